@@ -1,0 +1,38 @@
+import { loadEnv } from 'vite';
+
+/** Every build setting of the app, with the shape its value must have. */
+const SETTING_RULES = {
+  PICTAVO_API_BASE_URL: /^https?:\/\/\S+\/$/,
+  PICTAVO_REPORT_BASE_URL: /^https?:\/\/\S+\/$/,
+  PICTAVO_AES_KEY: /^[A-Za-z0-9+/]{22}==$/,
+  PICTAVO_AES_IV: /^[A-Za-z0-9+/]{22}==$/,
+  PICTAVO_SIGN_SALT: /^[0-9a-f]{32}$/,
+  PICTAVO_REPORT_KEY: /^[0-9a-f]{32}$/,
+  PICTAVO_PRIVACY_URL: /^https?:\/\/\S+$/,
+  PICTAVO_AGREEMENT_URL: /^https?:\/\/\S+$/,
+  PICTAVO_HELP_URL_EN: /^https?:\/\/\S+$/,
+  PICTAVO_HELP_URL_ZH: /^https?:\/\/\S+$/,
+  PICTAVO_CHANNEL: /^.*$/,
+} as const;
+
+export type SettingName = keyof typeof SETTING_RULES;
+export type Settings = Record<SettingName, string>;
+
+/**
+ * Reads the settings from the committed development file, with the process
+ * environment taking precedence, and refuses a value of the wrong shape.
+ */
+export function readSettings(root: string, env: NodeJS.ProcessEnv = process.env): Settings {
+  const fromFile = loadEnv('development', root, 'PICTAVO_');
+  const settings = {} as Settings;
+  const problems: string[] = [];
+  for (const [name, rule] of Object.entries(SETTING_RULES) as [SettingName, RegExp][]) {
+    const value = env[name] ?? fromFile[name] ?? '';
+    if (!rule.test(value)) problems.push(`${name}=${JSON.stringify(value)}`);
+    settings[name] = value;
+  }
+  if (problems.length > 0) {
+    throw new Error(`Invalid settings: ${problems.join(', ')}`);
+  }
+  return settings;
+}

@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { platform } from '../platform';
+import { localValueChange } from '../state/value_change';
+import { BackItem } from '../ui/back_item';
+import { useBackInterceptor } from '../ui/page_routes';
+import { useMetrics } from '../ui/platform_util';
+import { debugLog } from '../utils/debug_log';
+
+const closeApplication = () => platform.lifecycle.exitApp();
+
+/** A function not built yet. Its back button closes the whole application. */
+export function NoDevelopPage() {
+  const { statusBarH } = useMetrics();
+  useBackInterceptor(() => {
+    debugLog('拦截安卓点击事件');
+    return true;
+  });
+  // Registered each time the page is drawn, and never removed.
+  useEffect(() => {
+    localValueChange.on('systemBackNotice', closeApplication);
+  });
+
+  return (
+    <div className="pictavo-page no-develop-page">
+      <BackItem
+        image="assets/images/3.0x/home/icon_public_back_black.png"
+        width={24}
+        height={24}
+        onClick={closeApplication}
+        style={{ position: 'absolute', top: statusBarH, left: 12 }}
+      />
+      <p className="no-develop-text">功能正在开发中，敬请期待</p>
+    </div>
+  );
+}

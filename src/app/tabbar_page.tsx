@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { tr } from '../i18n/messages';
+import { LoginPage } from '../account/login_page';
+import { localUserInfo } from '../state/user_info';
+import { assetUrl } from '../ui/assets';
+import { navigation, RightPageRouter } from '../ui/page_routes';
+import { PictavoTextButton } from '../ui/pictavo_text_button';
+import { PlatformUtil } from '../ui/platform_util';
+import { constant } from './constant';
+
+const ICONS = 'assets/images/3.0x/home/';
+
+const TABS = [
+  { key: 'Home', icon: 'home' },
+  { key: 'ZurIre', icon: 'paint' },
+  { key: 'Gallery', icon: 'works' },
+  { key: 'Mine', icon: 'my' },
+] as const;
+
+/** How far the hosted pages reach down under the bar. */
+const PAGE_OVERLAP_UNITS = 23;
+
+function TabItem({ index, current, onTap }: { index: number; current: number; onTap: (i: number) => void }) {
+  const tab = TABS[index];
+  if (!tab) return null;
+  const selected = index === current;
+  const label = tr(tab.key);
+  return (
+    <PictavoTextButton onClick={() => onTap(index)} label={label} style={{ marginTop: 'calc(14 * var(--u))' }}>
+      <span className="tab-item" aria-selected={selected} role="tab">
+        <img
+          src={assetUrl(`${ICONS}bottom_navi_${tab.icon}_${selected ? 's' : 'n'}.png`)}
+          alt=""
+          className="tab-icon"
+        />
+        <span className={selected ? 'tab-label selected' : 'tab-label'}>{label}</span>
+      </span>
+    </PictavoTextButton>
+  );
+}
+
+/** The main page: four hosted pages behind a bottom bar with a raised centre button. */
+export function TabbarPage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const { tabbarHeight, tabBackgroundH } = constant;
+  const strip = tabbarHeight - tabBackgroundH;
+
+  const onTap = (index: number) => {
+    if (TABS[index]?.key === 'Gallery' && localUserInfo.userId === '') {
+      void navigation.push(RightPageRouter(<LoginPage />));
+      return;
+    }
+    setCurrentIndex(index);
+  };
+
+  return (
+    <div className="pictavo-page tabbar-page">
+      <div
+        className="tab-pages"
+        style={{ bottom: tabbarHeight - PlatformUtil.units(PAGE_OVERLAP_UNITS) }}
+      >
+        {TABS.map((tab, index) => (
+          <div
+            key={tab.key}
+            className="tab-page"
+            data-tab={tab.key}
+            hidden={index !== currentIndex}
+            role="tabpanel"
+          />
+        ))}
+      </div>
+      <div className="tab-bar" style={{ height: tabbarHeight }} role="tablist">
+        <img
+          className="tab-bar-bg"
+          src={assetUrl(`${ICONS}bottom_navi_bg.png`)}
+          alt=""
+          style={{ height: tabBackgroundH }}
+        />
+        {strip > 0 && <div className="tab-bar-strip" style={{ height: strip }} />}
+        <div className="tab-bar-row">
+          <TabItem index={0} current={currentIndex} onTap={onTap} />
+          <TabItem index={1} current={currentIndex} onTap={onTap} />
+          {/* The creation hub it opens comes with the creation pages. */}
+          <PictavoTextButton onClick={() => undefined} label="+" style={{ marginTop: 0 }}>
+            <img src={assetUrl(`${ICONS}bottom_navi_plus.png`)} alt="" className="tab-centre" />
+          </PictavoTextButton>
+          <TabItem index={2} current={currentIndex} onTap={onTap} />
+          <TabItem index={3} current={currentIndex} onTap={onTap} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import './ui/ui.css';
+import './app/app.css';
+import { MyApp } from './app/my_app';
+import { parseLocaleTag, setCurrentLocale } from './i18n/messages';
+import { platform } from './platform';
+import { localData } from './state/local_data';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'ios', animated: true });
+  const [device] = await Promise.all([platform.device.deviceInfo(), localData.open()]);
+  setCurrentLocale(parseLocaleTag(device.localeTag));
+  document.documentElement.lang = device.localeTag;
+  const isUserAgreed = localData.getBool('isUserAgreed');
+  platform.screen.configureStatusBar();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(<MyApp isUserAgreed={isUserAgreed} />);
+}
+
+void main();

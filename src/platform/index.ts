@@ -1,0 +1,21 @@
+import type { Platform } from './types';
+import { webClipboard } from './web/web_clipboard';
+import { webDevice } from './web/web_device';
+import { fetchTransport } from './web/fetch_transport';
+import { webHostChannel } from './web/web_host_channel';
+import { webLifecycle } from './web/web_lifecycle';
+import { webScreen } from './web/web_screen';
+import { webStore } from './web/web_store';
+
+/** The browser adapters; the native ones take their place in the Android build. */
+export const platform = {
+  store: webStore,
+  host: webHostChannel,
+  lifecycle: webLifecycle,
+  device: webDevice,
+  clipboard: webClipboard,
+  screen: webScreen,
+  transport: fetchTransport,
+} satisfies Platform;
+
+export type * from './types';

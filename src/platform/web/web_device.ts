@@ -1,0 +1,24 @@
+import { appIdentity } from '../../settings';
+import type { DeviceServices } from '../types';
+
+/** "Android 14; Pixel 8" → brand/model as a phone would report them; desktops report the browser. */
+function describeUserAgent(ua: string): { brand: string; model: string; osVersion: string } {
+  const android = /Android ([\d.]+);\s*([^;)]+?)(?: Build[^;)]*)?[;)]/.exec(ua);
+  if (android) {
+    const model = android[2] ?? '';
+    return { brand: model.split(' ')[0] ?? '', model, osVersion: android[1] ?? '' };
+  }
+  const platform = /\(([^;)]+)/.exec(ua)?.[1] ?? '';
+  const browser = /(Chrome|Firefox|Safari)\/[\d.]+/.exec(ua)?.[0] ?? 'Browser';
+  return { brand: 'Web', model: browser, osVersion: platform };
+}
+
+export const webDevice: DeviceServices = {
+  packageInfo: async () => ({ packageName: appIdentity.packageName, version: appIdentity.version }),
+  deviceInfo: async () => ({
+    ...describeUserAgent(navigator.userAgent),
+    localeTag: navigator.language,
+  }),
+  // Browsers have no advertising-id service.
+  advertisingId: async () => null,
+};

@@ -1,0 +1,25 @@
+import { Preferences } from '@capacitor/preferences';
+import type { KeyValueStore } from '../types';
+
+async function succeeded(write: Promise<unknown>): Promise<boolean> {
+  try {
+    await write;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const webStore: KeyValueStore = {
+  async loadAll() {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    const values = new Map<string, string>();
+    for (const [key, value] of entries) if (value !== null) values.set(key, value);
+    return values;
+  },
+  set: (key, value) => succeeded(Preferences.set({ key, value })),
+  remove: (key) => succeeded(Preferences.remove({ key })),
+};

@@ -1,0 +1,27 @@
+import type { CSSProperties } from 'react';
+import { tr } from '../i18n/messages';
+import { assetUrl } from './assets';
+import { PictavoTextButton } from './pictavo_text_button';
+
+/** A back or close button: a transparent, borderless button showing a picture. */
+export function BackItem({
+  image,
+  width,
+  height,
+  onClick,
+  style,
+  label = tr('Back'),
+}: {
+  image: string;
+  width: number;
+  height: number;
+  onClick: () => void;
+  style?: CSSProperties;
+  label?: string;
+}) {
+  return (
+    <PictavoTextButton onClick={onClick} label={label} style={style}>
+      <img src={assetUrl(image)} width={width} height={height} alt="" draggable={false} />
+    </PictavoTextButton>
+  );
+}

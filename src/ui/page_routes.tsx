@@ -1,0 +1,127 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { platform } from '../platform';
+
+/** How a page enters: sliding in from the right, or at once. */
+export interface PageRoute {
+  readonly page: ReactElement;
+  readonly animated: boolean;
+}
+
+/** The iOS-style route: slides in from the right, swipe from the left edge goes back. */
+export function RightPageRouter(page: ReactElement): PageRoute {
+  return { page, animated: true };
+}
+
+/** Shows the page at once, with no transition either way. */
+export function NoAnimRouter(page: ReactElement): PageRoute {
+  return { page, animated: false };
+}
+
+/** A page's answer to the system back action: true when it dealt with it itself. */
+export type BackInterceptor = () => boolean;
+
+interface StackEntry {
+  readonly id: number;
+  interceptor: BackInterceptor | null;
+}
+
+const PageIdContext = createContext<number>(-1);
+
+function PageHost({ id, children }: { id: number; children: ReactNode }) {
+  return <PageIdContext.Provider value={id}>{children}</PageIdContext.Provider>;
+}
+
+/** The one navigation stack of the app, over Ionic's nav element. */
+class Navigation {
+  private nav: HTMLIonNavElement | null = null;
+  private stack: StackEntry[] = [];
+  private nextId = 0;
+
+  attach(nav: HTMLIonNavElement | null): void {
+    this.nav = nav;
+  }
+
+  /** The nav's own root component for a page. */
+  rootComponent(page: ReactElement): () => ReactElement {
+    const entry = this.newEntry();
+    this.stack = [entry];
+    return () => <PageHost id={entry.id}>{page}</PageHost>;
+  }
+
+  /** True once a page is on screen (toasts and dialogs need one). */
+  get hasCurrentView(): boolean {
+    return this.nav !== null && this.stack.length > 0;
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  async push(route: PageRoute): Promise<void> {
+    const nav = this.requireNav();
+    const entry = this.newEntry();
+    this.stack.push(entry);
+    await nav.push(() => <PageHost id={entry.id}>{route.page}</PageHost>, null, { animated: route.animated });
+  }
+
+  async pop(): Promise<void> {
+    if (this.stack.length <= 1) return;
+    await this.requireNav().pop();
+  }
+
+  /** Replaces the whole stack with one page. */
+  async replaceAll(route: PageRoute): Promise<void> {
+    const nav = this.requireNav();
+    const entry = this.newEntry();
+    this.stack = [entry];
+    await nav.setRoot(() => <PageHost id={entry.id}>{route.page}</PageHost>, null, {
+      animated: route.animated,
+      direction: 'forward',
+    });
+  }
+
+  /** Keeps the stack in step with pops the nav made itself (the swipe-back gesture). */
+  async syncWithNav(): Promise<void> {
+    if (!this.nav) return;
+    const length = await this.nav.getLength();
+    if (length < this.stack.length) this.stack.length = length;
+  }
+
+  setInterceptor(id: number, interceptor: BackInterceptor | null): void {
+    const entry = this.stack.find((e) => e.id === id);
+    if (entry) entry.interceptor = interceptor;
+  }
+
+  /** The system back action: the top page may keep it; else pop, or leave from the root. */
+  handleSystemBack(): void {
+    const top = this.stack.at(-1);
+    if (top?.interceptor?.()) return;
+    if (this.stack.length > 1) void this.pop();
+    else platform.lifecycle.exitApp();
+  }
+
+  private newEntry(): StackEntry {
+    return { id: this.nextId++, interceptor: null };
+  }
+
+  private requireNav(): HTMLIonNavElement {
+    if (!this.nav) throw new Error('The navigation stack is not mounted yet');
+    return this.nav;
+  }
+}
+
+export const navigation = new Navigation();
+
+/** Lets the calling page answer the system back action while it is on the stack. */
+export function useBackInterceptor(interceptor: BackInterceptor): void {
+  const id = useContext(PageIdContext);
+  const latest = useRef(interceptor);
+  useLayoutEffect(() => {
+    latest.current = interceptor;
+  });
+  useEffect(() => {
+    navigation.setInterceptor(id, () => latest.current());
+    return () => navigation.setInterceptor(id, null);
+  }, [id]);
+}

@@ -1,0 +1,39 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface PictavoTextButtonProps {
+  children: ReactNode;
+  onClick: () => void;
+  padding?: CSSProperties['padding'];
+  borderRadius?: number;
+  borderColor?: string;
+  borderWidth?: number;
+  background?: string;
+  width?: CSSProperties['width'];
+  height?: CSSProperties['height'];
+  label?: string;
+  style?: CSSProperties;
+}
+
+/** A tappable area without ripple or highlight; its background is the same in every state. */
+export function PictavoTextButton(props: PictavoTextButtonProps) {
+  const { children, onClick, padding = 0, borderRadius = 0, borderColor, borderWidth = 0 } = props;
+  return (
+    <button
+      type="button"
+      className="pictavo-text-button"
+      aria-label={props.label}
+      onClick={onClick}
+      style={{
+        padding,
+        borderRadius,
+        border: borderWidth > 0 ? `${borderWidth}px solid ${borderColor ?? 'transparent'}` : 'none',
+        background: props.background ?? 'transparent',
+        width: props.width,
+        height: props.height,
+        ...props.style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}

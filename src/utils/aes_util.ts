@@ -1,0 +1,61 @@
+import { base64ToBytes, bytesToBase64 } from './base64_util';
+
+// AES-128-CBC with PKCS#7 padding (Web Crypto pads AES-CBC with PKCS#7 itself).
+
+const BLOCK_BYTES = 16;
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+// Every request uses the same key, so it is imported once per key text.
+const keyCache = new Map<string, Promise<CryptoKey>>();
+
+function sixteenBytes(text: string, what: 'key' | 'IV'): Uint8Array<ArrayBuffer> {
+  const bytes = utf8Encoder.encode(text);
+  if (bytes.length !== BLOCK_BYTES) {
+    throw new Error(`The AES ${what} must be ${BLOCK_BYTES} bytes of UTF-8 text, not ${bytes.length}`);
+  }
+  return bytes;
+}
+
+function cipherKey(keyText: string): Promise<CryptoKey> {
+  let key = keyCache.get(keyText);
+  if (!key) {
+    const raw = sixteenBytes(keyText, 'key');
+    key = globalThis.crypto.subtle.importKey('raw', raw, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
+    keyCache.set(keyText, key);
+    key.catch(() => keyCache.delete(keyText));
+  }
+  return key;
+}
+
+export const AesUtil = {
+  /** UTF-8 bytes of the text, encrypted; the Base64 text of the cipher bytes. */
+  async aesEncrypt(plain: string, keyText: string, ivText: string): Promise<string> {
+    const iv = sixteenBytes(ivText, 'IV');
+    const key = await cipherKey(keyText);
+    const cipher = await globalThis.crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, utf8Encoder.encode(plain));
+    return bytesToBase64(new Uint8Array(cipher));
+  },
+
+  /** Inverse of `aesEncrypt`; rejects rather than return garbage for text it did not make. */
+  async aesDecrypt(cipherBase64: string, keyText: string, ivText: string): Promise<string> {
+    const iv = sixteenBytes(ivText, 'IV');
+    const key = await cipherKey(keyText);
+    const cipher = base64ToBytes(cipherBase64);
+    if (cipher.length === 0 || cipher.length % BLOCK_BYTES !== 0) {
+      throw new Error(`AES ciphertext must be a non-empty multiple of ${BLOCK_BYTES} bytes, not ${cipher.length}`);
+    }
+    let plain: ArrayBuffer;
+    try {
+      plain = await globalThis.crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, cipher);
+    } catch {
+      throw new Error('AES decryption failed: wrong key or IV, or corrupted ciphertext');
+    }
+    try {
+      return utf8Decoder.decode(plain);
+    } catch {
+      throw new Error('AES plain text is not valid UTF-8');
+    }
+  },
+};

@@ -1,0 +1,72 @@
+import { platform } from '../platform';
+import { localData } from '../state/local_data';
+import { md5Hex } from './md5_util';
+import { uuidV1 } from './uuid_util';
+
+const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const DIGITS = '0123456789';
+
+function pick(alphabet: string): string {
+  return alphabet.charAt(Math.floor(Math.random() * alphabet.length));
+}
+
+async function hostText(method: 'getIdfaOrAnId' | 'getUa'): Promise<string> {
+  const answer = await platform.host.invoke(method);
+  if (typeof answer !== 'string') throw new TypeError(`The host answered ${method} without a text`);
+  return answer;
+}
+
+let makingDeviceId: Promise<string> | null = null;
+
+async function makeDeviceId(): Promise<string> {
+  const hostId = await CommonUtil.getIDFAOrAndroidId();
+  const deviceId = hostId !== '' ? md5Hex(hostId) : uuidV1();
+  void localData.setString('localUUIDKey', deviceId);
+  return deviceId;
+}
+
+export const CommonUtil = {
+  /** Ten characters, each a letter or a digit with even odds. A nonce, not a secret. */
+  getRandomCode(): string {
+    let code = '';
+    for (let i = 0; i < 10; i++) code += pick(Math.random() < 0.5 ? LETTERS : DIGITS);
+    return code;
+  },
+
+  /** The host's device identifier, asked once and then kept. */
+  async getIDFAOrAndroidId(): Promise<string> {
+    const stored = localData.getString('localAnIdOrIdfa');
+    if (stored !== '') return stored;
+    const answer = await hostText('getIdfaOrAnId');
+    if (answer !== '') void localData.setString('localAnIdOrIdfa', answer);
+    return answer;
+  },
+
+  /** The device id: MD5 of the host's identifier, else a time-based UUID; fixed once made. */
+  async getDeviceUUID(): Promise<string> {
+    const stored = localData.getString('localUUIDKey');
+    if (stored !== '') return stored;
+    // Requests made together at first start must not each mint a different id.
+    makingDeviceId ??= makeDeviceId().finally(() => {
+      makingDeviceId = null;
+    });
+    return makingDeviceId;
+  },
+
+  /** The advertising id, possibly empty; a non-empty one is kept. */
+  async getADIDOrIDFV(): Promise<string> {
+    const stored = localData.getString('localOAIDOrIDFV');
+    if (stored !== '') return stored;
+    let id = '';
+    try {
+      id = (await platform.device.advertisingId()) ?? '';
+    } catch {
+      id = '';
+    }
+    if (id !== '') void localData.setString('localOAIDOrIDFV', id);
+    return id;
+  },
+
+  /** The host's user agent, asked every time. */
+  getUA: (): Promise<string> => hostText('getUa'),
+};
