@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
+import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { readSettings } from './scripts/settings';
+import { readSettings } from './scripts/settings.ts';
+import { findChromium } from './tests/e2e/support/chromium.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -16,7 +18,29 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        optimizeDeps: {
+          include: ['@ionic/react', 'react', 'react-dom/client', 'react/jsx-dev-runtime', '@capacitor/preferences', '@capacitor/core', '@noble/hashes/legacy.js', 'uuid'],
+        },
+        test: {
+          name: 'browser',
+          setupFiles: ['tests/browser_setup.ts'],
+          include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: { executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] },
+              contextOptions: { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'en-US' },
+            }),
+            instances: [{ browser: 'chromium' }],
+          },
         },
       },
       {

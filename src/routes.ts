@@ -10,5 +10,3 @@ export const routes = {
   '/noDevelopPage': () => createElement(NoDevelopPage),
   '/privacyDialog': () => createElement(PrivacyDialogPage),
 } satisfies Record<string, () => ReactElement>;
-
-export type RouteName = keyof typeof routes;

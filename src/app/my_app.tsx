@@ -44,7 +44,6 @@ export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
             ref={(nav) => navigation.attach(nav)}
             root={root}
             swipeGesture
-            onIonNavDidChange={() => void navigation.syncWithNav()}
           />
           <OverlayHost />
         </IonApp>

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { localData } from './local_data';
 import type { JsonMap } from './local_data';
 
@@ -15,7 +14,6 @@ export class UserInfo {
   /** When the function module list was last asked of the service, for its 60-second cache. */
   moduleListRequestedAt = 0;
   private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   get isSignedIn(): boolean {
     return this.userId !== '';
@@ -39,24 +37,9 @@ export class UserInfo {
     this.listeners.delete(listener);
   }
 
-  /** Changes with every notification; lets React re-read the fields. */
-  get changeCount(): number {
-    return this.version;
-  }
-
   protected notify(): void {
-    this.version++;
     this.listeners.forEach((listener) => listener());
   }
 }
 
 export const localUserInfo = new UserInfo();
-
-/** The signed-in user, redrawing the caller on every change. */
-export function useUserInfo(): UserInfo {
-  useSyncExternalStore(
-    (listener) => localUserInfo.addListener(listener),
-    () => localUserInfo.changeCount,
-  );
-  return localUserInfo;
-}

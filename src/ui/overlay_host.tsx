@@ -1,5 +1,6 @@
-import { IonActionSheet, IonAlert, IonSpinner } from '@ionic/react';
-import { tr } from '../i18n/messages';
+import { IonSpinner, useIonActionSheet, useIonAlert } from '@ionic/react';
+import { useEffect } from 'react';
+import { setSystemDialogPresenters } from './alert_tool';
 import { overlayStore, useOverlays } from './overlay_store';
 import type { Overlay } from './overlay_store';
 import { PrimaryButton } from './primary_button';
@@ -22,37 +23,6 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
           </div>
         </div>
       );
-    case 'centerTips':
-      return (
-        <IonAlert
-          isOpen
-          mode="ios"
-          header={overlay.title}
-          message={overlay.message ?? undefined}
-          backdropDismiss={false}
-          buttons={[
-            { text: tr('Cancel'), role: 'cancel' },
-            { text: tr('Confirm'), cssClass: 'pictavo-alert-danger', handler: overlay.onConfirm },
-          ]}
-          onDidDismiss={close}
-        />
-      );
-    case 'bottomSheet':
-      return (
-        <IonActionSheet
-          isOpen
-          mode="ios"
-          header={overlay.title}
-          buttons={[
-            { text: overlay.actionText, role: 'destructive', data: 'action' },
-            { text: tr('Cancel'), role: 'cancel' },
-          ]}
-          onDidDismiss={(event) => {
-            close();
-            if (event.detail.data === 'action') overlay.onAction();
-          }}
-        />
-      );
     case 'message':
       return (
         <div className="pictavo-message-backdrop" onClick={close} role="presentation">
@@ -72,9 +42,15 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
   }
 }
 
-/** Renders every overlay entry above the pages. */
+/** Renders every overlay entry above the pages, and presents the platform-style dialogs. */
 export function OverlayHost() {
   const overlays = useOverlays();
+  const [presentAlert] = useIonAlert();
+  const [presentActionSheet] = useIonActionSheet();
+  useEffect(() => {
+    setSystemDialogPresenters({ alert: presentAlert, actionSheet: presentActionSheet });
+    return () => setSystemDialogPresenters(null);
+  }, [presentAlert, presentActionSheet]);
   return (
     <>
       {overlays.map((overlay) => (

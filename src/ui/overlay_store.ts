@@ -4,8 +4,6 @@ import { useSyncExternalStore } from 'react';
 export type Overlay =
   | { kind: 'toast'; id: number; message: string }
   | { kind: 'loading'; id: number; message: string | null; indicator: boolean }
-  | { kind: 'centerTips'; id: number; title: string; message: string | null; onConfirm: () => void }
-  | { kind: 'bottomSheet'; id: number; title: string; actionText: string; onAction: () => void }
   | { kind: 'message'; id: number; message: string; align: 'left' | 'center' | 'right' };
 
 export type OverlayInput = Overlay extends infer O ? (O extends Overlay ? Omit<O, 'id'> : never) : never;

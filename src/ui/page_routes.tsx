@@ -29,6 +29,7 @@ interface StackEntry {
 const PageIdContext = createContext<number>(-1);
 
 function PageHost({ id, children }: { id: number; children: ReactNode }) {
+  useEffect(() => () => navigation.forget(id), [id]);
   return <PageIdContext.Provider value={id}>{children}</PageIdContext.Provider>;
 }
 
@@ -66,7 +67,9 @@ class Navigation {
   }
 
   async pop(): Promise<void> {
-    if (this.stack.length <= 1) return;
+    const top = this.stack.at(-1);
+    if (!top || this.stack.length <= 1) return;
+    this.forget(top.id);
     await this.requireNav().pop();
   }
 
@@ -81,11 +84,9 @@ class Navigation {
     });
   }
 
-  /** Keeps the stack in step with pops the nav made itself (the swipe-back gesture). */
-  async syncWithNav(): Promise<void> {
-    if (!this.nav) return;
-    const length = await this.nav.getLength();
-    if (length < this.stack.length) this.stack.length = length;
+  /** A page left the nav, however it went (a pop, the swipe-back gesture, a new root). */
+  forget(id: number): void {
+    this.stack = this.stack.filter((entry) => entry.id !== id);
   }
 
   setInterceptor(id: number, interceptor: BackInterceptor | null): void {

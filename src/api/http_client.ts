@@ -1,0 +1,140 @@
+import type { TransportResponse } from '../platform/transport';
+import { settings } from '../settings';
+import { localUserInfo } from '../state/user_info';
+import { PictavoToast } from '../ui/pictavo_toast';
+import { AesUtil } from '../utils/aes_util';
+import { debugLog } from '../utils/debug_log';
+import { ApiException } from './api_exception';
+import type { CancelToken } from './cancel_token';
+import { httpManager } from './http_manager';
+import { bodyCipherTexts, Parameters } from './parameters';
+
+/** Request fields: any JSON values, sent as one object in insertion order. */
+export type RequestFields = Readonly<Record<string, unknown>>;
+
+export interface ClientOptions {
+  /** The tool API base URL, ending in "/"; the build setting unless given. */
+  readonly apiBaseUrl?: string;
+}
+
+// Answers the service should never give; the API operations only see these as a failed call.
+const malformedAnswerMessages = {
+  notJson: '响应数据不是JSON',
+  notObject: '响应数据不是JSON对象',
+  encryptedNotText: '加密数据不是文本',
+  undecryptable: '加密数据无法解密',
+  decryptedNotJson: '解密数据不是JSON',
+} as const;
+
+const LOGGED_TEXT_LIMIT = 200;
+const LOGGED_TEXT_HEAD = 64;
+
+/** JSON text for the debug log, long texts (Base64 images) cut to their start and length. */
+function forLog(value: unknown): string {
+  if (value === undefined) return 'null';
+  return JSON.stringify(value, (_name, member: unknown) =>
+    typeof member === 'string' && member.length > LOGGED_TEXT_LIMIT
+      ? `${member.slice(0, LOGGED_TEXT_HEAD)}…(${member.length} chars)`
+      : member,
+  );
+}
+
+function parseJson(text: string, failure: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ApiException(failure);
+  }
+}
+
+function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** What both API clients share: the envelope out and the envelope back. */
+abstract class EnvelopeClient {
+  protected constructor(private readonly baseUrl: string) {}
+
+  /** Posts the fields, with the signed-in user's `uid`, and completes with the answer's payload. */
+  protected async send(path: string, params: RequestFields = {}, cancelToken?: CancelToken): Promise<unknown> {
+    // An existing `uid` is replaced where it stands; otherwise it comes last.
+    const fields = { ...params, uid: localUserInfo.userId };
+    const ciphertext = await Parameters.encryptBodyString(fields);
+    const headers = await Parameters.getGeneralParameter(ciphertext);
+    const url = path.startsWith('http') ? path : this.baseUrl + path;
+    debugLog(`post url: ${url}, para: ${forLog(fields)}`);
+    const response = await httpManager.post(url, `{"data":"${ciphertext}"}`, headers, { cancelToken });
+    return this._buildDataHandling(response, path);
+  }
+
+  /** Checks the answer's envelope and returns its payload, decrypted when it is marked encrypted. */
+  async _buildDataHandling(response: TransportResponse, path: string): Promise<unknown> {
+    if (response.body === null) throw new ApiException(response.statusMessage);
+    const envelope = parseJson(response.body, malformedAnswerMessages.notJson);
+    if (!isJsonObject(envelope)) throw new ApiException(malformedAnswerMessages.notObject);
+
+    if (envelope.reCode !== '0' && envelope.busCode !== 0) {
+      const message = textOrUndefined(envelope.reMsg ?? envelope.busMsg);
+      this.onRejected(message);
+      throw new ApiException(message);
+    }
+
+    if (envelope.encode === true) {
+      const data = await decryptData(envelope.data);
+      debugLog(`response url = ${path} need decode data: ${forLog(data)}`);
+      return data;
+    }
+    debugLog(`response url = ${path} original data: ${forLog(envelope.data)}`);
+    return envelope.data;
+  }
+
+  /** Told the service's message when it refuses a request, before the call fails. */
+  protected abstract onRejected(message: string | undefined): void;
+}
+
+async function decryptData(data: unknown): Promise<unknown> {
+  if (typeof data !== 'string') throw new ApiException(malformedAnswerMessages.encryptedNotText);
+  const { key, iv } = bodyCipherTexts();
+  let plain: string;
+  try {
+    plain = await AesUtil.aesDecrypt(data, key, iv);
+  } catch {
+    throw new ApiException(malformedAnswerMessages.undecryptable);
+  }
+  return parseJson(plain, malformedAnswerMessages.decryptedNotJson);
+}
+
+/** The client of the drawing endpoints; the service's refusals are not shown. */
+export class HttpClient extends EnvelopeClient {
+  constructor({ apiBaseUrl = settings.PICTAVO_API_BASE_URL }: ClientOptions = {}) {
+    super(`${apiBaseUrl}common/draw/`);
+  }
+
+  post(path: string, { params, cancelToken }: { params?: RequestFields; cancelToken?: CancelToken } = {}): Promise<unknown> {
+    return this.send(path, params, cancelToken);
+  }
+
+  protected onRejected(): void {}
+}
+
+/** The client of every other endpoint; it shows the service's refusal for a second. */
+export class ToolHttpClient extends EnvelopeClient {
+  constructor({ apiBaseUrl = settings.PICTAVO_API_BASE_URL }: ClientOptions = {}) {
+    super(apiBaseUrl);
+  }
+
+  post(path: string, { params }: { params?: RequestFields } = {}): Promise<unknown> {
+    return this.send(path, params);
+  }
+
+  protected onRejected(message: string | undefined): void {
+    if (message !== undefined && message !== '') PictavoToast.show(message, { duration: 1 });
+  }
+}
+
+export const httpClient = new HttpClient();
+export const toolHttpClient = new ToolHttpClient();

@@ -1,0 +1,78 @@
+import { currentLocale } from '../i18n/messages';
+import { platform } from '../platform';
+import { settings } from '../settings';
+import { localData } from '../state/local_data';
+import { AesUtil } from '../utils/aes_util';
+import { Base64Util } from '../utils/base64_util';
+import { CommonUtil } from '../utils/common_util';
+import { ShaEncryptUtil } from '../utils/sha_encrypt_util';
+
+const APP_ID = 'pictavo_ovs';
+
+/** The header parameters of one request, in the order they are sent. */
+export type GeneralParameters = {
+  pkg: string;
+  ver: string;
+  app: string;
+  timestamp: string;
+  nonce: string;
+  lang: string;
+  sign: string;
+  did: string;
+  phone: string;
+  chn: string;
+  os: string;
+};
+
+let decodedCipherTexts: { key: string; iv: string } | undefined;
+
+/** The key and IV texts of the body cipher, decoded from their Base64 settings at first use. */
+export function bodyCipherTexts(): { key: string; iv: string } {
+  decodedCipherTexts ??= {
+    key: Base64Util.base64Decode(settings.PICTAVO_AES_KEY),
+    iv: Base64Util.base64Decode(settings.PICTAVO_AES_IV),
+  };
+  return decodedCipherTexts;
+}
+
+export const Parameters = {
+  /** The header set that identifies the app and the device and signs `ciphertext`; fresh for every request. */
+  async getGeneralParameter(ciphertext: string): Promise<GeneralParameters> {
+    const [packageInfo, device, did] = await Promise.all([
+      platform.device.packageInfo(),
+      platform.device.deviceInfo(),
+      CommonUtil.getDeviceUUID(),
+    ]);
+    const timestamp = String(Math.floor(Date.now() / 1000));
+    const nonce = CommonUtil.getRandomCode();
+    return {
+      pkg: packageInfo.packageName,
+      ver: Parameters.getVersion(packageInfo.version),
+      app: APP_ID,
+      timestamp,
+      nonce,
+      lang: currentLocale().languageCode === 'zh' ? 'simp' : 'en',
+      sign: await Parameters.getSign(ciphertext, timestamp, nonce),
+      did,
+      phone: `${device.brand} ${device.model}`,
+      chn: localData.getString('appChannel'),
+      os: 'Android',
+    };
+  },
+
+  /** SHA-1 of salt, timestamp, nonce and ciphertext joined without separators. */
+  getSign(ciphertext: string, timestamp: string, nonce: string): Promise<string> {
+    return ShaEncryptUtil.sha1Encrypt(settings.PICTAVO_SIGN_SALT + timestamp + nonce + ciphertext);
+  },
+
+  /** "1.2.3" → "1230": the dots removed, then "0" appended up to 4 characters. */
+  getVersion(version: string): string {
+    return version.replaceAll('.', '').padEnd(4, '0');
+  },
+
+  /** The fields as one JSON object (members in insertion order), AES-encrypted, as Base64 text. */
+  encryptBodyString(fields: Readonly<Record<string, unknown>>): Promise<string> {
+    const { key, iv } = bodyCipherTexts();
+    return AesUtil.aesEncrypt(JSON.stringify(fields), key, iv);
+  },
+};

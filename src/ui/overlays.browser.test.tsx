@@ -1,0 +1,136 @@
+import { createRoot } from 'react-dom/client';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import '@ionic/react/css/core.css';
+import './ui.css';
+import { MyApp } from '../app/my_app';
+import { localData } from '../state/local_data';
+import { AlertTool } from './alert_tool';
+import { LoadingOverlay } from './loading_overlay';
+import { NoAnimRouter, navigation, RightPageRouter } from './page_routes';
+import { PictavoText } from './pictavo_text';
+import { PictavoToast } from './pictavo_toast';
+import { ShowMessageAlert } from './show_message_alert';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const toastTexts = () => Array.from(document.querySelectorAll('.pictavo-toast'), (t) => t.textContent);
+
+async function until(check: () => boolean, timeout = 3000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await sleep(20);
+  }
+}
+
+function buttonWithText(text: string): HTMLElement {
+  const button = Array.from(document.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text);
+  if (!button) throw new Error(`no button "${text}"`);
+  return button;
+}
+
+describe('overlays above the app', () => {
+  beforeAll(async () => {
+    await localData.open();
+    const host = document.createElement('div');
+    host.id = 'root';
+    document.body.appendChild(host);
+    createRoot(host).render(<MyApp isUserAgreed={false} />);
+    await until(() => document.querySelector('.privacy-page') !== null);
+  });
+
+  it('shows one toast at a time, each for its own full duration', async () => {
+    PictavoToast.show('first', { duration: 1 });
+    await until(() => toastTexts().length === 1);
+    await sleep(600);
+    PictavoToast.show('second', { duration: 1 });
+    await until(() => toastTexts()[0] === 'second');
+    expect(toastTexts()).toEqual(['second']);
+    await sleep(600); // the first toast's timer would have fired by now
+    expect(toastTexts()).toEqual(['second']);
+    await until(() => toastTexts().length === 0, 1500);
+    PictavoToast.show('');
+    await sleep(50);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('lets touches pass through a toast', async () => {
+    PictavoToast.show('passing');
+    await until(() => toastTexts().length === 1);
+    const style = getComputedStyle(document.querySelector('.pictavo-toast') as Element);
+    expect(style.pointerEvents).toBe('none');
+  });
+
+  it('calls the centre confirmation back before it closes', async () => {
+    let openWhenCalled: boolean | null = null;
+    const callback = vi.fn(() => {
+      openWhenCalled = document.querySelector('ion-alert')?.classList.contains('overlay-hidden') === false;
+    });
+    AlertTool.showCenterTipsAlter(callback, 'Delete?', 'It cannot be recovered');
+    await until(() => document.querySelector('ion-alert .alert-message')?.textContent === 'It cannot be recovered');
+    buttonWithText('Confirm').click();
+    await until(() => document.querySelector('ion-alert') === null);
+    expect(callback).toHaveBeenCalledWith('Confirm');
+    expect(openWhenCalled).toBe(true);
+
+    const cancelled = vi.fn();
+    AlertTool.showCenterTipsAlter(cancelled, 'Delete?');
+    await until(() => document.querySelector('ion-alert .alert-button') !== null);
+    buttonWithText('Cancel').click();
+    await until(() => document.querySelector('ion-alert') === null);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('closes the bottom sheet before calling back with the action text', async () => {
+    let dismissed = false;
+    document.addEventListener('ionActionSheetDidDismiss', () => (dismissed = true), { once: true, capture: true });
+    let hiddenWhenCalled: boolean | null = null;
+    const callback = vi.fn(() => {
+      hiddenWhenCalled = dismissed;
+    });
+    AlertTool.showBottomAlert(callback, 'Are you sure to log out?', 'Log out');
+    await until(() => document.querySelector('ion-action-sheet .action-sheet-button') !== null);
+    buttonWithText('Log out').click();
+    await until(() => callback.mock.calls.length === 1);
+    expect(callback).toHaveBeenCalledWith('Log out');
+    expect(hiddenWhenCalled).toBe(true);
+  });
+
+  it('closes the message dialog with OK and with a tap outside it', async () => {
+    ShowMessageAlert.showAlert('Job refused', { msgAlign: 'left' });
+    await until(() => document.querySelector('.pictavo-message-text') !== null);
+    expect((document.querySelector('.pictavo-message-text') as HTMLElement).style.textAlign).toBe('left');
+    buttonWithText('OK').click();
+    await until(() => document.querySelector('.pictavo-message-box') === null);
+
+    ShowMessageAlert.showAlert('Again');
+    await until(() => document.querySelector('.pictavo-message-backdrop') !== null);
+    (document.querySelector('.pictavo-message-backdrop') as HTMLElement).click();
+    await until(() => document.querySelector('.pictavo-message-box') === null);
+  });
+
+  it('takes the loading overlay down when the work fails', async () => {
+    const failing = LoadingOverlay.around(async () => {
+      await until(() => document.querySelector('[data-testid=loading-overlay]') !== null);
+      throw new Error('network');
+    });
+    await expect(failing).rejects.toThrow('network');
+    await until(() => document.querySelector('[data-testid=loading-overlay]') === null);
+  });
+});
+
+describe('page routes', () => {
+  it('shows a page pushed without animation at once and one pushed from the right after its slide', async () => {
+    const text = '  two leading blanks\nand a line break ';
+    const pushed = navigation.push(NoAnimRouter(<PictavoText text={text} fontSize={15} />));
+    await until(() => document.querySelector('.pictavo-text') !== null, 200);
+    expect(document.querySelector('.pictavo-text')?.textContent).toBe(text);
+    await pushed;
+    expect(navigation.depth).toBe(2);
+    await navigation.pop();
+    await navigation.push(RightPageRouter(<div className="slid-in" />));
+    expect(document.querySelector('.slid-in')).not.toBeNull();
+    await navigation.pop();
+    expect(navigation.depth).toBe(1);
+    await until(() => document.querySelector('.slid-in') === null);
+  });
+});

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium, phoneContext } from './support/chromium';
+import { appUrl, deviceIdOf, reportsOf, serviceUrl, visiblePage } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('install and activity reports', () => {
+  it('sends nothing before consent, then reports start and activity', { timeout: 120_000 }, async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const serviceRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(serviceUrl())) serviceRequests.push(request.url());
+    });
+    await page.goto(appUrl());
+    const consent = visiblePage(page);
+    await expect.poll(() => consent.getByRole('heading').textContent()).toBe('Privacy Policy and User Agreement');
+    await expect.poll(() => consent.locator('.privacy-content').textContent()).toContain(
+      '    You can read "User Agreement" and "Privacy Policy" for details.',
+    );
+    await page.waitForTimeout(3000);
+    expect(serviceRequests).toEqual([]);
+
+    await consent.getByRole('button', { name: 'Agree and continue' }).click();
+    await expect.poll(() => visiblePage(page).getByRole('tab').count()).toBe(4);
+    await expect.poll(() => deviceIdOf(page), { timeout: 10_000 }).toBeTruthy();
+    const deviceId = (await deviceIdOf(page)) ?? '';
+    await expect.poll(async () => (await reportsOf(deviceId)).length, { timeout: 10_000 }).toBe(2);
+    const [start, first] = await reportsOf(deviceId);
+    expect(start?.path).toBe('/openapi/send/start');
+    expect(Object.keys(start?.body ?? {})).toEqual([
+      'pkg', 'ver', 'uid', 'dev', 'os', 'deviceId', 'chn', 'ua', 'key', 'storeChn', 'androidId', 'gaid',
+    ]);
+    expect(start?.body).toMatchObject({ pkg: 'com.pictavo.app', chn: 'GP', storeChn: 'web', gaid: deviceId, uid: deviceId });
+    expect(first?.path).toBe('/openapi/send/data');
+    expect(first?.body.isFirstSend).toBe(true);
+
+    // The next one 20 seconds later, marked not first.
+    await expect.poll(async () => (await reportsOf(deviceId)).length, { timeout: 25_000, interval: 500 }).toBe(3);
+    const third = (await reportsOf(deviceId))[2];
+    expect(third?.body.isFirstSend).toBe(false);
+    expect((third?.at ?? 0) - (first?.at ?? 0)).toBeGreaterThan(19_000);
+
+    // Hidden, the loop keeps ticking but sends nothing; visible again, it resumes at its next tick.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForTimeout(22_000);
+    expect(await reportsOf(deviceId)).toHaveLength(3);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(async () => (await reportsOf(deviceId)).length, { timeout: 25_000, interval: 500 }).toBe(4);
+
+    // A reload opens the tab shell directly, and its first activity report is marked first again.
+    await page.reload();
+    await expect.poll(() => visiblePage(page).getByRole('tab').count()).toBe(4);
+    await expect.poll(async () => (await reportsOf(deviceId)).length, { timeout: 10_000 }).toBe(6);
+    expect((await reportsOf(deviceId))[5]?.body.isFirstSend).toBe(true);
+    await context.close();
+  });
+});
