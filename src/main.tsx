@@ -1,6 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/typography.css';
 import './ui/ui.css';
 import './app/app.css';
 import { MyApp } from './app/my_app';
