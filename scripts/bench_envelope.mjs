@@ -20,7 +20,7 @@ const RUNS = { large: { warmup: 5, runs: 30 }, small: { warmup: 50, runs: 500 } 
  * median milliseconds per case and per phase. Self-contained, as the page gets its source.
  */
 async function measure({ moduleUrl, imageChars, runs }) {
-  const { Parameters, bytesToBase64 } = await import(moduleUrl);
+  const { Parameters, bytesToBase64, utf8Bytes } = await import(moduleUrl);
   const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
   // A deterministic stand-in for a photo: Base64 of pseudo-random bytes.
@@ -55,26 +55,36 @@ async function measure({ moduleUrl, imageChars, runs }) {
     return { total: median(totals), encrypt: median(encrypts), sign: median(signs) };
   }
 
-  // The same steps taken one by one, to see where the time of the large request goes.
+  // The steps of the large request one by one, as the app takes them, to see where the time goes.
   async function phases(fields, { warmup, runs: count }) {
-    const encoder = new TextEncoder();
-    const key = await crypto.subtle.importKey('raw', encoder.encode('0123456789abcdef'), 'AES-CBC', false, ['encrypt']);
-    const iv = encoder.encode('fedcba9876543210');
+    const key = await crypto.subtle.importKey('raw', utf8Bytes('0123456789abcdef'), 'AES-CBC', false, ['encrypt']);
+    const iv = utf8Bytes('fedcba9876543210');
     const salt = '5d41402abc4b2a76b9719d911017c592';
-    const samples = { stringify: [], utf8: [], aes: [], base64: [], signText: [], sha1: [] };
+    const samples = {
+      'JSON.stringify': [],
+      'UTF-8 bytes': [],
+      'AES-128-CBC (Web Crypto)': [],
+      'Base64': [],
+      'signed bytes: salt+T+N+C': [],
+      'SHA-1 (Web Crypto)': [],
+      'fresh 4 MiB buffer, first touch': [],
+    };
     for (let i = 0; i < warmup + count; i++) {
       const t = [performance.now()];
       const json = JSON.stringify(fields);
       t.push(performance.now());
-      const plain = encoder.encode(json);
+      const plain = utf8Bytes(json);
       t.push(performance.now());
       const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, plain));
       t.push(performance.now());
       const ciphertext = bytesToBase64(cipher);
       t.push(performance.now());
-      const signBytes = encoder.encode(salt + timestamp + nonce + ciphertext);
+      const signBytes = utf8Bytes(salt, timestamp, nonce, ciphertext);
       t.push(performance.now());
       await crypto.subtle.digest('SHA-1', signBytes);
+      t.push(performance.now());
+      // What this machine charges for memory touched for the first time, per 4 MiB.
+      new Uint8Array(4 * 1024 * 1024).fill(1);
       t.push(performance.now());
       if (i < warmup) continue;
       Object.values(samples).forEach((list, k) => list.push(t[k + 1] - t[k]));
@@ -96,7 +106,8 @@ async function buildBundle(outDir) {
   writeFileSync(
     entry,
     `export { Parameters } from ${JSON.stringify(join(ROOT, 'src/api/parameters.ts'))};\n` +
-      `export { bytesToBase64 } from ${JSON.stringify(join(ROOT, 'src/utils/base64_util.ts'))};\n`,
+      `export { bytesToBase64 } from ${JSON.stringify(join(ROOT, 'src/utils/base64_util.ts'))};\n` +
+      `export { utf8Bytes } from ${JSON.stringify(join(ROOT, 'src/utils/utf8_util.ts'))};\n`,
   );
   await build({
     configFile: false,
@@ -114,10 +125,15 @@ async function buildBundle(outDir) {
   return join(outDir, 'dist', 'bench.js');
 }
 
-/** Serves a blank page and the bundle's chunks on loopback: Web Crypto needs a secure context. */
+/**
+ * Serves a blank page and the bundle's chunks on loopback (Web Crypto needs a secure
+ * context), cross-origin isolated so that the page's clock is not coarsened to 0.1 ms.
+ */
 async function serve(bundlePath) {
   const chunks = new Map(readdirSync(dirname(bundlePath)).map((name) => [`/${name}`, join(dirname(bundlePath), name)]));
   const server = createServer((req, res) => {
+    res.setHeader('cross-origin-opener-policy', 'same-origin');
+    res.setHeader('cross-origin-embedder-policy', 'require-corp');
     const chunk = chunks.get(req.url ?? '');
     if (chunk !== undefined && chunk.endsWith('.js')) {
       res.setHeader('content-type', 'text/javascript');
@@ -184,11 +200,8 @@ try {
     ['large: encryptBodyString', ms(browser.large.encrypt), ms(node.large.encrypt)],
     ['large: getSign', ms(browser.large.sign), ms(node.large.sign)],
     ['small: total', ms(browser.small.total), ms(node.small.total)],
-    ...Object.keys(node.phases).map((phase) => [
-      `  phase ${phase}`,
-      ms(browser.phases[phase]),
-      ms(node.phases[phase]),
-    ]),
+    ['large, step by step:', '', ''],
+    ...Object.keys(node.phases).map((phase) => [`  ${phase}`, ms(browser.phases[phase]), ms(node.phases[phase])]),
   ]);
   console.log('\nOpenSSL on this machine (openssl speed -evp, 1 s), time for the large request\'s bytes:');
   printTable([

@@ -1,6 +1,4 @@
-import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
-import { createServer, type ServerResponse, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLocale, setCurrentLocale } from '../i18n/messages';
 import { platform } from '../platform';
@@ -13,109 +11,37 @@ import { CancelToken } from './cancel_token';
 import { HttpClient, ToolHttpClient } from './http_client';
 import { httpManager } from './http_manager';
 import { Parameters } from './parameters';
+import { FakeCreationService, headerOrder, serviceCipher, type ReceivedRequest } from './testing/fake_creation_service';
 
-// The service side, written with node:crypto only, so that it checks the app's envelope
-// independently of the app's own cipher and digest code.
-const serviceKey = Buffer.from(settings.PICTAVO_AES_KEY, 'base64');
-const serviceIv = Buffer.from(settings.PICTAVO_AES_IV, 'base64');
-
-function serviceDecrypt(cipherBase64: string): string {
-  const decipher = createDecipheriv('aes-128-cbc', serviceKey, serviceIv);
-  return Buffer.concat([decipher.update(Buffer.from(cipherBase64, 'base64')), decipher.final()]).toString('utf8');
-}
-
-function serviceEncrypt(plain: string): string {
-  const cipher = createCipheriv('aes-128-cbc', serviceKey, serviceIv);
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-}
-
+// The service side checks the app's envelope with node:crypto only, independently
+// of the app's own cipher and digest code.
+const serviceEncrypt = serviceCipher(settings).encrypt;
 const sha1Hex = (text: string): string => createHash('sha1').update(text, 'utf8').digest('hex');
 
-const headerOrder = ['pkg', 'ver', 'app', 'timestamp', 'nonce', 'lang', 'sign', 'did', 'phone', 'chn', 'os'];
-
-interface ReceivedRequest {
-  path: string;
-  /** Names of the header parameters in the order they came over the wire. */
-  parameterNames: string[];
-  headers: Record<string, string>;
-  ciphertext: string;
-  /** The decrypted request fields, as JSON text. */
-  plain: string;
-  signatureValid: boolean;
-}
-
-interface Answer {
-  status?: number;
-  reason?: string;
-  body: string;
-}
-
-let server: Server;
+let service: FakeCreationService;
 let origin: string;
 let received: ReceivedRequest[] = [];
-let answer: Answer;
-let onHold: ((res: ServerResponse) => void) | undefined;
 
 function answerEnvelope(envelope: unknown): void {
-  answer = { body: JSON.stringify(envelope) };
+  service.answerEnvelope(envelope);
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const body = Buffer.concat(chunks).toString();
-      const ciphertext = /^\{"data":"([A-Za-z0-9+/]+={0,2})"\}$/.exec(body)?.[1];
-      if (ciphertext === undefined) {
-        res.statusCode = 400;
-        res.end();
-        return;
-      }
-      const headers: Record<string, string> = {};
-      const names: string[] = [];
-      for (let i = 0; i < req.rawHeaders.length; i += 2) {
-        const name = req.rawHeaders[i]!;
-        headers[name.toLowerCase()] = req.rawHeaders[i + 1]!;
-        names.push(name);
-      }
-      const expectedSign = sha1Hex(settings.PICTAVO_SIGN_SALT + headers.timestamp + headers.nonce + ciphertext);
-      const path = new URL(req.url ?? '/', origin).pathname;
-      received.push({
-        path,
-        parameterNames: names.filter((name) => headerOrder.includes(name)),
-        headers,
-        ciphertext,
-        plain: serviceDecrypt(ciphertext),
-        signatureValid: headers.sign === expectedSign,
-      });
-      if (path.endsWith('/hold')) {
-        onHold?.(res);
-        return;
-      }
-      res.statusCode = answer.status ?? 200;
-      if (answer.reason !== undefined) res.statusMessage = answer.reason;
-      res.end(answer.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  service = await FakeCreationService.start(settings);
+  origin = service.origin;
 
   // Node has no `navigator` and no localStorage: the store starts from known entries.
   vi.spyOn(platform.store, 'loadAll').mockResolvedValue(new Map([['localUUIDKey', 'device-0001']]));
   await localData.open();
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => service.close());
 
 const initialLocale = currentLocale();
 
 beforeEach(() => {
-  received = [];
-  answerEnvelope({ reCode: '0', encode: false, data: null });
+  service.reset();
+  received = service.received;
   vi.spyOn(platform.store, 'set').mockResolvedValue(true);
   vi.spyOn(platform.store, 'remove').mockResolvedValue(true);
   vi.spyOn(platform.device, 'deviceInfo').mockResolvedValue({
@@ -221,6 +147,12 @@ describe('posting to the creation service', () => {
     });
   });
 
+  it('sends a large body with non-ASCII text intact', async () => {
+    const fields = { prompt: '海边的灯塔 ⛰️', image: 'QUJD'.repeat(256 * 1024), uid: '' };
+    await drawClient().post('generate', { params: fields });
+    expect(received[0]).toMatchObject({ plain: JSON.stringify(fields), signatureValid: true });
+  });
+
   it('sends the single member uid when there are no fields, empty when nobody is signed in', async () => {
     await toolClient().post('common/sys/key-value');
     expect(received[0]?.plain).toBe('{"uid":""}');
@@ -279,14 +211,17 @@ describe('posting to the creation service', () => {
 
   it('cancels a drawing request through its cancel token', async () => {
     const token = new CancelToken();
-    onHold = () => token.cancel();
+    service.answer(() => {
+      token.cancel();
+      return null;
+    });
     const error = await rejectionOf(drawClient().post('hold', { cancelToken: token }));
     expect(error).toBeInstanceOf(BadRequestException);
     expect(error.message).toBe('请求取消');
   });
 
   it('passes transport failures on unchanged', async () => {
-    answer = { status: 500, body: '' };
+    service.answer({ status: 500, body: '' });
     const error = await rejectionOf(toolClient().post('x'));
     expect(error).toBeInstanceOf(UnauthorisedException);
     expect(error.message).toBe('服务器内部错误');
@@ -343,13 +278,13 @@ describe('reading the answer', () => {
     },
   ])('fails with an ApiException for $what', async ({ body, message }) => {
     const toast = vi.spyOn(PictavoToast, 'show');
-    answer = { body };
+    service.answer({ body });
     expect((await rejectionOf(toolClient().post('x'))).message).toBe(message);
     expect(toast).not.toHaveBeenCalled();
   });
 
   it('fails with the status message when the answer has no body', async () => {
-    answer = { reason: 'Nothing Here', body: '' };
+    service.answer({ reason: 'Nothing Here', body: '' });
     expect((await rejectionOf(drawClient().post('x'))).message).toBe('Nothing Here');
   });
 });

@@ -62,7 +62,7 @@ export const Parameters = {
 
   /** SHA-1 of salt, timestamp, nonce and ciphertext joined without separators. */
   getSign(ciphertext: string, timestamp: string, nonce: string): Promise<string> {
-    return ShaEncryptUtil.sha1Encrypt(settings.PICTAVO_SIGN_SALT + timestamp + nonce + ciphertext);
+    return ShaEncryptUtil.sha1Encrypt(settings.PICTAVO_SIGN_SALT, timestamp, nonce, ciphertext);
   },
 
   /** "1.2.3" → "1230": the dots removed, then "0" appended up to 4 characters. */

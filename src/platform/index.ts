@@ -5,6 +5,7 @@ import { fetchTransport } from './web/fetch_transport';
 import { webHostChannel } from './web/web_host_channel';
 import { webLifecycle } from './web/web_lifecycle';
 import { webScreen } from './web/web_screen';
+import { webSignIn } from './web/web_sign_in';
 import { webStore } from './web/web_store';
 
 /** The browser adapters; the native ones take their place in the Android build. */
@@ -16,6 +17,7 @@ export const platform = {
   clipboard: webClipboard,
   screen: webScreen,
   transport: fetchTransport,
+  signIn: webSignIn,
 } satisfies Platform;
 
 export type * from './types';

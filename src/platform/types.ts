@@ -72,6 +72,13 @@ export interface Screen {
   configureStatusBar(): void;
 }
 
+/** The Google and Facebook sign-in clients, as far as signing out goes. */
+export interface SignIn {
+  /** Signs out of Google and revokes the app's access to the account. */
+  googleDisconnect(): Promise<void>;
+  facebookLogOut(): Promise<void>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   host: HostChannel;
@@ -80,4 +87,5 @@ export interface Platform {
   clipboard: Clipboard;
   screen: Screen;
   transport: HttpTransport;
+  signIn: SignIn;
 }

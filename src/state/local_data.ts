@@ -1,3 +1,4 @@
+import type { FunctionModuleModel } from '../api/model/function_module_model';
 import { platform } from '../platform';
 import type { KeyValueStore } from '../platform';
 
@@ -27,6 +28,8 @@ function isJsonMap(value: unknown): value is JsonMap {
 export class LocalData {
   private values = new Map<string, string>();
   private opening: Promise<void> | null = null;
+  /** The creation function modules last fetched; kept in memory only, for the module list call. */
+  moduleListCache: readonly FunctionModuleModel[] | null = null;
 
   constructor(private readonly store: KeyValueStore) {}
 

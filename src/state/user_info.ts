@@ -1,9 +1,29 @@
+import { useSyncExternalStore } from 'react';
+import { platform } from '../platform';
+import { debugLog } from '../utils/debug_log';
 import { localData } from './local_data';
 import type { JsonMap } from './local_data';
 
 function textMember(map: JsonMap, name: string): string {
   const value = map[name];
   return typeof value === 'string' ? value : '';
+}
+
+/** What a page shows of the signed-in user; a new value after every change. */
+export interface UserSnapshot {
+  readonly userId: string;
+  readonly userName: string;
+  readonly userImg: string;
+  readonly isSignedIn: boolean;
+}
+
+/** A provider's sign-out is not waited for, and its failure changes nothing here. */
+async function signOutOf(provider: string, signOut: () => Promise<void>): Promise<void> {
+  try {
+    await signOut();
+  } catch (error) {
+    debugLog(`${provider} sign-out failed: ${String(error)}`);
+  }
 }
 
 /** The signed-in user of the whole process; signed in means `userId` is not empty. */
@@ -14,6 +34,7 @@ export class UserInfo {
   /** When the function module list was last asked of the service, for its 60-second cache. */
   moduleListRequestedAt = 0;
   private readonly listeners = new Set<() => void>();
+  private snapshot: UserSnapshot = this.takeSnapshot();
 
   get isSignedIn(): boolean {
     return this.userId !== '';
@@ -28,6 +49,17 @@ export class UserInfo {
     this.notify();
   }
 
+  /** Forgets the stored user, signs out of both providers, clears the fields and notifies. */
+  loginOut(): void {
+    void localData.remove('localUserInformation');
+    void signOutOf('Facebook', () => platform.signIn.facebookLogOut());
+    void signOutOf('Google', () => platform.signIn.googleDisconnect());
+    this.userId = '';
+    this.userName = '';
+    this.userImg = '';
+    this.notify();
+  }
+
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.removeListener(listener);
@@ -37,9 +69,24 @@ export class UserInfo {
     this.listeners.delete(listener);
   }
 
+  /** The user as of the last notification. */
+  readonly getSnapshot = (): UserSnapshot => this.snapshot;
+
   protected notify(): void {
+    this.snapshot = this.takeSnapshot();
     this.listeners.forEach((listener) => listener());
+  }
+
+  private takeSnapshot(): UserSnapshot {
+    return { userId: this.userId, userName: this.userName, userImg: this.userImg, isSignedIn: this.isSignedIn };
   }
 }
 
 export const localUserInfo = new UserInfo();
+
+const subscribe = (listener: () => void): (() => void) => localUserInfo.addListener(listener);
+
+/** The signed-in user for a component, which renders again on every change of the user. */
+export function useUserInfo(): UserSnapshot {
+  return useSyncExternalStore(subscribe, localUserInfo.getSnapshot);
+}

@@ -1,6 +1,8 @@
+import type { DrawInfoModel } from '../api/model/draw_info_model';
+
 /** Payload of every named event of the app. */
 export interface ValueChangeEvents {
-  drawInfoModel: unknown;
+  drawInfoModel: DrawInfoModel | undefined;
   getDrawInfoModel: undefined;
   recommendPageRefresh: string;
   updateWorkPage: undefined;

@@ -6,7 +6,7 @@ import { MyApp } from '../app/my_app';
 import { localData } from '../state/local_data';
 import { AlertTool } from './alert_tool';
 import { LoadingOverlay } from './loading_overlay';
-import { NoAnimRouter, navigation, RightPageRouter } from './page_routes';
+import { FadePageRouter, NoAnimRouter, navigation, RightPageRouter } from './page_routes';
 import { PictavoText } from './pictavo_text';
 import { PictavoToast } from './pictavo_toast';
 import { ShowMessageAlert } from './show_message_alert';
@@ -132,5 +132,19 @@ describe('page routes', () => {
     await navigation.pop();
     expect(navigation.depth).toBe(1);
     await until(() => document.querySelector('.slid-in') === null);
+  });
+
+  it('fades a page in over one that stays visible, and replaces it in place', async () => {
+    await navigation.push(RightPageRouter(<div className="below" />));
+    await navigation.push(FadePageRouter(<div className="faded" />));
+    const below = document.querySelector('.below')?.parentElement;
+    expect(below && getComputedStyle(below).visibility).not.toBe('hidden');
+    await navigation.replaceTop(FadePageRouter(<div className="replacement" />));
+    expect(navigation.depth).toBe(3);
+    await until(() => document.querySelector('.faded') === null && document.querySelector('.replacement') !== null);
+    await navigation.pop();
+    await navigation.pop();
+    expect(navigation.depth).toBe(1);
+    await until(() => document.querySelector('.below') === null);
   });
 });

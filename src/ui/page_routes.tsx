@@ -1,11 +1,14 @@
+import { createAnimation } from '@ionic/react';
+import type { AnimationBuilder } from '@ionic/react';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { platform } from '../platform';
 
-/** How a page enters: sliding in from the right, or at once. */
+/** How a page enters: sliding in from the right, fading in over the page below, or at once. */
 export interface PageRoute {
   readonly page: ReactElement;
   readonly animated: boolean;
+  readonly animationBuilder?: AnimationBuilder;
 }
 
 /** The iOS-style route: slides in from the right, swipe from the left edge goes back. */
@@ -16,6 +19,23 @@ export function RightPageRouter(page: ReactElement): PageRoute {
 /** Shows the page at once, with no transition either way. */
 export function NoAnimRouter(page: ReactElement): PageRoute {
   return { page, animated: false };
+}
+
+const FADE_MS = 250;
+
+const fade: AnimationBuilder = (_base, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string }) => {
+  const back = opts.direction === 'back';
+  const moving = back ? opts.leavingEl : opts.enteringEl;
+  const animation = createAnimation().duration(FADE_MS).easing('ease-in-out');
+  if (moving) animation.addAnimation(createAnimation().addElement(moving).fromTo('opacity', back ? '1' : '0', back ? '0' : '1'));
+  // The page below stays in view: the faded page does not cover it until it is opaque itself.
+  if (!back && opts.leavingEl) animation.addAnimation(createAnimation().addElement(opts.leavingEl).beforeRemoveClass('ion-page-invisible'));
+  return animation;
+};
+
+/** Fades the page in over a page that stays visible underneath (the page itself need not be opaque). */
+export function FadePageRouter(page: ReactElement): PageRoute {
+  return { page, animated: true, animationBuilder: fade };
 }
 
 /** A page's answer to the system back action: true when it dealt with it itself. */
@@ -63,7 +83,20 @@ class Navigation {
     const nav = this.requireNav();
     const entry = this.newEntry();
     this.stack.push(entry);
-    await nav.push(() => <PageHost id={entry.id}>{route.page}</PageHost>, null, { animated: route.animated });
+    await nav.push(() => <PageHost id={entry.id}>{route.page}</PageHost>, null, navOptions(route));
+  }
+
+  /** Puts a page in place of the top one (the progress page hands over to the artwork this way). */
+  async replaceTop(route: PageRoute): Promise<void> {
+    const nav = this.requireNav();
+    const top = this.stack.at(-1);
+    if (!top || this.stack.length <= 1) return this.push(route);
+    const entry = this.newEntry();
+    this.forget(top.id);
+    this.stack.push(entry);
+    const length = await nav.getLength();
+    await nav.insert(length, () => <PageHost id={entry.id}>{route.page}</PageHost>, null, navOptions(route));
+    await nav.removeIndex(length - 1, 1, { animated: false });
   }
 
   async pop(): Promise<void> {
@@ -79,7 +112,7 @@ class Navigation {
     const entry = this.newEntry();
     this.stack = [entry];
     await nav.setRoot(() => <PageHost id={entry.id}>{route.page}</PageHost>, null, {
-      animated: route.animated,
+      ...navOptions(route),
       direction: 'forward',
     });
   }
@@ -110,6 +143,12 @@ class Navigation {
     if (!this.nav) throw new Error('The navigation stack is not mounted yet');
     return this.nav;
   }
+}
+
+function navOptions(route: PageRoute) {
+  return route.animationBuilder
+    ? { animated: route.animated, animationBuilder: route.animationBuilder }
+    : { animated: route.animated };
 }
 
 export const navigation = new Navigation();

@@ -47,8 +47,11 @@ describe('PictavoRefresh with load-more only', () => {
     const footer = () => host.querySelector('.pictavo-text-footer')?.textContent;
     const content = host.querySelector('ion-content') as HTMLIonContentElement;
     await until(() => content.shadowRoot?.querySelector('.inner-scroll') !== null);
-    await content.scrollToBottom(0);
-    await until(() => onLoad.mock.calls.length === 1);
+    // The user scrolls to the end (again, should the list not have been ready the first time).
+    await until(() => {
+      if (onLoad.mock.calls.length === 0) void content.scrollToBottom(0);
+      return onLoad.mock.calls.length === 1;
+    });
     await until(() => footer() === 'loading...');
     release();
     await until(() => footer() === 'That is all');

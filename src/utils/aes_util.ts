@@ -1,4 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from './base64_util';
+import { utf8Bytes } from './utf8_util';
 
 // AES-128-CBC with PKCS#7 padding (Web Crypto pads AES-CBC with PKCS#7 itself).
 
@@ -34,7 +35,7 @@ export const AesUtil = {
   async aesEncrypt(plain: string, keyText: string, ivText: string): Promise<string> {
     const iv = sixteenBytes(ivText, 'IV');
     const key = await cipherKey(keyText);
-    const cipher = await globalThis.crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, utf8Encoder.encode(plain));
+    const cipher = await globalThis.crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, utf8Bytes(plain));
     return bytesToBase64(new Uint8Array(cipher));
   },
 

@@ -1,11 +1,14 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
-
-const utf8Encoder = new TextEncoder();
+import { utf8Bytes } from './utf8_util';
 
 export const ShaEncryptUtil = {
-  /** SHA-1 of the text's UTF-8 bytes, 40 lower-case hex characters. */
-  async sha1Encrypt(text: string): Promise<string> {
-    const digest = await globalThis.crypto.subtle.digest('SHA-1', utf8Encoder.encode(text));
+  /**
+   * SHA-1 of the text's UTF-8 bytes, 40 lower-case hex characters. Further texts
+   * are hashed as if joined to the first, which spares building a joined copy of a
+   * multi-megabyte text.
+   */
+  async sha1Encrypt(text: string, ...more: readonly string[]): Promise<string> {
+    const digest = await globalThis.crypto.subtle.digest('SHA-1', utf8Bytes(text, ...more));
     return bytesToHex(new Uint8Array(digest));
   },
 };
