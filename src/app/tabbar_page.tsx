@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { tr } from '../i18n/messages';
 import { LoginPage } from '../account/login_page';
+import { GeneratePicturePage } from '../create/generate_picture_page';
+import { PaintPage } from '../create/paint_page';
 import { localUserInfo } from '../state/user_info';
 import { assetUrl } from '../ui/assets';
 import { navigation, RightPageRouter } from '../ui/page_routes';
@@ -66,7 +68,9 @@ export function TabbarPage() {
             data-tab={tab.key}
             hidden={index !== currentIndex}
             role="tabpanel"
-          />
+          >
+            {tab.key === 'ZurIre' && <PaintPage />}
+          </div>
         ))}
       </div>
       <div className="tab-bar" style={{ height: tabbarHeight }} role="tablist">
@@ -80,8 +84,11 @@ export function TabbarPage() {
         <div className="tab-bar-row">
           <TabItem index={0} current={currentIndex} onTap={onTap} />
           <TabItem index={1} current={currentIndex} onTap={onTap} />
-          {/* The creation hub it opens comes with the creation pages. */}
-          <PictavoTextButton onClick={() => undefined} label="+" style={{ marginTop: 0 }}>
+          <PictavoTextButton
+            onClick={() => void navigation.push(RightPageRouter(<GeneratePicturePage />))}
+            label="+"
+            style={{ marginTop: 0 }}
+          >
             <img src={assetUrl(`${ICONS}bottom_navi_plus.png`)} alt="" className="tab-centre" />
           </PictavoTextButton>
           <TabItem index={2} current={currentIndex} onTap={onTap} />

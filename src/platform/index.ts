@@ -1,9 +1,11 @@
 import type { Platform } from './types';
+import { webAlbum } from './web/web_album';
 import { webClipboard } from './web/web_clipboard';
 import { webDevice } from './web/web_device';
 import { fetchTransport } from './web/fetch_transport';
 import { webHostChannel } from './web/web_host_channel';
 import { webLifecycle } from './web/web_lifecycle';
+import { webPictures } from './web/web_pictures';
 import { webScreen } from './web/web_screen';
 import { webSignIn } from './web/web_sign_in';
 import { webStore } from './web/web_store';
@@ -18,6 +20,8 @@ export const platform = {
   screen: webScreen,
   transport: fetchTransport,
   signIn: webSignIn,
+  album: webAlbum,
+  pictures: webPictures,
 } satisfies Platform;
 
 export type * from './types';

@@ -72,11 +72,52 @@ export interface Screen {
   configureStatusBar(): void;
 }
 
-/** The Google and Facebook sign-in clients, as far as signing out goes. */
+/** An account handed out by a provider's sign-in. */
+export interface ProviderAccount {
+  /** Google: the account id; Facebook: the user id of the access token. */
+  readonly id: string;
+  /** Google: the display name; Facebook: the profile's first name. Null when the provider has none. */
+  readonly name: string | null;
+  /** Address of the account's photo (Facebook: the profile picture in its default size); null when absent. */
+  readonly picture: string | null;
+  readonly email?: string | null;
+}
+
+/** The Google and Facebook sign-in clients. */
 export interface SignIn {
+  /**
+   * Standard Google sign-in, no extra scopes. Null when the user cancels;
+   * rejects when the provider fails.
+   */
+  googleSignIn(): Promise<ProviderAccount | null>;
+  /**
+   * Facebook log-in with the public profile permission only, then the profile.
+   * Null when the user cancels or refuses (no access token); rejects when the provider fails.
+   */
+  facebookSignIn(): Promise<ProviderAccount | null>;
   /** Signs out of Google and revokes the app's access to the account. */
   googleDisconnect(): Promise<void>;
   facebookLogOut(): Promise<void>;
+}
+
+/** The phone's photo album, and the storage permission it needs. */
+export interface AlbumSaver {
+  /**
+   * Saves an encoded picture (PNG, JPEG, WebP) as a new picture of the album. Completes with the
+   * album's report: false when it did not take the picture (typically for want of the permission).
+   * Fails with `PlatformError` when the album call itself fails.
+   */
+  saveImage(bytes: Uint8Array, fileName: string): Promise<boolean>;
+  /** Asks the user for the storage permission; true when it is granted. */
+  requestPermission(): Promise<boolean>;
+  /** Opens this application's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+/** Pictures read as plain bytes, outside the creation service's request envelope. */
+export interface PictureFetcher {
+  /** A GET of the picture's file bytes; only http, https and data:image addresses are read. */
+  fetchBytes(url: string): Promise<Uint8Array>;
 }
 
 export interface Platform {
@@ -88,4 +129,6 @@ export interface Platform {
   screen: Screen;
   transport: HttpTransport;
   signIn: SignIn;
+  album: AlbumSaver;
+  pictures: PictureFetcher;
 }

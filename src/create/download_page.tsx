@@ -1,0 +1,280 @@
+import { useIonAlert } from '@ionic/react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import type { MouseEvent, RefObject } from 'react';
+import { LoginPage } from '../account/login_page';
+import { CustomHttpRequest } from '../api/http_request';
+import type { ChoiceListModel } from '../api/model/choice_list_model';
+import { tr } from '../i18n/messages';
+import { platform } from '../platform';
+import { isPictureAddress } from '../platform/picture_address';
+import { localData } from '../state/local_data';
+import { localUserInfo, useUserInfo } from '../state/user_info';
+import { localValueChange } from '../state/value_change';
+import { AlertTool } from '../ui/alert_tool';
+import { assetUrl } from '../ui/assets';
+import { BackItem } from '../ui/back_item';
+import { LoadingOverlay } from '../ui/loading_overlay';
+import { FadePageRouter, navigation, RightPageRouter } from '../ui/page_routes';
+import { PictavoToast } from '../ui/pictavo_toast';
+import { useMetrics } from '../ui/platform_util';
+import { debugLog } from '../utils/debug_log';
+import {
+  contentViolationTips,
+  createAction,
+  createLabelKey,
+  deleteMessageKey,
+  fitPictureBox,
+  hasSourceImage,
+  isOwner,
+  nextLikeStatus,
+  sameStyleInput,
+} from './download_rules';
+import type { BoxSize } from './download_rules';
+import { progressStart } from './generate_submit';
+import { GeneratePicturePage } from './generate_picture_page';
+import { ImageViewerPage } from './image_viewer_page';
+import { pageLinks } from './page_links';
+import { loadPictureSize } from './picture_size';
+import { ResultPage } from './result_page';
+import { savePicture } from './save_picture';
+import './download_page.css';
+
+const DETAIL = 'assets/images/3.0x/detail/';
+const OPEN_SETTINGS_DELAY_MS = 500;
+
+/** The size of an element, following it as it changes. */
+function useElementSize(ref: RefObject<HTMLElement | null>): BoxSize {
+  const [size, setSize] = useState<BoxSize>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+function onlineParams() {
+  try {
+    return localData.getMap('localOnlineParamList');
+  } catch (error) {
+    debugLog(`DownloadPage: unreadable online parameters: ${String(error)}`);
+    return {};
+  }
+}
+
+const keepTapHere = (event: MouseEvent) => event.stopPropagation();
+
+function RatingPill({ kind, selected, onTap }: { kind: 'like' | 'dislike'; selected: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="rating-pill" aria-pressed={selected} onClick={onTap}>
+      <img src={assetUrl(`${DETAIL}icon_${kind}_${selected ? 's' : 'n'}.png`)} alt="" draggable={false} />
+      {tr(kind === 'like' ? 'Like' : 'Dislike')}
+    </button>
+  );
+}
+
+function RatingRow({ likeStatus, onRate }: { likeStatus: number; onRate: (tapped: 'like' | 'dislike') => void }) {
+  return (
+    <div className="rating-row" onClick={keepTapHere}>
+      <RatingPill kind="like" selected={likeStatus === 1} onTap={() => onRate('like')} />
+      <RatingPill kind="dislike" selected={likeStatus === 2} onTap={() => onRate('dislike')} />
+      {/* The feedback page (about this artwork: relation "draw", this drawId) comes with the feedback pages. */}
+      <button type="button" className="rating-pill" onClick={() => undefined}>
+        {tr('IWantFeedback')}
+        <img src={assetUrl(`${DETAIL}icon_feedback_arrow.png`)} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * One artwork: its picture (and source image), description, rating, saving, deletion and the
+ * ways to create again from it. Opened from the progress page, the gallery and the user's works.
+ */
+export function DownloadPage({ drawId, fromProgress = false }: { drawId: string; fromProgress?: boolean }) {
+  const { statusBarH, bottomBarH } = useMetrics();
+  const user = useUserInfo();
+  const [record, setRecord] = useState<ChoiceListModel | undefined>();
+  const [likeStatus, setLikeStatus] = useState(0);
+  const [pictureResolved, setPictureResolved] = useState(false);
+  const [ratio, setRatio] = useState(1);
+  const [showSource, setShowSource] = useState(false);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [presentAlert] = useIonAlert();
+  const fitArea = useRef<HTMLDivElement>(null);
+  const area = useElementSize(fitArea);
+
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      const loaded = await CustomHttpRequest.requestDrawDetail(drawId);
+      if (!open) return;
+      setRecord(loaded);
+      setLikeStatus(loaded?.likeStatus ?? 0);
+      const size = await loadPictureSize(loaded?.img ?? '');
+      if (!open) return;
+      if (size) setRatio(size.width / size.height);
+      setPictureResolved(true);
+    })();
+    return () => {
+      open = false;
+    };
+  }, [drawId]);
+
+  const owner = isOwner(record, user.userId);
+  const text = record?.text ?? '';
+  const withSource = hasSourceImage(record);
+  const shownUrl = (showSource ? record?.refImg : record?.img) ?? '';
+  const box = fitPictureBox(area.width, area.height, ratio);
+  const rate = (tapped: 'like' | 'dislike') => {
+    const next = nextLikeStatus(likeStatus, tapped);
+    setLikeStatus(next);
+    void CustomHttpRequest.requestDrawLike(record?.drawId ?? '', next);
+  };
+  const rating = owner ? <RatingRow likeStatus={likeStatus} onRate={rate} /> : null;
+
+  const openViewer = () => void navigation.push(FadePageRouter(<ImageViewerPage url={shownUrl === '' ? null : shownUrl} />));
+
+  const copyText = async () => {
+    try {
+      await platform.clipboard.writeText(text);
+      PictavoToast.show(tr('CopiedToClipboard'));
+    } catch (error) {
+      debugLog(`DownloadPage: copy failed: ${String(error)}`);
+    }
+  };
+
+  const askForAlbumAccess = () =>
+    void presentAlert({
+      mode: 'ios',
+      message: tr('YouNeedToEnableSavePictures'),
+      backdropDismiss: false,
+      buttons: [
+        { text: tr('Cancel'), role: 'cancel' },
+        { text: tr('GoToOpen'), handler: () => void setTimeout(() => void platform.album.openAppSettings(), OPEN_SETTINGS_DELAY_MS) },
+      ],
+    });
+
+  const save = () => {
+    if (!record) return;
+    void savePicture(shownUrl, drawId, {
+      fetchBytes: (url) => platform.pictures.fetchBytes(url),
+      saveImage: (bytes, fileName) => platform.album.saveImage(bytes, fileName),
+      requestPermission: () => platform.album.requestPermission(),
+      showLoading: () => LoadingOverlay.show(),
+      dismissLoading: () => LoadingOverlay.dismiss(),
+      toast: (message) => PictavoToast.show(message),
+      permissionRefused: askForAlbumAccess,
+    });
+  };
+
+  const resubmit = async (artwork: ChoiceListModel) => {
+    if (!localUserInfo.isSignedIn) {
+      void navigation.push(RightPageRouter(<LoginPage />));
+      return;
+    }
+    const draw = await LoadingOverlay.around(() => CustomHttpRequest.generatePictureV2(sameStyleInput(artwork, localUserInfo)));
+    if (draw) void navigation.push(FadePageRouter(<ResultPage {...progressStart(draw)} />));
+  };
+
+  const create = () => {
+    switch (createAction(record, fromProgress)) {
+      case 'backToForm':
+        void navigation.pop();
+        return;
+      case 'continueInHub':
+        void navigation.push(RightPageRouter(<GeneratePicturePage artwork={record} onBack={redraw} />));
+        return;
+      case 'sameStyle':
+        if (record) void resubmit(record);
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  const remove = () => {
+    if (!record) return;
+    AlertTool.showCenterTipsAlter(() => void confirmRemove(), tr('SureDeleteThisArtwork'), tr(deleteMessageKey(record)));
+  };
+  const confirmRemove = async () => {
+    const removed = await LoadingOverlay.around(() => CustomHttpRequest.drawRemove([drawId]));
+    if (!removed) return;
+    PictavoToast.show(tr('DeletionSuccessful'));
+    localValueChange.emit('removeDraws', [drawId]);
+    void navigation.pop();
+  };
+
+  const tips = contentViolationTips(onlineParams());
+
+  return (
+    <div className="pictavo-page download-page" style={{ paddingTop: statusBarH, paddingBottom: bottomBarH }}>
+      <img className="download-background" src={assetUrl(`${DETAIL}download_bg.png`)} alt="" draggable={false} />
+      <div className="download-top">
+        <BackItem image="assets/images/3.0x/home/icon_detail_back.png" width={32} height={32} onClick={() => void navigation.pop()} />
+        {owner && (
+          <BackItem image={`${DETAIL}icon_detail_delete.png`} width={32} height={32} onClick={remove} label={tr('Delete')} />
+        )}
+      </div>
+      <div className="download-preview" onClick={openViewer} data-testid="download-preview">
+        <div className="download-fit" ref={fitArea}>
+          {pictureResolved && (
+            <div
+              className="download-box"
+              data-loaded={loadedUrl === shownUrl && failedUrl !== shownUrl}
+              style={{ width: box.width, height: box.height }}
+            >
+              {isPictureAddress(shownUrl) && failedUrl !== shownUrl && (
+                <img
+                  className="download-picture"
+                  src={shownUrl}
+                  alt=""
+                  draggable={false}
+                  onLoad={() => setLoadedUrl(shownUrl)}
+                  onError={() => setFailedUrl(shownUrl)}
+                />
+              )}
+              {withSource && (
+                <div className="download-switch" onClick={keepTapHere}>
+                  <button type="button" aria-pressed={!showSource} onClick={() => setShowSource(false)}>
+                    {tr('Filter')}
+                  </button>
+                  <button type="button" aria-pressed={showSource} onClick={() => setShowSource(true)}>
+                    {tr('Original')}
+                  </button>
+                </div>
+              )}
+            </div>
+          )}
+        </div>
+        {text === '' && rating}
+      </div>
+      {text !== '' && (
+        <div className="download-card">
+          <div className="download-card-title">{`${tr('Adjectives')}:`}</div>
+          <div className="download-card-text" onClick={() => void copyText()} role="button" tabIndex={0}>
+            {text}
+          </div>
+          {rating}
+        </div>
+      )}
+      <div className="download-actions">
+        <button type="button" className="download-action" disabled={!record} onClick={save}>
+          {tr('DownloadOriginal')}
+        </button>
+        <button type="button" className="download-action" disabled={!record && !fromProgress} onClick={create}>
+          {tr(createLabelKey(record, fromProgress))}
+        </button>
+      </div>
+      <p className="download-note">{tips}</p>
+    </div>
+  );
+}
+
+pageLinks.finishedArtwork = (drawId) => <DownloadPage drawId={drawId} fromProgress />;

@@ -1,0 +1,178 @@
+import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LoginPage } from '../account/login_page';
+import { WebViewPage } from '../app/web_view_page';
+import { CustomHttpRequest } from '../api/http_request';
+import type { GenerationInput } from '../api/http_request';
+import type { DrawInfoModel } from '../api/model/draw_info_model';
+import type { FunctionModuleModel } from '../api/model/function_module_model';
+import type { ImageStyleModel } from '../api/model/image_style_model';
+import { tr } from '../i18n/messages';
+import { isWebAddress } from '../platform/web_view';
+import { localUserInfo } from '../state/user_info';
+import { localValueChange } from '../state/value_change';
+import { FadePageRouter, navigation, RightPageRouter } from '../ui/page_routes';
+import { PictavoToast } from '../ui/pictavo_toast';
+import { PlatformUtil, useMetrics } from '../ui/platform_util';
+import { PrimaryButton } from '../ui/primary_button';
+import { submitGeneration } from './generate_submit';
+import type { ProgressStart } from './generate_submit';
+import { fastChannelFor, missingInput, passageOf, tapGender } from './general_form_rules';
+import type { Gender } from './general_form_rules';
+import { closeHelpButton, showsHelpButton } from './help_button_state';
+import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
+import { ResultPage } from './result_page';
+import { growingDelay, requestWithRetries, whenWindowHasHeight } from './retry';
+import type { RetryRun } from './retry';
+import { ChannelSection } from './widgets/channel_section';
+import { FloatingHelpButton } from './widgets/floating_help_button';
+import { GenderSection } from './widgets/gender_section';
+import { PromptField } from './widgets/prompt_field';
+import { StyleSection } from './widgets/style_section';
+import './generate_general_page.css';
+
+const STYLE_LIST_ATTEMPTS = 3;
+const BOTTOM_SPACE_UNITS = 100;
+
+export interface GenerateGeneralPageProps {
+  /** The channel descriptions the hub holds when it builds the form. */
+  drawInfoModel: DrawInfoModel | undefined;
+  module: FunctionModuleModel;
+  /** Told when the user closes the floating help button. */
+  onHelpClosed: () => void;
+}
+
+const pushLoginPage = () => void navigation.push(RightPageRouter(<LoginPage />));
+
+const openProgress = (start: ProgressStart) =>
+  void navigation.push(
+    FadePageRouter(<ResultPage drawId={start.drawId} waiting={start.waiting} waitMsg={start.waitMsg} />),
+  );
+
+/** The creation form of every module but the advanced one; its sections follow the module's flags. */
+export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: GenerateGeneralPageProps) {
+  const { bottomBarH } = useMetrics();
+  const [prompt, setPrompt] = useState('');
+  const [gender, setGender] = useState<Gender | null>(null);
+  const [styles, setStyles] = useState<readonly ImageStyleModel[]>([]);
+  const [selectedStyle, setSelectedStyle] = useState<ImageStyleModel | undefined>(undefined);
+  const [expanded, setExpanded] = useState(false);
+  const [drawInfo, setDrawInfo] = useState(drawInfoModel);
+  const [fast, setFast] = useState(() => fastChannelFor(drawInfoModel));
+  const [helpShown, setHelpShown] = useState(() => showsHelpButton(module));
+  // The submission reads the style after waiting for the list, so the latest one is kept here too.
+  const stylesRef = useRef<readonly ImageStyleModel[]>([]);
+  const selectedStyleRef = useRef<ImageStyleModel | undefined>(undefined);
+  const styleRun = useRef<RetryRun | null>(null);
+  const moduleId = module.moduleId;
+
+  const _choosedStyle = useCallback((style: ImageStyleModel | undefined) => {
+    selectedStyleRef.current = style;
+    setSelectedStyle(style);
+  }, []);
+
+  const _getStyleList = useCallback((): RetryRun => {
+    styleRun.current?.cancel();
+    const run = requestWithRetries(
+      () => CustomHttpRequest.styleList({ moduleId }),
+      { delayMs: growingDelay, maxAttempts: STYLE_LIST_ATTEMPTS },
+      (list) => {
+        if (list.length > 0) {
+          stylesRef.current = list;
+          setStyles(list);
+        }
+        _choosedStyle(stylesRef.current[0]);
+      },
+    );
+    styleRun.current = run;
+    return run;
+  }, [moduleId, _choosedStyle]);
+
+  useEffect(() => {
+    const stopPoll = whenWindowHasHeight(() => PlatformUtil.windowH, () => void _getStyleList());
+    const _drawInfoModelCallback = (payload: DrawInfoModel | undefined) => {
+      setDrawInfo(payload);
+      setFast(fastChannelFor(payload));
+    };
+    localValueChange.on('drawInfoModel', _drawInfoModelCallback);
+    return () => {
+      stopPoll();
+      styleRun.current?.cancel();
+      localValueChange.off('drawInfoModel', _drawInfoModelCallback);
+    };
+  }, [_getStyleList]);
+
+  const chooseFast = () => {
+    if (localUserInfo.userId === '') pushLoginPage();
+    else setFast(true);
+  };
+
+  const generatePicture = async () => {
+    if (localUserInfo.userId === '') {
+      pushLoginPage();
+      return;
+    }
+    // The image and QR inputs hold nothing yet in this form.
+    const missing = missingInput(module, { qrText: '', hasSourceImage: false, hasStrokes: false });
+    if (missing !== null) {
+      PictavoToast.show(tr(missing));
+      return;
+    }
+    if (selectedStyleRef.current?.styleId === undefined) await _getStyleList().firstAttempt;
+    const input: GenerationInput = {
+      gender,
+      hrType: '2',
+      moduleId: moduleId ?? null,
+      passage: passageOf(fast),
+      prompt,
+      scale: '1:1',
+      styleId: selectedStyleRef.current?.styleId ?? '',
+      uid: localUserInfo.userId,
+      userImg: localUserInfo.userImg,
+      userName: localUserInfo.userName,
+      refImg: null,
+      maskImg: null,
+    };
+    await submitGeneration(async () => input, { openProgress });
+  };
+
+  const openHelp = () => {
+    const address = module.helpUrl ?? '';
+    if (isWebAddress(address)) void navigation.push(RightPageRouter(<WebViewPage address={address} />));
+  };
+
+  const closeHelp = () => {
+    closeHelpButton(module);
+    onHelpClosed();
+    setHelpShown(false);
+  };
+
+  return (
+    <div
+      className="pictavo-page generate-general-page"
+      data-module-id={moduleId ?? ''}
+      onClick={(event) => hideKeyboardUnlessInField(event.target)}
+    >
+      <IonContent className="general-form-list" scrollEvents forceOverscroll onIonScrollStart={hideKeyboard}>
+        {module.isPrompt === 1 && <PromptField text={prompt} onChange={setPrompt} />}
+        {module.isGender === 1 && <GenderSection gender={gender} onTap={(tapped) => setGender(tapGender(gender, tapped))} />}
+        <StyleSection
+          styles={styles}
+          selected={selectedStyle}
+          expanded={expanded}
+          onSelect={_choosedStyle}
+          onToggle={() => setExpanded(!expanded)}
+        />
+        <ChannelSection drawInfo={drawInfo} fast={fast} onNormal={() => setFast(false)} onFast={chooseFast} />
+        <div style={{ height: bottomBarH + PlatformUtil.units(BOTTOM_SPACE_UNITS) }} />
+      </IonContent>
+      <div className="generate-floating-button">
+        <PrimaryButton
+          label={tr('GenerateArtwork')}
+          onClick={() => requestAnimationFrame(() => void generatePicture())}
+        />
+      </div>
+      {helpShown && <FloatingHelpButton module={module} onOpen={openHelp} onClose={closeHelp} />}
+    </div>
+  );
+}

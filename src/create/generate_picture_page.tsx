@@ -1,0 +1,190 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { CustomHttpRequest } from '../api/http_request';
+import type { ChoiceListModel } from '../api/model/choice_list_model';
+import type { DrawInfoModel } from '../api/model/draw_info_model';
+import type { FunctionModuleModel } from '../api/model/function_module_model';
+import { tr } from '../i18n/messages';
+import { localData } from '../state/local_data';
+import { localUserInfo } from '../state/user_info';
+import { localValueChange } from '../state/value_change';
+import { BackItem } from '../ui/back_item';
+import { navigation } from '../ui/page_routes';
+import { PlatformUtil, useMetrics } from '../ui/platform_util';
+import { GenerateGeneralPage } from './generate_general_page';
+import { GeneratePictureProPage } from './generate_pro_page';
+import { closeHelpButton } from './help_button_state';
+import { formKindFor, setUpTabs } from './hub_tabs';
+import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
+import { whenWindowHasHeight } from './retry';
+import './generate_picture_page.css';
+
+/** Pages kept built on each side of the one shown. */
+const BUILT_NEIGHBOURS = 1;
+
+const storeIndex = (index: number) => void localData.setInt('localPaintChoosedIndex', index);
+
+function TabForm({
+  module,
+  artwork,
+  drawInfo,
+}: {
+  module: FunctionModuleModel | undefined;
+  artwork: ChoiceListModel | undefined;
+  drawInfo: DrawInfoModel | undefined;
+}) {
+  if (module === undefined) return <GeneratePictureProPage artwork={artwork} drawInfoModel={drawInfo} />;
+  const onHelpClosed = () => closeHelpButton(module);
+  return formKindFor(module) === 'advanced' ? (
+    <GeneratePictureProPage artwork={artwork} drawInfoModel={drawInfo} module={module} onHelpClosed={onHelpClosed} />
+  ) : (
+    <GenerateGeneralPage drawInfoModel={drawInfo} module={module} onHelpClosed={onHelpClosed} />
+  );
+}
+
+/** The creation hub: one tab per creation function module, each hosting that module's form. */
+export function GeneratePicturePage({
+  onBack,
+  artwork,
+  moduleId,
+}: {
+  onBack?: () => void;
+  artwork?: ChoiceListModel;
+  moduleId?: string;
+}) {
+  const { statusBarH } = useMetrics();
+  const [modules, setModules] = useState<readonly FunctionModuleModel[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [tab, setTab] = useState(0);
+  const [drawInfo, setDrawInfo] = useState<DrawInfoModel | undefined>(undefined);
+  const tabBar = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLDivElement>(null);
+  // The module id and artwork the hub was opened with; they are fixed for its life.
+  const opening = useRef({ moduleId, hasArtwork: artwork !== undefined });
+
+  useEffect(() => {
+    let alive = true;
+    void CustomHttpRequest.requestModuleList().then((list) => {
+      if (!alive) return;
+      const shown = list ?? [];
+      const setup = setUpTabs({ modules: shown, storedIndex: localData.getInt('localPaintChoosedIndex'), ...opening.current });
+      setModules(shown);
+      setTab(setup.initialTab);
+      setLoaded(true);
+      storeIndex(setup.currentIndex);
+    });
+
+    const _requestDrawInfo = async () => {
+      if (localUserInfo.userId === '') return;
+      const info = await CustomHttpRequest.drawInfo();
+      if (!alive || info === undefined) return;
+      setDrawInfo(info);
+      localValueChange.emit('drawInfoModel', info);
+    };
+    const stopPoll = whenWindowHasHeight(() => PlatformUtil.windowH, () => void _requestDrawInfo());
+    const onDrawInfoModel = (payload: DrawInfoModel | undefined) => setDrawInfo(payload);
+    const onGetDrawInfoModel = () => void _requestDrawInfo();
+    localValueChange.on('drawInfoModel', onDrawInfoModel);
+    localValueChange.on('getDrawInfoModel', onGetDrawInfoModel);
+    const stopUser = localUserInfo.addListener(onGetDrawInfoModel);
+    return () => {
+      alive = false;
+      stopPoll();
+      stopUser();
+      localValueChange.off('drawInfoModel', onDrawInfoModel);
+      localValueChange.off('getDrawInfoModel', onGetDrawInfoModel);
+    };
+  }, []);
+
+  // The page view opens on the initial tab at once.
+  useLayoutEffect(() => {
+    const view = pager.current;
+    if (loaded && view) view.scrollTo({ left: tab * view.clientWidth, behavior: 'instant' });
+    // Only when the tabs are set up; later moves come from taps and swipes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded]);
+
+  // The tab bar brings the selected tab into view.
+  useEffect(() => {
+    const bar = tabBar.current;
+    const selected = bar?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!bar || !selected) return;
+    bar.scrollTo({ left: selected.offsetLeft - (bar.clientWidth - selected.offsetWidth) / 2, behavior: 'smooth' });
+  }, [tab, loaded]);
+
+  const tapTab = (index: number) => {
+    hideKeyboard();
+    pager.current?.scrollTo({ left: index * pager.current.clientWidth, behavior: 'instant' });
+    setTab(index);
+    storeIndex(index);
+  };
+
+  const swiped = () => {
+    const view = pager.current;
+    if (!view || view.clientWidth === 0) return;
+    const index = Math.round(view.scrollLeft / view.clientWidth);
+    if (index === tab) return;
+    hideKeyboard();
+    setTab(index);
+    storeIndex(index);
+  };
+
+  const back = () => {
+    onBack?.();
+    void navigation.pop();
+  };
+
+  const labels = modules.length > 0 ? modules.map((module) => module.moduleName ?? '') : [tr('GenerateArtwork')];
+
+  return (
+    <div
+      className="pictavo-page generate-picture-page"
+      style={{ paddingTop: statusBarH }}
+      onClick={(event) => hideKeyboardUnlessInField(event.target)}
+    >
+      <header className="hub-header">
+        <BackItem
+          image="assets/images/3.0x/home/icon_public_back_black.png"
+          width={24}
+          height={24}
+          onClick={back}
+          style={{ position: 'absolute', left: 12 }}
+        />
+        <h1 className="hub-title">{tr('Pictavo')}</h1>
+      </header>
+      {loaded && (
+        <>
+          <div className="hub-tabs" ref={tabBar} role="tablist">
+            {labels.map((label, index) => (
+              <button
+                key={index}
+                type="button"
+                role="tab"
+                aria-selected={index === tab}
+                className={index === tab ? 'hub-tab selected' : 'hub-tab'}
+                onClick={() => {
+                  if (index !== tab) tapTab(index);
+                }}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <div className="hub-pager" ref={pager} onScrollEnd={swiped}>
+            {labels.map((_, index) => (
+              <div key={index} className="hub-pager-page" role="tabpanel" aria-label={labels[index]}>
+                {Math.abs(index - tab) <= BUILT_NEIGHBOURS && (
+                  <TabForm
+                    key={modules[index]?.moduleId ?? ''}
+                    module={modules[index]}
+                    artwork={artwork}
+                    drawInfo={drawInfo}
+                  />
+                )}
+              </div>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

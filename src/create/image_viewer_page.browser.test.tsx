@@ -1,0 +1,108 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import '@ionic/react/css/core.css';
+import '../ui/ui.css';
+import { MyApp } from '../app/my_app';
+import { localData } from '../state/local_data';
+import { FadePageRouter, navigation } from '../ui/page_routes';
+import { base64ToBytes } from '../utils/base64_util';
+import { ImageViewerPage, VIEWER_ZOOM } from './image_viewer_page';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check: () => boolean, timeout = 3000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await sleep(20);
+  }
+}
+
+const PIXEL_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const PIXEL = `data:image/png;base64,${PIXEL_BASE64}`;
+
+const viewer = () => document.querySelector<HTMLElement>('.image-viewer-page');
+const shown = () => viewer()?.querySelector<HTMLImageElement>('.image-viewer-picture') ?? null;
+const closeButton = () => viewer()?.querySelector<HTMLElement>('.pictavo-text-button') ?? null;
+
+function scale(): number {
+  const transform = viewer()!.querySelector<HTMLElement>('.image-viewer-content')!.style.transform;
+  const match = /scale\(([\d.]+)\)/.exec(transform);
+  return match ? Number(match[1]) : 1;
+}
+
+/** Wheel notches over the picture's middle: negative deltas zoom in. */
+async function wheel(notches: number, deltaY: number) {
+  const frame = viewer()!.querySelector<HTMLElement>('.image-viewer-frame')!;
+  const { left, top, width, height } = frame.getBoundingClientRect();
+  for (let i = 0; i < notches; i++) {
+    frame.dispatchEvent(
+      new WheelEvent('wheel', { deltaY, clientX: left + width / 2, clientY: top + height / 2, bubbles: true, cancelable: true }),
+    );
+    await sleep(10);
+  }
+  await sleep(150);
+}
+
+async function open(props: Parameters<typeof ImageViewerPage>[0]) {
+  await navigation.push(FadePageRouter(<ImageViewerPage {...props} />));
+  await until(() => viewer() !== null);
+}
+
+beforeAll(async () => {
+  setupIonicReact({ mode: 'ios' });
+  await localData.open();
+  const host = document.createElement('div');
+  host.id = 'root';
+  document.body.appendChild(host);
+  createRoot(host).render(<MyApp isUserAgreed={false} />);
+  await until(() => document.querySelector('.privacy-page') !== null);
+});
+
+afterEach(async () => {
+  while (navigation.depth > 1) await navigation.pop();
+  await until(() => viewer() === null);
+});
+
+describe('the image viewer', () => {
+  it('opens at the contained scale and zooms between 0.2 and 2 times it', async () => {
+    await open({ url: PIXEL });
+    await until(() => shown()?.complete === true);
+    expect(scale()).toBe(VIEWER_ZOOM.initial);
+    const picture = shown()!.getBoundingClientRect();
+    expect(picture.width).toBeCloseTo(viewer()!.getBoundingClientRect().width, 0);
+
+    await wheel(40, -100);
+    expect(scale()).toBeCloseTo(VIEWER_ZOOM.max, 5);
+    await wheel(80, 100);
+    expect(scale()).toBeCloseTo(VIEWER_ZOOM.min, 5);
+  });
+
+  it('closes on a tap on the picture and with the close button', async () => {
+    await open({ url: PIXEL });
+    shown()!.click();
+    await until(() => viewer() === null);
+    await open({ url: PIXEL });
+    closeButton()!.click();
+    await until(() => viewer() === null);
+  });
+
+  it.each([
+    ['picture bytes', { bytes: base64ToBytes(PIXEL_BASE64) }, PIXEL],
+    ['the URL when both are given', { url: PIXEL, bytes: new Uint8Array([1, 2, 3]) }, PIXEL],
+  ])('shows %s', async (_case, props, source) => {
+    await open(props);
+    await until(() => shown()?.complete === true && shown()!.naturalWidth === 1);
+    expect(shown()!.src).toBe(source);
+  });
+
+  it.each([
+    ['nothing given', {}],
+    ['an address that is not a picture address', { url: 'javascript:alert(1)' }],
+  ])('shows only the close button for %s', async (_case, props) => {
+    await open(props);
+    expect(shown()).toBeNull();
+    expect(closeButton()).not.toBeNull();
+  });
+});

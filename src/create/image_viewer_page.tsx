@@ -1,0 +1,55 @@
+import { useMemo } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { isPictureAddress } from '../platform/picture_address';
+import { BackItem } from '../ui/back_item';
+import { navigation } from '../ui/page_routes';
+import { useMetrics } from '../ui/platform_util';
+import { bytesToBase64 } from '../utils/base64_util';
+import './image_viewer.css';
+
+/** Zoom limits relative to the scale at which the whole picture just fits the screen. */
+export const VIEWER_ZOOM = { initial: 1, min: 0.2, max: 2 } as const;
+
+/** The picture's address: the URL when given (if it is a picture address), else the bytes inline. */
+function pictureSource(url: string | null, bytes: Uint8Array | null): string | null {
+  if (url !== null) return isPictureAddress(url) ? url : null;
+  // The browser reads the picture's real format from its bytes, whatever the declared type.
+  return bytes !== null ? `data:image/png;base64,${bytesToBase64(bytes)}` : null;
+}
+
+/**
+ * One picture full screen, with pinch zoom and panning; a tap on the picture, the close button
+ * or the system back action closes it. The URL wins when both a URL and bytes are given.
+ */
+export function ImageViewerPage({ url = null, bytes = null }: { url?: string | null; bytes?: Uint8Array | null }) {
+  const { statusBarH } = useMetrics();
+  const source = useMemo(() => pictureSource(url, bytes), [url, bytes]);
+  const close = () => void navigation.pop();
+
+  return (
+    <div className="pictavo-page image-viewer-page">
+      {source !== null && (
+        <TransformWrapper
+          initialScale={VIEWER_ZOOM.initial}
+          minScale={VIEWER_ZOOM.min}
+          maxScale={VIEWER_ZOOM.max}
+          centerOnInit
+          centerZoomedOut
+          doubleClick={{ disabled: true }}
+          zoomAnimation={{ disabled: true }}
+        >
+          <TransformComponent wrapperClass="image-viewer-frame" contentClass="image-viewer-content">
+            <img className="image-viewer-picture" src={source} alt="" draggable={false} onClick={close} />
+          </TransformComponent>
+        </TransformWrapper>
+      )}
+      <BackItem
+        image="assets/images/3.0x/detail/icon_close_white.png"
+        width={32}
+        height={32}
+        onClick={close}
+        style={{ position: 'absolute', top: statusBarH, right: 12, zIndex: 1 }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { isPictureAddress } from '../platform/picture_address';
+
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The pixel size of the picture at `url`, through the browser's image cache; nothing when it does not load. */
+export function loadPictureSize(url: string): Promise<PictureSize | undefined> {
+  if (!isPictureAddress(url)) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const picture = new Image();
+    picture.onload = () =>
+      resolve(picture.naturalWidth > 0 && picture.naturalHeight > 0 ? { width: picture.naturalWidth, height: picture.naturalHeight } : undefined);
+    picture.onerror = () => resolve(undefined);
+    picture.src = url;
+  });
+}

@@ -1,0 +1,68 @@
+import { IonTextarea } from '@ionic/react';
+import { useRef } from 'react';
+import { tr } from '../../i18n/messages';
+import { platform } from '../../platform';
+import { debugLog } from '../../utils/debug_log';
+import { cutPrompt, PROMPT_LIMIT } from '../general_form_rules';
+import { scrollToEnd } from './scroll_to_end';
+
+const SCROLL_TO_END_MS = 200;
+
+/** The prompt section: a multi-line field limited to 500 characters, with Paste and Clear. */
+export function PromptField({ text, onChange }: { text: string; onChange: (text: string) => void }) {
+  const field = useRef<HTMLIonTextareaElement>(null);
+
+  const moveToEnd = async (shown: string) => {
+    const input = await field.current?.getInputElement();
+    if (!input) return;
+    input.value = shown;
+    input.setSelectionRange(shown.length, shown.length);
+    scrollToEnd(input, SCROLL_TO_END_MS);
+  };
+
+  // Every change passes here: the typing limit does not hold text that is set (pasted) as a whole.
+  const _onTextChanged = (value: string) => {
+    const cut = cutPrompt(value);
+    onChange(cut ?? value);
+    if (cut !== null) void moveToEnd(cut);
+  };
+
+  const paste = async () => {
+    let clipboard = '';
+    try {
+      clipboard = await platform.clipboard.readText();
+    } catch (error) {
+      debugLog(`clipboard not readable: ${String(error)}`);
+    }
+    if (clipboard !== '') _onTextChanged(clipboard);
+  };
+
+  return (
+    <section className="form-section prompt-section">
+      <h3 className="form-section-title">
+        {tr('EnterAdjectives')}
+        <span className="form-section-aside">{`（${tr('Optional')}）`}</span>
+      </h3>
+      <div className="prompt-box">
+        <IonTextarea
+          ref={field}
+          className="prompt-textarea"
+          value={text}
+          placeholder={tr('BrieflyDescribeThePaintin')}
+          maxlength={PROMPT_LIMIT}
+          counter
+          rows={5}
+          onIonInput={(event) => _onTextChanged(event.detail.value ?? '')}
+        />
+        <div className="prompt-actions">
+          <button type="button" className="prompt-action" onClick={() => void paste()}>
+            {tr('Paste')}
+          </button>
+          <button type="button" className="prompt-action" onClick={() => _onTextChanged('')}>
+            {tr('Clear')}
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,4 @@
+/** A platform service failed; `message` is the platform's own text for the user (may be empty). */
+export class PlatformError extends Error {
+  override readonly name = 'PlatformError';
+}
