@@ -1,4 +1,3 @@
-import { pageLinks } from '../create/page_links';
 import { BackItem } from '../ui/back_item';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
@@ -22,4 +21,3 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
   );
 }
 
-pageLinks.myWorks = () => <WorkPage isTabPage={false} />;

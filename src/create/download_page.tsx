@@ -33,7 +33,6 @@ import type { BoxSize } from './download_rules';
 import { progressStart } from './generate_submit';
 import { GeneratePicturePage } from './generate_picture_page';
 import { ImageViewerPage } from './image_viewer_page';
-import { pageLinks } from './page_links';
 import { loadPictureSize } from './picture_size';
 import { ResultPage } from './result_page';
 import { savePicture } from './save_picture';
@@ -277,4 +276,3 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
   );
 }
 
-pageLinks.finishedArtwork = (drawId) => <DownloadPage drawId={drawId} fromProgress />;

@@ -4,21 +4,33 @@ import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { createService } from '../../server/app';
+import { readServiceConfig } from '../../server/config';
+import { seedService } from '../../server/seed/seed';
 import { startReportSink } from './support/report_sink';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The stand-in reporting service, which also serves the policy pages of the tests. */
     serviceUrl: string;
+    /** The local creation service, seeded, painting fast. */
+    creationUrl: string;
   }
 }
 
-/** Builds the optimised app against the test services and serves it on loopback. */
+/** Starts the test services, builds the optimised app against them and serves it on loopback. */
 export default async function setup(project: TestProject) {
   const sink = await startReportSink();
+  const dataDir = mkdtempSync(join(tmpdir(), 'pictavo-e2e-data-'));
+  const creation = createService(
+    readServiceConfig({ ...process.env, PICTAVO_DATA_DIR: dataDir, PICTAVO_SERVICE_PORT: '0', PICTAVO_PAINT_SECONDS: '1' }),
+  );
+  await seedService(creation.context, { pictureSide: 96, reset: true });
+  const creationUrl = await creation.start();
   const outDir = mkdtempSync(join(tmpdir(), 'pictavo-e2e-'));
   const settings = {
-    PICTAVO_API_BASE_URL: sink.url,
+    PICTAVO_API_BASE_URL: creationUrl,
     PICTAVO_REPORT_BASE_URL: sink.url,
     PICTAVO_PRIVACY_URL: `${sink.url}pages/privacy.html`,
     PICTAVO_AGREEMENT_URL: `${sink.url}pages/agreement.html`,
@@ -33,8 +45,11 @@ export default async function setup(project: TestProject) {
   if (!appUrl) throw new Error('The app server has no address');
   project.provide('appUrl', appUrl);
   project.provide('serviceUrl', sink.url);
+  project.provide('creationUrl', creationUrl);
   return async () => {
     await server.close();
+    await creation.close();
+    rmSync(dataDir, { recursive: true, force: true });
     await new Promise((resolve) => sink.server.close(resolve));
     rmSync(outDir, { recursive: true, force: true });
   };

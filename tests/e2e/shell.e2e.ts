@@ -18,7 +18,9 @@ describe('consent and start-up', () => {
     await page.goto(appUrl());
     await visiblePage(page).getByRole('link', { name: '"Privacy Policy"' }).click();
     const frame = page.frameLocator('iframe.pictavo-web-view');
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('Privacy Policy');
     await frame.getByRole('link', { name: 'More' }).click();
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('Privacy details');
     await frame.getByRole('link', { name: 'Even more' }).click();
     await expect.poll(() => frame.locator('h1').textContent()).toBe('Privacy end');
 
@@ -49,11 +51,11 @@ describe('consent and start-up', () => {
 
 describe('tab shell', () => {
   it.each([
-    { locale: 'en-US', labels: ['Home', 'ZurIre', 'Gallery', 'Mine'], agree: 'Agree and continue' },
-    { locale: 'zh-TW', labels: ['首页', '艺图', '作品', '我的'], agree: '同意并继续' },
-    { locale: 'zh-CN', labels: ['首页', '艺图', '作品', '我的'], agree: '同意并继续' },
-    { locale: 'fr-FR', labels: ['Home', 'ZurIre', 'Gallery', 'Mine'], agree: 'Agree and continue' },
-  ])('shows the $locale texts and asks for sign-in on the third tab', async ({ locale, labels, agree }) => {
+    { locale: 'en-US', labels: ['Home', 'ZurIre', 'Gallery', 'Mine'], agree: 'Agree and continue', back: 'Back' },
+    { locale: 'zh-TW', labels: ['首页', '艺图', '作品', '我的'], agree: '同意并继续', back: '返回' },
+    { locale: 'zh-CN', labels: ['首页', '艺图', '作品', '我的'], agree: '同意并继续', back: '返回' },
+    { locale: 'fr-FR', labels: ['Home', 'ZurIre', 'Gallery', 'Mine'], agree: 'Agree and continue', back: 'Back' },
+  ])('shows the $locale texts and asks for sign-in on the third tab', async ({ locale, labels, agree, back }) => {
     const context = await phoneContext(browser, locale);
     const page = await context.newPage();
     await page.goto(appUrl());
@@ -66,7 +68,7 @@ describe('tab shell', () => {
 
     await shell.getByRole('button', { name: labels[2] }).click();
     await expect.poll(() => visiblePage(page).getByTestId('login-page').count()).toBe(1);
-    await visiblePage(page).getByRole('button').first().click();
+    await visiblePage(page).getByRole('button', { name: back, exact: true }).click();
     await expect.poll(() => visiblePage(page).getByRole('tab').count()).toBe(4);
     expect(await visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe(labels[1]);
     await context.close();

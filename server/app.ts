@@ -1,0 +1,104 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { ServiceConfig } from './config';
+import { systemClock, type Clock, type ServiceContext } from './context';
+import { ENVELOPE_HEADERS, isAllowedOrigin } from './cors';
+import { openDatabase, type Db } from './db/database';
+import { refusedEnvelope } from './envelope/answer';
+import { createBodyCipher } from './envelope/cipher';
+import { langOf, message } from './envelope/messages';
+import { NonceStore } from './envelope/nonce_store';
+import { PaintQueue } from './jobs/paint_queue';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerCatalogRoutes } from './routes/catalog';
+import { registerFeedbackRoutes } from './routes/feedback';
+import { registerLinkRoutes } from './routes/links';
+import { registerReportRoutes } from './routes/reports';
+import { registerStaticRoutes } from './routes/static_files';
+import { registerWorkRoutes } from './routes/works';
+import { ImageStore } from './storage/image_store';
+
+/** Large enough for two 20 MB Base64 images, encrypted and Base64-encoded again. */
+const BODY_LIMIT = 64 * 1024 * 1024;
+
+export interface Service {
+  readonly app: FastifyInstance;
+  readonly db: Db;
+  readonly context: ServiceContext;
+  /** Starts listening and painting; answers the base address. */
+  start(): Promise<string>;
+  /** Stops taking requests, lets running paint jobs finish or return to the queue, closes the database. */
+  close(): Promise<void>;
+}
+
+export interface ServiceOptions {
+  readonly clock?: Clock;
+}
+
+export function createService(config: ServiceConfig, { clock = systemClock }: ServiceOptions = {}): Service {
+  const db = openDatabase(config.dataDir);
+  let baseUrl = config.publicBaseUrl ?? `http://127.0.0.1:${config.port}/`;
+  const context: ServiceContext = {
+    config,
+    db,
+    cipher: createBodyCipher(config.aesKey, config.aesIv),
+    nonces: new NonceStore(db, config.timestampWindowSeconds * 2),
+    images: new ImageStore(config.dataDir),
+    clock,
+    baseUrl: () => baseUrl,
+    // Only called by requests, which come after the queue exists.
+    jobAdded: () => queue.wake(),
+  };
+  const queue = new PaintQueue(context);
+
+  // A stopping service drops its connections, so a client that left a picture half-read cannot hold it open.
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, return503OnClosing: true, forceCloseConnections: true });
+  app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || isAllowedOrigin(origin, config.extraOrigins)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ENVELOPE_HEADERS,
+    maxAge: 600,
+  });
+
+  // Malformed or oversized bodies and unexpected faults: an envelope with a message, never a stack trace.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const lang = langOf(request.headers.lang);
+    const status = error.statusCode ?? 500;
+    if (status >= 500) console.error(`pictavo service: ${request.method} ${request.url}: ${error.message}`);
+    if (request.url.startsWith('/openapi/')) {
+      return reply.code(status >= 500 ? 500 : 400).send({ code: status, message: status >= 500 ? 'internal error' : 'bad request' });
+    }
+    const key = status === 413 ? 'tooLarge' : status >= 500 ? 'internal' : 'malformedBody';
+    const reCode = status === 413 ? '1006' : status >= 500 ? '1500' : '1004';
+    return reply.code(200).send(refusedEnvelope(reCode, message(key, lang)));
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ code: 404, message: message('notFound', langOf(request.headers.lang)) }),
+  );
+
+  registerStaticRoutes(app, context);
+  registerReportRoutes(app, context);
+  registerAccountRoutes(app, context);
+  registerCatalogRoutes(app, context);
+  registerWorkRoutes(app, context);
+  registerLinkRoutes(app, context);
+  registerFeedbackRoutes(app, context);
+
+  return {
+    app,
+    db,
+    context,
+    async start() {
+      const address = await app.listen({ host: config.host, port: config.port });
+      const port = new URL(address).port;
+      baseUrl = config.publicBaseUrl ?? `http://127.0.0.1:${port}/`;
+      queue.start();
+      return baseUrl;
+    },
+    async close() {
+      await app.close();
+      await queue.stop();
+      db.close();
+    },
+  };
+}

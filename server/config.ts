@@ -1,0 +1,90 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readSettings } from '../scripts/settings.ts';
+
+/** Everything the service is configured with; read once at start. */
+export interface ServiceConfig {
+  /** Interface to listen on; loopback unless set otherwise. */
+  readonly host: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+  /** Database and image files live here. */
+  readonly dataDir: string;
+  /** How long one job paints, in seconds (fractions allowed). */
+  readonly paintSeconds: number;
+  /** How many jobs paint at the same time. */
+  readonly paintWorkers: number;
+  /** Answers carry `data` unencrypted (`encode` false). */
+  readonly plainAnswers: boolean;
+  /** New feedback gets a support reply at once (development). */
+  readonly autoReply: boolean;
+  /** The base of the addresses the service hands out; the loopback listening address when absent. */
+  readonly publicBaseUrl: string | undefined;
+  /** Browser origins allowed besides loopback and the app's WebView origins. */
+  readonly extraOrigins: readonly string[];
+  readonly aesKey: Buffer;
+  readonly aesIv: Buffer;
+  readonly signSalt: string;
+  readonly reportKey: string;
+  /** Largest allowed difference between a request's timestamp and the clock, in seconds. */
+  readonly timestampWindowSeconds: number;
+}
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+function cipherBytes(name: string, base64: string): Buffer {
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes.length !== 16) throw new Error(`${name} must be the Base64 text of 16 bytes`);
+  return bytes;
+}
+
+function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new Error(`${name} must be a number from ${min} to ${max}, not ${JSON.stringify(raw)}`);
+  }
+  return value;
+}
+
+function flagSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new Error(`${name} must be 1 or 0, not ${JSON.stringify(raw)}`);
+}
+
+/** The app's base address when it names this service's port: the addresses handed out then match the app's. */
+function appBaseOnPort(apiBaseUrl: string, port: number): string | undefined {
+  const url = new URL(apiBaseUrl);
+  const appPort = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  return port !== 0 && appPort === port && url.pathname === '/' ? url.href : undefined;
+}
+
+/** The service's settings: the app's shared `PICTAVO_…` settings plus the service's own. */
+export function readServiceConfig(env: NodeJS.ProcessEnv = process.env, root: string = repoRoot): ServiceConfig {
+  const shared = readSettings(root, env);
+  const port = numberSetting(env, 'PICTAVO_SERVICE_PORT', 8787, 0, 65535);
+  const publicBaseUrl = env.PICTAVO_SERVICE_PUBLIC_URL || appBaseOnPort(shared.PICTAVO_API_BASE_URL, port);
+  if (publicBaseUrl !== undefined && !/^https?:\/\/\S+\/$/.test(publicBaseUrl)) {
+    throw new Error('PICTAVO_SERVICE_PUBLIC_URL must be an http(s) address ending in "/"');
+  }
+  return {
+    host: env.PICTAVO_SERVICE_HOST || '127.0.0.1',
+    port,
+    dataDir: path.resolve(root, env.PICTAVO_DATA_DIR || '.data'),
+    paintSeconds: numberSetting(env, 'PICTAVO_PAINT_SECONDS', 8, 0, 3600),
+    paintWorkers: numberSetting(env, 'PICTAVO_PAINT_WORKERS', 2, 1, 32),
+    plainAnswers: flagSetting(env, 'PICTAVO_PLAIN_ANSWERS', false),
+    autoReply: flagSetting(env, 'PICTAVO_FEEDBACK_AUTO_REPLY', env.NODE_ENV !== 'production'),
+    publicBaseUrl,
+    extraOrigins: (env.PICTAVO_SERVICE_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
+    aesKey: cipherBytes('PICTAVO_AES_KEY', shared.PICTAVO_AES_KEY),
+    aesIv: cipherBytes('PICTAVO_AES_IV', shared.PICTAVO_AES_IV),
+    signSalt: shared.PICTAVO_SIGN_SALT,
+    reportKey: shared.PICTAVO_REPORT_KEY,
+    timestampWindowSeconds: 600,
+  };
+}

@@ -1,0 +1,86 @@
+/** Schema steps in order; a database records how many it has applied in `user_version`. */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    user_id TEXT PRIMARY KEY,
+    login_type TEXT NOT NULL,
+    open_id TEXT NOT NULL,
+    union_id TEXT NOT NULL,
+    nick TEXT NOT NULL,
+    header TEXT NOT NULL,
+    sex TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (login_type, open_id)
+  );
+  CREATE TABLE draws (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    draw_id TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    module_id TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    type INTEGER,
+    prompt TEXT NOT NULL,
+    style_id TEXT NOT NULL,
+    style_name TEXT NOT NULL,
+    hr_type INTEGER,
+    scale TEXT NOT NULL,
+    passage INTEGER NOT NULL,
+    gender TEXT NOT NULL,
+    similarity REAL,
+    ref_img TEXT NOT NULL DEFAULT '',
+    mask_img TEXT NOT NULL DEFAULT '',
+    gallery_id TEXT NOT NULL DEFAULT '',
+    ref_draw_id TEXT NOT NULL DEFAULT '',
+    img TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL CHECK (status IN ('queued', 'painting', 'done', 'failed')),
+    started_at INTEGER,
+    finished_at INTEGER,
+    is_square INTEGER NOT NULL DEFAULT 0,
+    is_choice INTEGER NOT NULL DEFAULT 0,
+    tag_id TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX draws_queue ON draws (status, passage DESC, seq);
+  CREATE INDEX draws_by_user ON draws (user_id, created_at DESC, seq DESC);
+  CREATE INDEX draws_square ON draws (tag_id, is_square, created_at DESC, seq DESC);
+  CREATE TABLE likes (
+    draw_id TEXT NOT NULL REFERENCES draws (draw_id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    status INTEGER NOT NULL,
+    PRIMARY KEY (draw_id, user_id)
+  );
+  CREATE TABLE feedback (
+    feedback_id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    rela_type TEXT NOT NULL,
+    rela_id TEXT NOT NULL,
+    content TEXT NOT NULL,
+    reply TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    replied_at INTEGER
+  );
+  CREATE INDEX feedback_by_user ON feedback (user_id, created_at DESC);
+  CREATE TABLE short_links (
+    code TEXT PRIMARY KEY,
+    long_link TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL,
+    received_at INTEGER NOT NULL,
+    body TEXT NOT NULL
+  );
+  CREATE TABLE nonces (
+    nonce TEXT PRIMARY KEY,
+    seen_at INTEGER NOT NULL
+  );
+  CREATE TABLE catalog (
+    kind TEXT NOT NULL,
+    item_id TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (kind, item_id)
+  );
+  `,
+];

@@ -1,0 +1,54 @@
+import type { Db } from '../db/database';
+import type { DrawRow } from '../db/draws';
+
+export interface QueueEstimate {
+  /** Seconds until the artwork is expected to be ready. */
+  readonly waiting: number;
+  /** Jobs waiting ahead of this one. */
+  readonly queueUserNum: number;
+}
+
+export interface QueueShape {
+  readonly paintSeconds: number;
+  readonly workers: number;
+  readonly nowMs: number;
+}
+
+/**
+ * The honest estimate for a queued or painting job: the painters' remaining
+ * time on what they paint now, then the jobs ahead in queue order (fast
+ * channel first, then by arrival) handed to whichever painter frees first.
+ */
+export function estimateFor(db: Db, draw: DrawRow, shape: QueueShape): QueueEstimate {
+  const paintMs = shape.paintSeconds * 1000;
+  if (draw.status === 'painting') {
+    const left = (draw.started_at ?? shape.nowMs) + paintMs - shape.nowMs;
+    return { waiting: Math.max(1, Math.ceil(left / 1000)), queueUserNum: 0 };
+  }
+  const ahead = (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM draws
+         WHERE status = 'queued' AND (passage > ? OR (passage = ? AND seq < ?))`,
+      )
+      .get(draw.passage, draw.passage, draw.seq) as { n: number }
+  ).n;
+  return { waiting: waitForNewJob(db, ahead, shape), queueUserNum: ahead };
+}
+
+/** Seconds until a job with `ahead` queued jobs before it would be ready. */
+export function waitForNewJob(db: Db, ahead: number, shape: QueueShape): number {
+  const paintMs = shape.paintSeconds * 1000;
+  const started = db.prepare(`SELECT started_at FROM draws WHERE status = 'painting'`).all() as { started_at: number | null }[];
+  const freeAt = Array.from({ length: shape.workers }, (_, index) => {
+    const startedAt = started[index]?.started_at;
+    return startedAt == null ? 0 : Math.max(0, startedAt + paintMs - shape.nowMs);
+  });
+  // Every painter takes the same time per job, so whole rounds can be skipped.
+  freeAt.sort((a, b) => a - b);
+  const rounds = Math.floor(ahead / shape.workers);
+  const slot = ahead % shape.workers;
+  const startMs = freeAt[slot]! + rounds * paintMs;
+  return Math.max(1, Math.ceil((startMs + paintMs) / 1000));
+}
+

@@ -1,0 +1,173 @@
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ChoiceListModel } from '../../src/api/model/choice_list_model';
+import { DrawModel } from '../../src/api/model/draw_model';
+import { MAX_IMAGE_BASE64 } from '../envelope/fields';
+import { callService, fetchFully, jobFields, signIn, waitForArtwork } from '../testing/envelope_client';
+import { startTestService, type TestService } from '../testing/test_service';
+
+let service: TestService;
+let owner: string;
+let stranger: string;
+beforeAll(async () => {
+  service = await startTestService();
+  owner = await signIn(service.baseUrl, 'google', 'works-owner');
+  stranger = await signIn(service.baseUrl, 'google', 'works-stranger');
+}, 30_000);
+afterAll(() => service.stop());
+
+const call = (path: string, fields: Record<string, unknown>) => callService(service.baseUrl, path, fields);
+
+async function newJob(uid: string, overrides: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const { payload } = await call('common/draw/txt2img', jobFields(uid, overrides));
+  expect(payload.busCode, JSON.stringify(payload)).toBe('0');
+  return payload.data as Record<string, unknown>;
+}
+
+describe('a creation job', () => {
+  it('is answered with a task record, painted, and shown in the works list', async () => {
+    const task = await newJob(owner);
+    expect(DrawModel.fromJson(task)).toMatchObject({ isFinish: 0, userId: owner, text: 'misty mountain lake', style: 'Grand Vista' });
+    expect(task.waiting).toBeGreaterThan(0);
+    expect(typeof task.queueUserNum).toBe('number');
+
+    const artwork = await waitForArtwork(service.baseUrl, owner, task.drawId as string);
+    expect(ChoiceListModel.fromJson(artwork)).toMatchObject({ drawId: task.drawId, isFinish: 1, scale: '2:3', styleId: 's_landscape', moduleId: 'text_art', waiting: 0 });
+    const picture = await fetchFully(artwork.img as string);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const { width, height } = await sharp(picture.body).metadata();
+    expect(width / height).toBeCloseTo(2 / 3, 2);
+
+    const { payload } = await call('common/draw/list', { page: 1, pageSize: 20, drawUserId: owner, uid: owner });
+    expect((payload.list as { drawId: string }[]).map((item) => item.drawId)).toContain(task.drawId);
+    expect(payload.endTip).toMatch(/\S/);
+  });
+
+  it('keeps another user out of a private artwork, its rating and its deletion', async () => {
+    const task = await newJob(owner);
+    for (const [path, fields] of [
+      ['common/draw/detail', { drawId: task.drawId }],
+      ['common/draw/like', { drawId: task.drawId, likeStatus: 1 }],
+      ['common/draw/remove', { drawIds: [task.drawId] }],
+      ['common/draw/list', { page: 1, pageSize: 20, drawUserId: owner }],
+    ] as const) {
+      const { payload } = await call(path, { ...fields, uid: stranger });
+      expect(payload.busCode, path).toBe('1');
+    }
+    expect(service.service.db.prepare('SELECT COUNT(*) AS n FROM draws WHERE draw_id = ?').get(task.drawId)).toEqual({ n: 1 });
+  });
+
+  it('shows public artworks to everybody, each with their own rating', async () => {
+    const drawId = 'g_t_abstract_03';
+    await call('common/draw/like', { drawId, likeStatus: 1, uid: owner });
+    const seen = async (uid: string) => (await call('common/draw/detail', { drawId, uid })).payload.data as Record<string, unknown>;
+    expect(await seen(owner)).toMatchObject({ drawId, isSquare: 1, isFinish: 1, likeStatus: 1 });
+    expect(await seen(stranger)).toMatchObject({ drawId, likeStatus: 0 });
+    expect(await seen('')).toMatchObject({ drawId, likeStatus: 0 });
+    expect((await call('common/draw/remove', { drawIds: [drawId], uid: stranger })).payload.busCode).toBe('1');
+    // The author's id is public, but nobody can act as a seed artist.
+    const author = (await seen(stranger)).userId as string;
+    expect((await call('common/draw/remove', { drawIds: [drawId], uid: author })).payload.busCode).toBe('1');
+    expect((await call('common/member/info', { uid: author })).payload.busCode).toBe('1');
+  });
+
+  it('is rated and removed by its owner', async () => {
+    const task = await newJob(owner);
+    await call('common/draw/like', { drawId: task.drawId, likeStatus: 2, uid: owner });
+    const detail = await call('common/draw/detail', { drawId: task.drawId, uid: owner });
+    expect((detail.payload.data as Record<string, unknown>).likeStatus).toBe(2);
+
+    expect((await call('common/draw/remove', { drawIds: [task.drawId], uid: owner })).payload.busCode).toBe('0');
+    expect((await call('common/draw/detail', { drawId: task.drawId, uid: owner })).payload.busCode).toBe('1');
+  });
+
+  const tinyPng = async () => (await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fa0' } }).png().toBuffer()).toString('base64');
+  it.each([
+    ['a prompt of the wrong type', { prompt: 42 }],
+    ['a user name of the wrong type', { userName: ['x'] }],
+    ['a prompt over 500 characters', { prompt: 'x'.repeat(501) }],
+    ['an unknown module', { moduleId: 'no-such-module' }],
+    ['an unknown style', { styleId: 'no-such-style' }],
+    ['an unreadable scale', { scale: 'wide' }],
+    ['an unknown channel', { passage: '7' }],
+    ['a similarity above 1', { similarity: 1.5 }],
+    ['a reference image that is not Base64', { refImg: '@@@@' }],
+    ['a reference image that is not a picture', { refImg: Buffer.from('hello world!').toString('base64') }],
+    ['a reference image over 20 MB of text', { refImg: 'A'.repeat(MAX_IMAGE_BASE64 + 4) }],
+    ['a reference address the service does not hold', { refImgUrl: 'http://169.254.169.254/latest/meta-data' }],
+    ['a photo module without a photo', { moduleId: 'photo_style' }],
+    ['a repaint without a mask', { moduleId: 'repaint', refImg: 'TINY' }],
+    ['an unknown source artwork', { refDrawId: 'd-unknown' }],
+  ])('is refused with %s, leaving nothing behind', async (_what, overrides: Record<string, unknown>) => {
+    const fields = { ...overrides };
+    if (fields.refImg === 'TINY') fields.refImg = await tinyPng();
+    const before = service.service.db.prepare('SELECT COUNT(*) AS n FROM draws').get();
+    const { envelope, payload } = await call('common/draw/txt2img', jobFields(owner, fields));
+    expect(envelope.reCode).toBe('0');
+    expect(payload.busCode).toBe('1');
+    expect(payload.busMsg).toMatch(/\S/);
+    expect(service.service.db.prepare('SELECT COUNT(*) AS n FROM draws').get()).toEqual(before);
+  });
+
+  it('derives from an example of the Random button or from a public artwork', async () => {
+    const example = (await call('common/draw/change-example', { uid: owner })).payload.data as Record<string, unknown>;
+    for (const refDrawId of [example.drawId, 'g_t_night_05']) {
+      await newJob(owner, { moduleId: '084009b801587cad', type: 1, prompt: example.text, styleId: example.styleId, refDrawId });
+    }
+  });
+
+  it('refuses a job from nobody signed in', async () => {
+    expect((await call('common/draw/txt2img', jobFields(''))).payload.busCode).toBe('1');
+  });
+});
+
+describe('the works list', () => {
+  it('pages by 20, newest first', async () => {
+    const user = await signIn(service.baseUrl, 'facebook', 'pager');
+    const { db } = service.service;
+    const insert = db.prepare(
+      `INSERT INTO draws (draw_id, user_id, module_id, kind, prompt, style_id, style_name, scale, passage, gender, status, created_at)
+       VALUES (?, ?, 'text_art', 'text', ?, '', '', '1:1', 0, '', 'done', ?)`,
+    );
+    for (let index = 0; index < 25; index++) insert.run(`dpager${index}`, user, `p${index}`, 1000 + index);
+    const page = async (number: number) =>
+      ((await call('common/draw/list', { page: number, pageSize: 20, drawUserId: user, uid: user })).payload.list as { text: string }[]).map(
+        (item) => item.text,
+      );
+    const first = await page(1);
+    expect(first).toHaveLength(20);
+    expect(first[0]).toBe('p24');
+    expect(await page(2)).toEqual(['p4', 'p3', 'p2', 'p1', 'p0']);
+    expect(await page(3)).toEqual([]);
+  });
+});
+
+describe('image jobs over HTTP', () => {
+  it('paints an art QR code that still scans', async () => {
+    const QRCode = (await import('qrcode')).default;
+    const jsQR = (await import('jsqr')).default;
+    const text = 'https://pictavo.example/hello';
+    const qr = (await QRCode.toBuffer(text, { margin: 1, width: 300 })).toString('base64');
+    const task = await newJob(owner, { moduleId: 'art_qr', styleId: 's_neon', scale: '1:1', refImg: qr, similarity: null });
+    const artwork = await waitForArtwork(service.baseUrl, owner, task.drawId as string);
+    const png = (await fetchFully(artwork.img as string)).body;
+    const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    expect(jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data).toBe(text);
+  });
+
+  it('resubmits a photo job in the same style from the addresses of its pictures', async () => {
+    const photo = (await sharp({ create: { width: 60, height: 40, channels: 3, background: '#3a7' } }).png().toBuffer()).toString('base64');
+    const first = await newJob(owner, { moduleId: 'photo_style', styleId: 's_oil', scale: '60:40', refImg: photo, similarity: null });
+    const artwork = await waitForArtwork(service.baseUrl, owner, first.drawId as string);
+    expect(artwork.refImg).toMatch(/\/images\/ref\//);
+
+    const again = await newJob(owner, {
+      moduleId: 'photo_style', styleId: 's_oil', scale: '60:40', passage: '1', refImgUrl: artwork.refImg, refDrawId: first.drawId, similarity: null,
+    });
+    const copy = await waitForArtwork(service.baseUrl, owner, again.drawId as string);
+    expect(copy.refImg).not.toBe(artwork.refImg);
+    // Deleting the first artwork leaves the second one's reference picture in place.
+    await call('common/draw/remove', { drawIds: [first.drawId], uid: owner });
+    expect((await fetchFully(copy.refImg as string)).status).toBe(200);
+  });
+});

@@ -1,0 +1,177 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import type { ServiceContext } from '../context';
+import { putCatalogItem, type CatalogKind } from '../db/catalog';
+import { SEED_LOGIN } from '../db/users';
+import { paintArtwork } from '../painter/painter';
+import { seededRandom } from '../painter/random';
+import {
+  ARTISTS, ARTWORKS_PER_TAG, BANNERS, CARDS, EXAMPLES, GALLERY_TAGS, IMAGE_MODULES, MODIFIERS, MODULES, MOODS, QR_MODULES,
+  STYLES, SUPPORT_REPLIES, TEXT_MODULES, type SeedStyle,
+} from './content';
+
+export interface SeedOptions {
+  /** Longer side of the seed pictures in pixels. */
+  readonly pictureSide: number;
+  /** Forget every user, artwork, feedback and report first. */
+  readonly reset: boolean;
+  /** Store one plain picture for all of them instead of painting each (for quick test services). */
+  readonly placeholderPictures?: boolean;
+}
+
+const TABLES = ['likes', 'feedback', 'draws', 'users', 'short_links', 'reports', 'nonces', 'catalog'];
+/** The seed's timeline starts here, so the gallery's order is the same on every machine. */
+const SEED_EPOCH = Date.UTC(2026, 0, 1);
+
+export function hasSeed(context: ServiceContext): boolean {
+  return context.db.prepare(`SELECT 1 FROM catalog WHERE kind = 'module' LIMIT 1`).get() !== undefined;
+}
+
+function modulesOf(style: SeedStyle): string[] {
+  return style.groups.flatMap((group) => (group === 'text' ? TEXT_MODULES : group === 'image' ? IMAGE_MODULES : QR_MODULES));
+}
+
+/** Fills the catalog and the public gallery, painting the seed pictures it lacks. */
+export async function seedService(context: ServiceContext, { pictureSide, reset, placeholderPictures = false }: SeedOptions): Promise<void> {
+  const { db, images } = context;
+  if (reset) {
+    db.transaction(() => TABLES.forEach((table) => db.prepare(`DELETE FROM ${table}`).run()))();
+    for (const folder of ['ref', 'mask', 'art', 'seed']) {
+      const dir = path.join(context.config.dataDir, 'images', folder);
+      fs.rmSync(dir, { recursive: true, force: true });
+      fs.mkdirSync(dir, { recursive: true });
+    }
+  }
+
+  const pictures = new Map<string, Buffer>();
+  const placeholder = placeholderPictures
+    ? await sharp({ create: { width: pictureSide, height: pictureSide, channels: 3, background: '#28b6d9' } }).png().toBuffer()
+    : undefined;
+  const picture = async (name: string, prompt: string, look: string, scale: string): Promise<string> => {
+    const relative = `images/seed/${name}.png`;
+    if (!pictures.has(name) && !images.exists(relative)) {
+      pictures.set(name, placeholder ?? (await paintArtwork({ kind: 'text', prompt, look, scale, side: pictureSide })));
+    }
+    return relative;
+  };
+  const styleLook = new Map(STYLES.map((style) => [style.styleId, style.look]));
+  const items: [CatalogKind, string, Record<string, unknown>][] = [];
+
+  for (const module of MODULES) {
+    items.push(['module', module.moduleId, {
+      moduleId: module.moduleId,
+      moduleName: module.moduleName,
+      coverImg: await picture(`cover_${module.moduleId}`, module.coverPrompt, '', '3:2'),
+      buttonColor: module.buttonColor,
+      buttonText: module.buttonText,
+      ...module.flags,
+      refText: module.refText?.[0] ?? null,
+      drawText: module.drawText?.[0] ?? null,
+      helpUrl: `pages/help/${module.moduleId}.html`,
+      helpIcon: await picture('help_icon', 'question spark', 'pastel', '60:77'),
+      helpPositionX: 0.92,
+      helpPositionY: 0.55,
+      zh: { moduleName: module.zhName, buttonText: module.zhButton, refText: module.refText?.[1] ?? null, drawText: module.drawText?.[1] ?? null },
+    }]);
+  }
+  for (const style of STYLES) {
+    items.push(['style', style.styleId, {
+      styleId: style.styleId,
+      styleName: style.name,
+      img: await picture(`style_${style.styleId}`, style.name, style.look, '1:1'),
+      brief: style.brief,
+      look: style.look,
+      moduleIds: modulesOf(style),
+      types: style.groups.includes('text') ? [1, 2] : [2],
+      zh: { styleName: style.zh },
+    }]);
+  }
+  for (const tag of GALLERY_TAGS) items.push(['tag', tag.tagId, { tagId: tag.tagId, tagName: tag.name, zh: { tagName: tag.zh } }]);
+  for (const label of MODIFIERS) {
+    const tree = (lang: 'en' | 'zh') => ({
+      tagId: label.tagId,
+      tagName: lang === 'zh' ? label.zh : label.name,
+      tagList: label.groups.map((group) => ({
+        tagId: group.tagId,
+        tagName: lang === 'zh' ? group.zh : group.name,
+        modifierList: group.words.map((word, index) => ({ modifierId: `${group.tagId}_${index}`, modifierName: word })),
+      })),
+    });
+    items.push(['modifier', label.tagId, { ...tree('en'), zh: tree('zh') }]);
+  }
+  for (const [index, example] of EXAMPLES.entries()) {
+    items.push(['example', `example_${index}`, {
+      exampleId: `example_${index}`,
+      text: example.text,
+      styleId: example.styleId,
+      scale: example.scale,
+      img: await picture(`example_${index}`, example.text, styleLook.get(example.styleId) ?? '', example.scale),
+      styleChangeMsg: 'Another style paints this example differently from its picture.',
+      zh: { styleChangeMsg: '换一种风格，画出来会和示例图不一样哦。' },
+    }]);
+  }
+  const jumps = async (kind: string, targets: typeof BANNERS, scale: string) =>
+    Promise.all(targets.map(async (target) => ({
+      jumpId: target.jumpId, title: target.title, img: await picture(`${kind}_${target.jumpId}`, target.prompt, '', scale),
+      jumpType: 'module', relaId: target.relaId, htmlType: null, jumpPath: null, schema: null,
+    })));
+  items.push(['jump', 'banner', { showLoc: 'banner', jumpList: await jumps('banner', BANNERS, '2:1') }]);
+  items.push(['jump', 'card', { showLoc: 'card', jumpList: await jumps('card', CARDS, '1:1') }]);
+  items.push(['online_param', 'contentViolationTips', {
+    key: 'contentViolationTips',
+    value: 'Artworks are generated by AI. If you find content that breaks the rules, please tell us through Feedback.',
+    zh: { value: '作品由AI生成，如发现违规内容，请通过反馈告诉我们。' },
+  }]);
+  items.push(['draw_info', 'default', {
+    commonPassageDesc: 'Free · about {seconds} s now',
+    vipPassageDesc: 'Jumps the queue · about {seconds} s now',
+    zh: { commonPassageDesc: '免费 · 当前约 {seconds} 秒', vipPassageDesc: '优先排队 · 当前约 {seconds} 秒' },
+  }]);
+  for (const [index, [en, zh]] of SUPPORT_REPLIES.entries()) items.push(['support_reply', `r${index}`, { text: en, zh: { text: zh } }]);
+
+  const avatars = new Map<string, string>();
+  for (const { id, name } of ARTISTS) avatars.set(id, await picture(`avatar_${id}`, name, 'candy', '1:1'));
+
+  const gallery: Record<string, unknown>[] = [];
+  for (const [tagIndex, tag] of GALLERY_TAGS.entries()) {
+    const random = seededRandom('gallery', tag.tagId);
+    for (let index = 0; index < ARTWORKS_PER_TAG; index++) {
+      const subject = tag.subjects[index % tag.subjects.length]!;
+      const mood = MOODS[Math.floor(random() * MOODS.length)]!;
+      const styleId = tag.styles[index % tag.styles.length]!;
+      const scale = ['1:1', '2:3', '3:4', '3:2'][Math.floor(random() * 4)]!;
+      const prompt = `${mood} ${subject}`;
+      const drawId = `g_${tag.tagId}_${String(index).padStart(2, '0')}`;
+      gallery.push({
+        draw_id: drawId,
+        user_id: ARTISTS[(index + tagIndex) % ARTISTS.length]!.id,
+        prompt,
+        style_id: styleId,
+        style_name: STYLES.find((style) => style.styleId === styleId)!.name,
+        scale,
+        img: await picture(drawId, prompt, styleLook.get(styleId) ?? '', scale),
+        is_choice: index % 7 === 0 ? 1 : 0,
+        tag_id: tag.tagId,
+        created_at: SEED_EPOCH + (tagIndex * ARTWORKS_PER_TAG + index) * 3_600_000,
+      });
+    }
+  }
+
+  for (const [name, bytes] of pictures) await images.save('seed', name, 'png', bytes);
+  db.transaction(() => {
+    for (const [position, [kind, id, body]] of items.entries()) putCatalogItem(db, kind, id, position, body);
+    const artist = db.prepare(
+      `INSERT OR IGNORE INTO users (user_id, login_type, open_id, union_id, nick, header, sex, created_at)
+       VALUES (?, '${SEED_LOGIN}', ?, ?, ?, ?, '2', ?)`,
+    );
+    for (const { id, name } of ARTISTS) artist.run(id, id, id, name, avatars.get(id), SEED_EPOCH);
+    const draw = db.prepare(
+      `INSERT OR IGNORE INTO draws (draw_id, user_id, module_id, kind, type, prompt, style_id, style_name, hr_type, scale, passage,
+         gender, img, status, is_square, is_choice, tag_id, created_at, finished_at)
+       VALUES (@draw_id, @user_id, '${TEXT_MODULES[1]}', 'text', 1, @prompt, @style_id, @style_name, 2, @scale, 0,
+         '', @img, 'done', 1, @is_choice, @tag_id, @created_at, @created_at)`,
+    );
+    for (const row of gallery) draw.run(row);
+  })();
+}

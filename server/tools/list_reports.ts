@@ -1,0 +1,14 @@
+import { readServiceConfig } from '../config';
+import { openDatabase } from '../db/database';
+import { latestReportLines } from './tool_lines';
+
+// npm run reports -- [count]: the latest install and activity reports, newest first.
+
+const count = Number(process.argv[2] ?? 20);
+if (!Number.isInteger(count) || count < 1) {
+  console.error('usage: npm run reports -- [count]');
+  process.exit(2);
+}
+const db = openDatabase(readServiceConfig().dataDir);
+for (const line of latestReportLines(db, count)) console.log(line);
+db.close();

@@ -1,0 +1,13 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-background-networking'] });
+const c = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'en-US' });
+const p = await c.newPage();
+p.on('pageerror', (e) => console.log('PAGEERR', e.message));
+p.on('console', (m) => { if (m.type() === 'error') console.log('CONSOLE', m.text()); });
+await p.goto(process.argv[2]);
+await p.getByRole('button', { name: 'Agree and continue' }).click();
+await p.waitForTimeout(1000);
+await p.getByRole('button', { name: 'ZurIre' }).click();
+await p.waitForTimeout(2500);
+await p.screenshot({ path: '/tmp/w1.png' });
+await b.close();
