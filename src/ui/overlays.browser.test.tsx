@@ -137,11 +137,13 @@ describe('page routes', () => {
   it('fades a page in over one that stays visible, and replaces it in place', async () => {
     await navigation.push(RightPageRouter(<div className="below" />));
     await navigation.push(FadePageRouter(<div className="faded" />));
-    const below = document.querySelector('.below')?.parentElement;
-    expect(below && getComputedStyle(below).visibility).not.toBe('hidden');
+    const below = document.querySelector('.below')?.parentElement as HTMLElement;
+    expect(getComputedStyle(below).display).not.toBe('none');
+    expect(getComputedStyle(below).visibility).not.toBe('hidden');
     await navigation.replaceTop(FadePageRouter(<div className="replacement" />));
     expect(navigation.depth).toBe(3);
     await until(() => document.querySelector('.faded') === null && document.querySelector('.replacement') !== null);
+    expect(getComputedStyle(below).display).not.toBe('none');
     await navigation.pop();
     await navigation.pop();
     expect(navigation.depth).toBe(1);

@@ -9,6 +9,8 @@ export interface PageRoute {
   readonly page: ReactElement;
   readonly animated: boolean;
   readonly animationBuilder?: AnimationBuilder;
+  /** The page below stays in view underneath (the page itself need not be opaque). */
+  readonly overlay?: boolean;
 }
 
 /** The iOS-style route: slides in from the right, swipe from the left edge goes back. */
@@ -35,7 +37,7 @@ const fade: AnimationBuilder = (_base, opts: { enteringEl: HTMLElement; leavingE
 
 /** Fades the page in over a page that stays visible underneath (the page itself need not be opaque). */
 export function FadePageRouter(page: ReactElement): PageRoute {
-  return { page, animated: true, animationBuilder: fade };
+  return { page, animated: true, animationBuilder: fade, overlay: true };
 }
 
 /** A page's answer to the system back action: true when it dealt with it itself. */
@@ -84,6 +86,13 @@ class Navigation {
     const entry = this.newEntry();
     this.stack.push(entry);
     await nav.push(() => <PageHost id={entry.id}>{route.page}</PageHost>, null, navOptions(route));
+    if (route.overlay) await this.keepPageBelowInView();
+  }
+
+  /** The nav hides a page once another covers it; an overlay page must leave it showing. */
+  private async keepPageBelowInView(): Promise<void> {
+    const below = await this.requireNav().getPrevious();
+    below?.element?.classList.remove('ion-page-hidden');
   }
 
   /** Puts a page in place of the top one (the progress page hands over to the artwork this way). */
@@ -97,6 +106,7 @@ class Navigation {
     const length = await nav.getLength();
     await nav.insert(length, () => <PageHost id={entry.id}>{route.page}</PageHost>, null, navOptions(route));
     await nav.removeIndex(length - 1, 1, { animated: false });
+    if (route.overlay) await this.keepPageBelowInView();
   }
 
   async pop(): Promise<void> {

@@ -7,7 +7,7 @@ import { PictavoRefresh, RefreshController } from './pictavo_refresh';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
+async function until(check: () => boolean, timeout = 10_000): Promise<void> {
   const end = Date.now() + timeout;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not met in time');

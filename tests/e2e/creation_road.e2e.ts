@@ -4,6 +4,16 @@ import { launchChromium, phoneContext } from './support/chromium';
 import { visiblePage } from './support/app';
 import { consent, signInWithGoogle } from './support/road';
 
+/** A refusal as the creation service sends it: an accepted envelope whose payload says no. */
+const REFUSAL = JSON.stringify({
+  reCode: '0',
+  reMsg: '',
+  busCode: 0,
+  busMsg: '',
+  encode: false,
+  data: { busCode: '1', busMsg: 'Too many artworks are waiting; please try again later' },
+});
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchChromium();
@@ -12,15 +22,30 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function openTextModule(page: Page): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: 'ZurIre' }).click();
-  await visiblePage(page).getByRole('button', { name: /Text to Art/ }).click();
+/** The text module's name as the service gives it in each language. */
+const TEXT_MODULE = { en: 'Text to Art', zh: '文字作画' };
+
+async function openTextModule(page: Page, tabLabel = 'ZurIre', moduleName = TEXT_MODULE.en): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: tabLabel }).click();
+  await visiblePage(page).getByRole('button', { name: new RegExp(moduleName) }).click();
   await expect.poll(() => visiblePage(page).locator('.hub-title').textContent()).toBe('Pictavo');
-  await expect.poll(() => visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe('Text to Art');
+  await expect.poll(() => visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe(moduleName);
 }
 
-function currentForm(page: Page) {
-  return visiblePage(page).locator('.hub-pager-page[aria-label="Text to Art"]');
+/** A new profile, signed in with the development account, on the text module's form. */
+async function signedInOnTextForm(locale = 'en-US') {
+  const context = await phoneContext(browser, locale);
+  const page = await context.newPage();
+  const zh = locale.startsWith('zh');
+  await consent(page, zh ? '同意并继续' : 'Agree and continue');
+  await visiblePage(page).getByRole('button', { name: zh ? '作品' : 'Gallery' }).click();
+  await signInWithGoogle(page);
+  await openTextModule(page, zh ? '艺图' : 'ZurIre', zh ? TEXT_MODULE.zh : TEXT_MODULE.en);
+  return { context, page };
+}
+
+function currentForm(page: Page, moduleName = TEXT_MODULE.en) {
+  return visiblePage(page).locator(`.hub-pager-page[aria-label="${moduleName}"]`);
 }
 
 describe('the creation road', () => {
@@ -94,6 +119,64 @@ describe('the creation road', () => {
 
     // The prompt survived the submission.
     expect(await currentForm(page).locator('textarea').inputValue()).toBe('a quiet lake under purple mountains at dawn');
+    await context.close();
+  });
+
+  it('explains a refused job in the message dialog and keeps the inputs', async () => {
+    const { context, page } = await signedInOnTextForm();
+    await page.route('**/common/draw/txt2img', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: REFUSAL }),
+    );
+    const form = currentForm(page);
+    await form.locator('textarea').fill('a red kite over the dunes');
+    await form.getByRole('button', { name: 'Generate artwork' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.textContent()).toContain('Too many artworks are waiting; please try again later');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+    expect(await page.locator('.waiting-card').count()).toBe(0);
+    expect(await form.locator('textarea').inputValue()).toBe('a red kite over the dunes');
+    await context.close();
+  });
+
+  it('keeps waiting while the service cannot be reached, then shows the artwork', { timeout: 90_000 }, async () => {
+    const { context, page } = await signedInOnTextForm();
+    await page.route('**/common/draw/detail', (route) => route.abort('connectionrefused'));
+    await currentForm(page).getByRole('button', { name: 'Generate artwork' }).click();
+    const card = page.locator('.waiting-card');
+    await card.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(12_000); // a poll and a countdown's end pass without an answer
+    expect(await card.isVisible()).toBe(true);
+    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+    await page.unroute('**/common/draw/detail');
+    await page.locator('.download-page').waitFor({ timeout: 30_000 });
+    await context.close();
+  });
+
+  it('opens the help page from the floating help button and hides the button once closed', async () => {
+    const { context, page } = await signedInOnTextForm();
+    const form = currentForm(page);
+    await form.getByRole('button', { name: 'Help' }).click();
+    await page.locator('iframe.pictavo-web-view').waitFor();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.locator('iframe.pictavo-web-view').count()).toBe(0);
+    await form.locator('.floating-help-close').click();
+    await expect.poll(() => form.getByRole('button', { name: 'Help' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('walks the form and the progress card in Chinese', async () => {
+    const { context, page } = await signedInOnTextForm('zh-CN');
+    const form = currentForm(page, TEXT_MODULE.zh);
+    const text = await form.textContent();
+    for (const label of ['输入描述词', '风格', '创作通道', '普通通道', '快速通道']) expect(text).toContain(label);
+    await form.getByRole('button', { name: '生成作品' }).click();
+    const card = page.locator('.waiting-card');
+    await card.waitFor({ timeout: 10_000 });
+    expect(await card.textContent()).toContain('我的作品');
+    await page.locator('.download-page').waitFor({ timeout: 30_000 });
+    expect(await page.locator('.download-page').textContent()).toContain('下载原图');
     await context.close();
   });
 });
