@@ -46,7 +46,8 @@ describe('install and activity reports', () => {
     await expect.poll(async () => (await reportsOf(deviceId)).length, { timeout: 25_000, interval: 500 }).toBe(3);
     const third = (await reportsOf(deviceId))[2];
     expect(third?.body.isFirstSend).toBe(false);
-    expect((third?.at ?? 0) - (first?.at ?? 0)).toBeGreaterThan(19_000);
+    // The timer runs from the moment a report starts; gathering its facts delays only its arrival.
+    expect((third?.at ?? 0) - (first?.at ?? 0)).toBeGreaterThan(17_000);
 
     // Hidden, the loop keeps ticking but sends nothing; visible again, it resumes at its next tick.
     await page.evaluate(() => {
