@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { tr } from '../i18n/messages';
 import { LoginPage } from '../account/login_page';
+import { WorkPage } from '../browse/work_page';
 import { GeneratePicturePage } from '../create/generate_picture_page';
 import { PaintPage } from '../create/paint_page';
 import { localUserInfo } from '../state/user_info';
@@ -70,6 +71,7 @@ export function TabbarPage() {
             role="tabpanel"
           >
             {tab.key === 'ZurIre' && <PaintPage />}
+            {tab.key === 'Gallery' && <WorkPage isTabPage />}
           </div>
         ))}
       </div>

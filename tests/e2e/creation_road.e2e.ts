@@ -59,6 +59,9 @@ describe('the creation road', () => {
     await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
     await expect.poll(() => page.getByTestId('login-page').count()).toBe(1);
     await signInWithGoogle(page, 'Road Tester');
+    // Signed in, the same tab now switches to the works.
+    await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+    await expect.poll(() => visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe('Gallery');
 
     // The centre button opens the hub; its back button returns to the shell.
     await visiblePage(page).getByRole('button', { name: '+' }).click();
