@@ -12,6 +12,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('1.2.3'),
   },
   test: {
+    // Debug-log lines and browser console output are shown for failing tests only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
