@@ -32,6 +32,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           setupFiles: ['tests/browser_setup.ts'],
+          // One page at a time: layout, scrolling and timers behave as on a phone, not in a crowd of frames.
+          fileParallelism: false,
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,

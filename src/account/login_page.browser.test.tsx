@@ -1,44 +1,24 @@
-import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
+import { buttonWithText, mountApp, pushPage, sleep, toastTexts, until } from '../../tests/browser/harness';
 import { CustomHttpRequest } from '../api/http_request';
-import { MyApp } from '../app/my_app';
 import { platform } from '../platform';
 import { DEV_ACCOUNTS, DEV_SIGN_IN_ACCOUNT_KEY } from '../platform/web/web_sign_in';
 import { settings } from '../settings';
-import { localData } from '../state/local_data';
 import { localUserInfo } from '../state/user_info';
 import { navigation, RightPageRouter } from '../ui/page_routes';
 import { LoginPage } from './login_page';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
-
 const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
-const toastTexts = () => Array.from(document.querySelectorAll('.pictavo-toast'), (t) => t.textContent);
 const loginPage = () => $('[data-testid=login-page]');
 const sheet = () => $('[data-testid=dev-sign-in-sheet]');
 const loading = () => $('[data-testid=loading-overlay]');
 const agreementBox = () => $('.login-agreement-box')!;
 
-function button(text: string, within: ParentNode = document): HTMLElement {
-  const found = Array.from(within.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text);
-  if (!found) throw new Error(`no button "${text}"`);
-  return found;
-}
-
 async function openLoginPage(): Promise<void> {
-  await navigation.push(RightPageRouter(<LoginPage />));
-  await until(() => loginPage() !== null);
+  await pushPage(RightPageRouter(<LoginPage />), () => loginPage() !== null);
 }
 
 async function closeLoginPage(): Promise<void> {
@@ -61,14 +41,7 @@ const providers = [
 ] as const;
 
 describe('the sign-in page', () => {
-  beforeAll(async () => {
-    await localData.open();
-    const host = document.createElement('div');
-    host.id = 'root';
-    document.body.appendChild(host);
-    createRoot(host).render(<MyApp isUserAgreed={false} />);
-    await until(() => document.querySelector('.privacy-page') !== null);
-  });
+  beforeAll(() => mountApp());
 
   afterEach(async () => {
     vi.restoreAllMocks();
@@ -80,7 +53,7 @@ describe('the sign-in page', () => {
     const loginThird = vi.spyOn(CustomHttpRequest, 'loginThird');
     await openLoginPage();
     for (const { name } of providers) {
-      button(name).click();
+      buttonWithText(name).click();
       await until(() => toastTexts()[0] === 'Please agree to the "User Agreement" and "Privacy Policy"');
       await sleep(100);
       expect(sheet()).toBeNull();
@@ -115,13 +88,13 @@ describe('the sign-in page', () => {
       const memberInfo = vi.spyOn(CustomHttpRequest, 'memberInfo').mockResolvedValue();
       await openLoginPage();
       await agree();
-      button(name).click();
+      buttonWithText(name).click();
       await until(() => sheet() !== null);
       expect(loading()).not.toBeNull();
       const nameField = sheet()!.querySelector<HTMLInputElement>('input[name=name]')!;
       expect(nameField.value).toBe(dev.name);
       nameField.value = '  Ann Lee ';
-      button('Continue', sheet()!).click();
+      buttonWithText('Continue', sheet()!).click();
 
       await until(() => loginPage() === null);
       expect(loginThird).toHaveBeenCalledExactlyOnceWith({
@@ -139,12 +112,12 @@ describe('the sign-in page', () => {
       // The sheet offers the name it handed out last, and an emptied name is sent as an empty nick.
       await openLoginPage();
       await agree();
-      button(name).click();
+      buttonWithText(name).click();
       await until(() => sheet() !== null);
       const again = sheet()!.querySelector<HTMLInputElement>('input[name=name]')!;
       expect(again.value).toBe('Ann Lee');
       again.value = '';
-      button('Continue', sheet()!).click();
+      buttonWithText('Continue', sheet()!).click();
       await until(() => loginPage() === null);
       expect(loginThird).toHaveBeenLastCalledWith(expect.objectContaining({ openId: dev.id, nick: '' }));
     });
@@ -156,21 +129,21 @@ describe('the sign-in page', () => {
       await agree();
       await toastsGone();
 
-      button(name).click();
+      buttonWithText(name).click();
       await until(() => sheet() !== null);
-      button('Cancel', sheet()!).click();
+      buttonWithText('Cancel', sheet()!).click();
       await until(() => sheet() === null && loading() === null);
       expect(loginThird).not.toHaveBeenCalled();
 
-      button(name).click();
+      buttonWithText(name).click();
       await until(() => sheet() !== null);
       sheet()!.click(); // a tap beside the sheet cancels too
       await until(() => sheet() === null && loading() === null);
       expect(loginThird).not.toHaveBeenCalled();
 
-      button(name).click();
+      buttonWithText(name).click();
       await until(() => sheet() !== null);
-      button('Continue', sheet()!).click();
+      buttonWithText('Continue', sheet()!).click();
       await until(() => loginThird.mock.calls.length === 1 && loading() === null);
       await sleep(300);
       expect(loginPage()).not.toBeNull();
@@ -186,14 +159,14 @@ describe('the sign-in page', () => {
       await openLoginPage();
       await agree();
 
-      button(name).click();
+      buttonWithText(name).click();
       await until(() => toastTexts()[0] === `${name} sign-in failed`);
       expect(loading()).toBeNull();
       expect(loginThird).not.toHaveBeenCalled();
 
-      button(name).click();
+      buttonWithText(name).click();
       await until(() => sheet() !== null);
-      button('Continue', sheet()!).click();
+      buttonWithText('Continue', sheet()!).click();
       await until(() => loginPage() === null);
       expect(provider).toHaveBeenCalledTimes(2);
       expect(loginThird).toHaveBeenCalledOnce();

@@ -1,9 +1,7 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
-import { MyApp } from '../app/my_app';
+import { buttonWithText, mountApp, popToFirstPage, pushPage, sleep, toastTexts, until } from '../../tests/browser/harness';
 import { CustomHttpRequest } from '../api/http_request';
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { DrawModel } from '../api/model/draw_model';
@@ -14,16 +12,6 @@ import { localValueChange } from '../state/value_change';
 import { navigation, RightPageRouter } from '../ui/page_routes';
 import { DownloadPage } from './download_page';
 import { GeneratePicturePage } from './generate_picture_page';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
 
 /** A plain picture of the given pixel size. */
 function picture(width: number, height: number, colour: string): string {
@@ -40,12 +28,7 @@ const RESULT = picture(200, 100, '#107fe7');
 const SOURCE = picture(100, 100, '#28b6d9');
 
 const page = () => document.querySelector<HTMLElement>('.download-page');
-const toastTexts = () => Array.from(document.querySelectorAll('.pictavo-toast'), (t) => t.textContent);
-const button = (text: string, root: ParentNode | null = page()) => {
-  const found = Array.from(root?.querySelectorAll<HTMLElement>('button') ?? []).find((b) => b.textContent?.trim() === text);
-  if (!found) throw new Error(`no button "${text}"`);
-  return found;
-};
+const button = (text: string, root: ParentNode | null = page()) => buttonWithText(text, root);
 const hasButton = (text: string) => Array.from(page()?.querySelectorAll('button') ?? []).some((b) => b.textContent?.trim() === text);
 const deleteButton = () => page()?.querySelector<HTMLElement>('button[aria-label="Delete"]') ?? null;
 const pictureBox = () => page()?.querySelector<HTMLElement>('.download-box') ?? null;
@@ -57,19 +40,10 @@ function artwork(fields: ConstructorParameters<typeof ChoiceListModel>[0]) {
 
 async function openDetail(record: ChoiceListModel | undefined, fromProgress = false) {
   vi.spyOn(CustomHttpRequest, 'requestDrawDetail').mockImplementation(async (id) => (id === 'd1' ? record : undefined));
-  await navigation.push(RightPageRouter(<DownloadPage drawId="d1" fromProgress={fromProgress} />));
-  await until(() => pictureBox() !== null);
+  await pushPage(RightPageRouter(<DownloadPage drawId="d1" fromProgress={fromProgress} />), () => pictureBox() !== null);
 }
 
-beforeAll(async () => {
-  setupIonicReact({ mode: 'ios' });
-  await localData.open();
-  const host = document.createElement('div');
-  host.id = 'root';
-  document.body.appendChild(host);
-  createRoot(host).render(<MyApp isUserAgreed={false} />);
-  await until(() => document.querySelector('.privacy-page') !== null);
-});
+beforeAll(() => mountApp('ios'));
 
 beforeEach(() => {
   localUserInfo.updateUserInfo({ userId: 'u1', userName: 'Ann', userImg: 'https://img.example/ann.png' });
@@ -77,7 +51,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  while (navigation.depth > 1) await navigation.pop();
+  await popToFirstPage();
   await until(() => page() === null && document.querySelector('ion-alert') === null);
 });
 

@@ -1,13 +1,11 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
+import { buttonWithText, mountApp, PIXEL, pushPage, until } from '../../tests/browser/harness';
 import { LoginPage } from '../account/login_page';
-import { MyApp } from '../app/my_app';
 import { WebViewPage } from '../app/web_view_page';
 import { CustomHttpRequest } from '../api/http_request';
 import { DrawInfoModel } from '../api/model/draw_info_model';
@@ -15,34 +13,18 @@ import { DrawModel } from '../api/model/draw_model';
 import { FunctionModuleModel } from '../api/model/function_module_model';
 import { ImageStyleModel } from '../api/model/image_style_model';
 import { platform } from '../platform';
-import { localData } from '../state/local_data';
 import { localUserInfo } from '../state/user_info';
 import { localValueChange } from '../state/value_change';
 import { navigation, NoAnimRouter } from '../ui/page_routes';
 import { GenerateGeneralPage } from './generate_general_page';
 import { ResultPage } from './result_page';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
-
-const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const styles = (count: number) =>
   Array.from({ length: count }, (_, i) => new ImageStyleModel({ styleId: `s-${i + 1}`, styleName: `Style ${i + 1}`, img: PIXEL }));
 
 const form = () => document.querySelector<HTMLElement>('.generate-general-page');
 const textarea = () => form()?.querySelector('textarea') ?? null;
-const buttonWithText = (text: string) => {
-  const button = Array.from(form()?.querySelectorAll<HTMLElement>('button') ?? []).find((b) => b.textContent?.trim() === text);
-  if (!button) throw new Error(`no button "${text}"`);
-  return button;
-};
+const formButton = (text: string) => buttonWithText(text, form());
 const channel = (name: string) =>
   Array.from(form()?.querySelectorAll<HTMLElement>('.channel-row') ?? []).find((row) => row.textContent?.startsWith(name));
 const isChecked = (element: HTMLElement | undefined) => element?.getAttribute('aria-checked') === 'true';
@@ -52,22 +34,13 @@ let push: MockInstance<typeof navigation.push>;
 const pushedPages = () => push.mock.calls.map(([route]) => route.page);
 
 async function openForm(module: FunctionModuleModel, drawInfoModel?: DrawInfoModel, onHelpClosed = vi.fn()) {
-  await navigation.push(NoAnimRouter(<GenerateGeneralPage drawInfoModel={drawInfoModel} module={module} onHelpClosed={onHelpClosed} />));
-  await until(() => form() !== null);
+  await pushPage(NoAnimRouter(<GenerateGeneralPage drawInfoModel={drawInfoModel} module={module} onHelpClosed={onHelpClosed} />), () => form() !== null);
   // Pages the form opens are recorded, not shown.
   push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
   return onHelpClosed;
 }
 
-beforeAll(async () => {
-  setupIonicReact({ mode: 'ios' });
-  await localData.open();
-  const host = document.createElement('div');
-  host.id = 'root';
-  document.body.appendChild(host);
-  createRoot(host).render(<MyApp isUserAgreed={false} />);
-  await until(() => document.querySelector('.privacy-page') !== null);
-});
+beforeAll(() => mountApp('ios'));
 
 beforeEach(() => {
   localUserInfo.updateUserInfo({ userId: 'u_42', userName: 'Ann', userImg: 'https://img.example/ann.png' });
@@ -97,7 +70,7 @@ describe('the general form of a prompt-only module', () => {
     await userEvent.click(styleCells()[1]!);
     await userEvent.click(channel('Fast channel')!);
     await until(() => isChecked(channel('Fast channel')));
-    await userEvent.click(buttonWithText('Generate artwork'));
+    await userEvent.click(formButton('Generate artwork'));
 
     await until(() => push.mock.calls.length === 1);
     expect(generate).toHaveBeenCalledExactlyOnceWith({
@@ -130,7 +103,7 @@ describe('the general form of a prompt-only module', () => {
     await openForm(textModule());
     await until(() => styleList.mock.calls.length === 1);
 
-    await userEvent.click(buttonWithText('Generate artwork'));
+    await userEvent.click(formButton('Generate artwork'));
     await until(() => generate.mock.calls.length === 1);
     expect(styleList).toHaveBeenCalledTimes(2);
     expect(styleList).toHaveBeenLastCalledWith({ moduleId: 'm-text' });
@@ -148,7 +121,7 @@ describe('the general form of a prompt-only module', () => {
     await until(() => push.mock.calls.length === 1);
     expect(isChecked(channel('Normal channel'))).toBe(true);
 
-    await userEvent.click(buttonWithText('Generate artwork'));
+    await userEvent.click(formButton('Generate artwork'));
     await until(() => push.mock.calls.length === 2);
     expect(pushedPages().map((page) => page.type)).toEqual([LoginPage, LoginPage]);
     expect(generate).not.toHaveBeenCalled();
@@ -160,7 +133,7 @@ describe('the general form of a prompt-only module', () => {
     vi.spyOn(platform.clipboard, 'readText').mockResolvedValue(pasted);
     await openForm(textModule());
 
-    await userEvent.click(buttonWithText('Paste'));
+    await userEvent.click(formButton('Paste'));
     await until(() => textarea()?.value.length === 500);
     const field = textarea()!;
     expect(field.value).toBe(pasted.slice(0, 500));
@@ -168,7 +141,7 @@ describe('the general form of a prompt-only module', () => {
     await until(() => field.scrollTop > 0 && field.scrollTop + field.clientHeight >= field.scrollHeight - 1);
     expect(form()?.querySelector('.counter')?.textContent).toContain('500');
 
-    await userEvent.click(buttonWithText('Clear'));
+    await userEvent.click(formButton('Clear'));
     await until(() => textarea()?.value === '');
   });
 
@@ -208,9 +181,9 @@ describe('the style grid and the gender choice', () => {
     const gap = styleCells()[4]!.getBoundingClientRect().top - styleCells()[0]!.getBoundingClientRect().top - rowHeight;
     const showsRows = (rows: number) => Math.abs(height(grid) - (rows * rowHeight + (rows - 1) * gap)) < 1;
     await until(() => showsRows(3));
-    await userEvent.click(buttonWithText('Expand all'));
+    await userEvent.click(formButton('Expand all'));
     await until(() => showsRows(4));
-    await userEvent.click(buttonWithText('Collapse'));
+    await userEvent.click(formButton('Collapse'));
     await until(() => showsRows(3));
 
     const male = () => Array.from(form()!.querySelectorAll<HTMLElement>('.gender-section [role=radio]'))[0];
@@ -218,7 +191,7 @@ describe('the style grid and the gender choice', () => {
     await until(() => isChecked(male()));
     await userEvent.click(male()!);
     await until(() => !isChecked(male()));
-    await userEvent.click(buttonWithText('Generate artwork'));
+    await userEvent.click(formButton('Generate artwork'));
     await until(() => generate.mock.calls.length === 1);
     expect(generate.mock.calls[0]![0]).toMatchObject({ gender: null, moduleId: 'm-gender', prompt: '' });
   });
@@ -227,7 +200,7 @@ describe('the style grid and the gender choice', () => {
     vi.spyOn(CustomHttpRequest, 'styleList').mockResolvedValue([]);
     const generate = vi.spyOn(CustomHttpRequest, 'generatePictureV2');
     await openForm(new FunctionModuleModel({ moduleId: 'm-photo', isRef: 1, isDraw: 0, isMask: 0 }));
-    await userEvent.click(buttonWithText('Generate artwork'));
+    await userEvent.click(formButton('Generate artwork'));
     await until(() => document.querySelector('.pictavo-toast')?.textContent === 'Please select an image');
     expect(generate).not.toHaveBeenCalled();
   });

@@ -1,12 +1,10 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
-import { MyApp } from '../app/my_app';
+import { mountApp, pushPage, sleep, until } from '../../tests/browser/harness';
 import { CustomHttpRequest } from '../api/http_request';
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { DrawInfoModel } from '../api/model/draw_info_model';
@@ -17,16 +15,6 @@ import { localValueChange } from '../state/value_change';
 import { navigation, NoAnimRouter } from '../ui/page_routes';
 import { GeneratePicturePage } from './generate_picture_page';
 import { ADVANCED_MODULE_ID } from './hub_tabs';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
 
 const modules = [
   new FunctionModuleModel({ moduleId: 'm-text', moduleName: 'Text art', isPrompt: 1 }),
@@ -46,15 +34,7 @@ const builtForms = () =>
   });
 const storedIndex = () => localData.getInt('localPaintChoosedIndex');
 
-beforeAll(async () => {
-  setupIonicReact({ mode: 'ios' });
-  await localData.open();
-  const host = document.createElement('div');
-  host.id = 'root';
-  document.body.appendChild(host);
-  createRoot(host).render(<MyApp isUserAgreed={false} />);
-  await until(() => document.querySelector('.privacy-page') !== null);
-});
+beforeAll(() => mountApp('ios'));
 
 let drawInfo: MockInstance<typeof CustomHttpRequest.drawInfo>;
 
@@ -80,8 +60,7 @@ afterEach(async () => {
 });
 
 async function openHub(props: Parameters<typeof GeneratePicturePage>[0] = {}) {
-  await navigation.push(NoAnimRouter(<GeneratePicturePage {...props} />));
-  await until(() => tabs().length > 0);
+  await pushPage(NoAnimRouter(<GeneratePicturePage {...props} />), () => tabs().length > 0);
 }
 
 describe('the creation hub', () => {

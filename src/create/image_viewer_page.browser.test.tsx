@@ -1,26 +1,10 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
-import { MyApp } from '../app/my_app';
-import { localData } from '../state/local_data';
-import { FadePageRouter, navigation } from '../ui/page_routes';
+import { mountApp, PIXEL, PIXEL_BASE64, popToFirstPage, pushPage, sleep, until } from '../../tests/browser/harness';
+import { FadePageRouter } from '../ui/page_routes';
 import { base64ToBytes } from '../utils/base64_util';
 import { ImageViewerPage, VIEWER_ZOOM } from './image_viewer_page';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
-
-const PIXEL_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const PIXEL = `data:image/png;base64,${PIXEL_BASE64}`;
 
 const viewer = () => document.querySelector<HTMLElement>('.image-viewer-page');
 const shown = () => viewer()?.querySelector<HTMLImageElement>('.image-viewer-picture') ?? null;
@@ -46,22 +30,13 @@ async function wheel(notches: number, deltaY: number) {
 }
 
 async function open(props: Parameters<typeof ImageViewerPage>[0]) {
-  await navigation.push(FadePageRouter(<ImageViewerPage {...props} />));
-  await until(() => viewer() !== null);
+  await pushPage(FadePageRouter(<ImageViewerPage {...props} />), () => viewer() !== null);
 }
 
-beforeAll(async () => {
-  setupIonicReact({ mode: 'ios' });
-  await localData.open();
-  const host = document.createElement('div');
-  host.id = 'root';
-  document.body.appendChild(host);
-  createRoot(host).render(<MyApp isUserAgreed={false} />);
-  await until(() => document.querySelector('.privacy-page') !== null);
-});
+beforeAll(() => mountApp('ios'));
 
 afterEach(async () => {
-  while (navigation.depth > 1) await navigation.pop();
+  await popToFirstPage();
   await until(() => viewer() === null);
 });
 

@@ -1,37 +1,16 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import { beforeAll, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
-import { MyApp } from '../app/my_app';
+import { mountApp, until } from '../../tests/browser/harness';
 import { CustomHttpRequest } from '../api/http_request';
 import { FunctionModuleModel } from '../api/model/function_module_model';
-import { localData } from '../state/local_data';
 import { navigation, NoAnimRouter } from '../ui/page_routes';
 import { GeneratePicturePage } from './generate_picture_page';
 import { PaintPage } from './paint_page';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
-
-beforeAll(async () => {
-  setupIonicReact({ mode: 'ios' });
-  await localData.open();
-  const host = document.createElement('div');
-  host.id = 'root';
-  document.body.appendChild(host);
-  createRoot(host).render(<MyApp isUserAgreed={false} />);
-  await until(() => document.querySelector('.privacy-page') !== null);
-});
+beforeAll(() => mountApp('ios'));
 
 it('asks again after an empty answer, shows a card per module and opens the hub on its module', async () => {
   const modules = [

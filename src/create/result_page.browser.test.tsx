@@ -1,36 +1,20 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
-import { MyApp } from '../app/my_app';
+import { buttonWithText, mountApp, PIXEL, popToFirstPage, sleep, until as untilWithin } from '../../tests/browser/harness';
 import { CustomHttpRequest } from '../api/http_request';
 import { ChoiceListModel } from '../api/model/choice_list_model';
-import { localData } from '../state/local_data';
 import { localUserInfo } from '../state/user_info';
 import { FadePageRouter, navigation, RightPageRouter } from '../ui/page_routes';
 import './download_page';
 import '../browse/work_page';
 import { ResultPage } from './result_page';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 4000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
-
-const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+// The page counts down once a second; each wait here allows four.
+const until = (check: () => boolean) => untilWithin(check, 4000);
 const progressPage = () => document.querySelector<HTMLElement>('.result-page');
 const cardText = () => progressPage()?.querySelector('.pictavo-text')?.textContent;
-const cardButton = (text: string) => {
-  const button = Array.from(progressPage()?.querySelectorAll<HTMLElement>('button') ?? []).find((b) => b.textContent?.trim() === text);
-  if (!button) throw new Error(`no button "${text}"`);
-  return button;
-};
+const cardButton = (text: string) => buttonWithText(text, progressPage());
 
 /** The form the progress page lies over. */
 async function openOverForm(page: React.ReactElement) {
@@ -39,19 +23,11 @@ async function openOverForm(page: React.ReactElement) {
   await until(() => progressPage() !== null);
 }
 
-beforeAll(async () => {
-  setupIonicReact({ mode: 'ios' });
-  await localData.open();
-  const host = document.createElement('div');
-  host.id = 'root';
-  document.body.appendChild(host);
-  createRoot(host).render(<MyApp isUserAgreed={false} />);
-  await until(() => document.querySelector('.privacy-page') !== null);
-});
+beforeAll(() => mountApp('ios'));
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  while (navigation.depth > 1) await navigation.pop();
+  await popToFirstPage();
   await until(() => document.querySelector('.form-below') === null);
 });
 

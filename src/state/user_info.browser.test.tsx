@@ -1,5 +1,5 @@
-import { createRoot } from 'react-dom/client';
 import { expect, it, vi } from 'vitest';
+import { renderIntoBody } from '../../tests/browser/harness';
 import { DEV_SIGN_IN_ACCOUNT_KEY } from '../platform/web/web_sign_in';
 import { localData } from './local_data';
 import { localUserInfo, useUserInfo } from './user_info';
@@ -14,9 +14,7 @@ const greeting = () => document.querySelector('[data-testid="greeting"]')?.textC
 it('renders again on every change of the user; signing out forgets the stored user and the development account', async () => {
   await localData.open();
   localStorage.setItem(DEV_SIGN_IN_ACCOUNT_KEY, '{"id":"dev-1","name":"Ann"}');
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  createRoot(host).render(<Greeting />);
+  renderIntoBody(<Greeting />);
   await vi.waitFor(() => expect(greeting()).toBe('Signed out'));
 
   localUserInfo.updateUserInfo({ userId: 'u_42', userName: 'Ann' });

@@ -1,9 +1,7 @@
-import { createRoot } from 'react-dom/client';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import '@ionic/react/css/core.css';
 import './ui.css';
-import { MyApp } from '../app/my_app';
-import { localData } from '../state/local_data';
+import { buttonWithText, mountApp, sleep, toastTexts, until } from '../../tests/browser/harness';
 import { AlertTool } from './alert_tool';
 import { LoadingOverlay } from './loading_overlay';
 import { FadePageRouter, NoAnimRouter, navigation, RightPageRouter } from './page_routes';
@@ -11,32 +9,8 @@ import { PictavoText } from './pictavo_text';
 import { PictavoToast } from './pictavo_toast';
 import { ShowMessageAlert } from './show_message_alert';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const toastTexts = () => Array.from(document.querySelectorAll('.pictavo-toast'), (t) => t.textContent);
-
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
-
-function buttonWithText(text: string): HTMLElement {
-  const button = Array.from(document.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text);
-  if (!button) throw new Error(`no button "${text}"`);
-  return button;
-}
-
 describe('overlays above the app', () => {
-  beforeAll(async () => {
-    await localData.open();
-    const host = document.createElement('div');
-    host.id = 'root';
-    document.body.appendChild(host);
-    createRoot(host).render(<MyApp isUserAgreed={false} />);
-    await until(() => document.querySelector('.privacy-page') !== null);
-  });
+  beforeAll(() => mountApp());
 
   it('shows one toast at a time, each for its own full duration', async () => {
     PictavoToast.show('first', { duration: 1 });

@@ -1,25 +1,14 @@
 import { IonApp } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import '@ionic/react/css/core.css';
 import './ui.css';
+import { renderIntoBody, until as untilWithin } from '../../tests/browser/harness';
 import { PictavoRefresh, RefreshController } from './pictavo_refresh';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await sleep(20);
-  }
-}
+const until = (check: () => boolean) => untilWithin(check, 10_000);
 
 describe('PictavoRefresh with load-more only', () => {
   it('has no pull-to-refresh, loads at the end and then shows the end text', async () => {
-    const host = document.createElement('div');
-    host.style.cssText = 'position:fixed;inset:0;';
-    document.body.appendChild(host);
     const controller = new RefreshController();
     let release: () => void = () => undefined;
     const onLoad = vi.fn(
@@ -31,16 +20,17 @@ describe('PictavoRefresh with load-more only', () => {
           };
         }),
     );
-    createRoot(host).render(
-        <IonApp>
-          <PictavoRefresh controller={controller} onLoad={onLoad} endTip="That is all">
-            {Array.from({ length: 30 }, (_, i) => (
-              <div key={i} style={{ height: 60 }}>
-                item {i}
-              </div>
-            ))}
-          </PictavoRefresh>
-        </IonApp>,
+    const host = renderIntoBody(
+      <IonApp>
+        <PictavoRefresh controller={controller} onLoad={onLoad} endTip="That is all">
+          {Array.from({ length: 30 }, (_, i) => (
+            <div key={i} style={{ height: 60 }}>
+              item {i}
+            </div>
+          ))}
+        </PictavoRefresh>
+      </IonApp>,
+      { style: 'position:fixed;inset:0;' },
     );
     await until(() => host.querySelector('ion-content') !== null);
     expect(host.querySelector('ion-refresher')).toBeNull();

@@ -1,0 +1,66 @@
+// What the component tests share: waiting for what the user would see, starting the app, finding buttons, opening pages.
+import { setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from '../../src/app/my_app';
+import { localData } from '../../src/state/local_data';
+import { navigation } from '../../src/ui/page_routes';
+import type { PageRoute } from '../../src/ui/page_routes';
+
+/** A 1×1 PNG picture: its bytes in base64, and as a data URL. */
+export const PIXEL_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+export const PIXEL = `data:image/png;base64,${PIXEL_BASE64}`;
+
+/** Resolves after `ms` milliseconds. */
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Checks every 20 ms until `check` holds; throws once `timeout` milliseconds have passed without it. */
+export async function until(check: () => boolean, timeout = 3000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await sleep(20);
+  }
+}
+
+/** Renders `element` into a new element at the end of the body, and returns that element. */
+export function renderIntoBody(element: ReactNode, host: { id?: string; style?: string } = {}): HTMLElement {
+  const root = document.createElement('div');
+  if (host.id !== undefined) root.id = host.id;
+  if (host.style !== undefined) root.style.cssText = host.style;
+  document.body.appendChild(root);
+  createRoot(root).render(element);
+  return root;
+}
+
+/**
+ * Opens the store and starts the whole app, not yet agreed to, in `#root`; resolves once its first page shows.
+ * With `mode`, Ionic is set up in that mode first.
+ */
+export async function mountApp(mode?: 'ios' | 'md'): Promise<void> {
+  if (mode !== undefined) setupIonicReact({ mode });
+  await localData.open();
+  renderIntoBody(<MyApp isUserAgreed={false} />, { id: 'root' });
+  await until(() => document.querySelector('.privacy-page') !== null);
+}
+
+/** The button in `within` whose text, trimmed, is `text`; throws when there is none. */
+export function buttonWithText(text: string, within: ParentNode | null = document): HTMLElement {
+  const button = Array.from(within?.querySelectorAll<HTMLElement>('button') ?? []).find((b) => b.textContent?.trim() === text);
+  if (!button) throw new Error(`no button "${text}"`);
+  return button;
+}
+
+/** The texts of the toasts on screen. */
+export const toastTexts = () => Array.from(document.querySelectorAll('.pictavo-toast'), (t) => t.textContent);
+
+/** Pushes `route` and waits until `shown` says its page is there. */
+export async function pushPage(route: PageRoute, shown: () => boolean): Promise<void> {
+  await navigation.push(route);
+  await until(shown);
+}
+
+/** Pops every page above the app's first one. */
+export async function popToFirstPage(): Promise<void> {
+  while (navigation.depth > 1) await navigation.pop();
+}
