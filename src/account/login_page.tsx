@@ -72,7 +72,7 @@ export function LoginPage() {
 
   return (
     <div className="pictavo-page login-page" data-testid="login-page">
-      <img className="login-background" src={assetUrl(`${IMAGES}login_bg.png`)} alt="" draggable={false} />
+      <img className="pictavo-page-background" src={assetUrl(`${IMAGES}login_bg.png`)} alt="" draggable={false} />
       <div className="login-content" style={{ paddingTop: statusBarH }}>
         <img className="login-logo" src={assetUrl(`${IMAGES}login_logo.png`)} alt="" draggable={false} />
         <p className="login-slogan">{tr('TurnYourWordsIntoArt')}</p>

@@ -214,7 +214,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
 
   return (
     <div className="pictavo-page download-page" style={{ paddingTop: statusBarH, paddingBottom: bottomBarH }}>
-      <img className="download-background" src={assetUrl(`${DETAIL}download_bg.png`)} alt="" draggable={false} />
+      <img className="pictavo-page-background" src={assetUrl(`${DETAIL}download_bg.png`)} alt="" draggable={false} />
       <div className="download-top">
         <BackItem image="assets/images/3.0x/home/icon_detail_back.png" width={32} height={32} onClick={() => void navigation.pop()} />
         {owner && (

@@ -73,7 +73,7 @@ export function PaintPage() {
 
   return (
     <div className="pictavo-page paint-page">
-      <img className="paint-background" src={assetUrl('assets/images/3.0x/paint/paint_bg.png')} alt="" />
+      <img className="pictavo-page-background" src={assetUrl('assets/images/3.0x/paint/paint_bg.png')} alt="" />
       <header className="paint-header" style={{ marginTop: statusBarH }}>
         <h1 className="paint-title">{tr('ZurIre')}</h1>
       </header>
