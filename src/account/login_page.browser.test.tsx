@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
 import { buttonWithText, mountApp, pushPage, sleep, toastTexts, until } from '../../tests/browser/harness';
-import { CustomHttpRequest } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import { platform } from '../platform';
 import { DEV_ACCOUNTS, DEV_SIGN_IN_ACCOUNT_KEY } from '../platform/web/web_sign_in';
 import { settings } from '../settings';
@@ -50,7 +50,7 @@ describe('the sign-in page', () => {
   });
 
   it('asks for the agreement first, and opens the agreements without ticking the box', async () => {
-    const loginThird = vi.spyOn(CustomHttpRequest, 'loginThird');
+    const loginThird = vi.spyOn(creationService, 'loginThird');
     await openLoginPage();
     for (const { name } of providers) {
       buttonWithText(name).click();
@@ -84,8 +84,8 @@ describe('the sign-in page', () => {
     const dev = DEV_ACCOUNTS[loginType];
 
     it('signs in with the confirmed development account, refreshes the user and closes', async () => {
-      const loginThird = vi.spyOn(CustomHttpRequest, 'loginThird').mockResolvedValue(localUserInfo);
-      const memberInfo = vi.spyOn(CustomHttpRequest, 'memberInfo').mockResolvedValue();
+      const loginThird = vi.spyOn(creationService, 'loginThird').mockResolvedValue(localUserInfo);
+      const memberInfo = vi.spyOn(creationService, 'memberInfo').mockResolvedValue();
       await openLoginPage();
       await agree();
       buttonWithText(name).click();
@@ -123,8 +123,8 @@ describe('the sign-in page', () => {
     });
 
     it('stays open with nothing sent when the user cancels, and with nothing more when the service refuses', async () => {
-      const loginThird = vi.spyOn(CustomHttpRequest, 'loginThird').mockResolvedValue(undefined);
-      const memberInfo = vi.spyOn(CustomHttpRequest, 'memberInfo').mockResolvedValue();
+      const loginThird = vi.spyOn(creationService, 'loginThird').mockResolvedValue(undefined);
+      const memberInfo = vi.spyOn(creationService, 'memberInfo').mockResolvedValue();
       await openLoginPage();
       await agree();
       await toastsGone();
@@ -153,8 +153,8 @@ describe('the sign-in page', () => {
     });
 
     it('shows the text of a failed sign-in and lets the user try again', async () => {
-      const loginThird = vi.spyOn(CustomHttpRequest, 'loginThird').mockResolvedValue(localUserInfo);
-      vi.spyOn(CustomHttpRequest, 'memberInfo').mockResolvedValue();
+      const loginThird = vi.spyOn(creationService, 'loginThird').mockResolvedValue(localUserInfo);
+      vi.spyOn(creationService, 'memberInfo').mockResolvedValue();
       const provider = vi.spyOn(platform.signIn, signIn).mockRejectedValueOnce(new Error(`${name} sign-in failed`));
       await openLoginPage();
       await agree();

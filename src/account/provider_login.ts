@@ -1,4 +1,4 @@
-import { CustomHttpRequest } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import type { LoginThirdInput, LoginType } from '../api/http_request';
 import { platform } from '../platform';
 import type { ProviderAccount } from '../platform';
@@ -33,9 +33,9 @@ function providerAccount(loginType: LoginType): Promise<ProviderAccount | null> 
 async function attempt(loginType: LoginType): Promise<boolean> {
   const account = await providerAccount(loginType);
   if (!account) return false;
-  const user = await CustomHttpRequest.loginThird(loginThirdFields(loginType, account));
+  const user = await creationService.loginThird(loginThirdFields(loginType, account));
   if (!user) return false;
-  await CustomHttpRequest.memberInfo();
+  await creationService.memberInfo();
   return true;
 }
 

@@ -5,11 +5,13 @@ import { platform } from '../platform';
 import { settings } from '../settings';
 import { localData } from '../state/local_data';
 import { localUserInfo } from '../state/user_info';
+import { showNotice } from '../data/creation_service';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { ApiException, BadRequestException, UnauthorisedException } from './api_exception';
 import { CancelToken } from './cancel_token';
 import { HttpClient, ToolHttpClient } from './http_client';
 import { httpManager } from './http_manager';
+import { failed } from './outcome';
 import { Parameters } from './parameters';
 import { FakeCreationService, headerOrder, serviceCipher, type ReceivedRequest } from './testing/fake_creation_service';
 
@@ -60,6 +62,16 @@ afterEach(async () => {
 });
 
 const toolClient = () => new ToolHttpClient({ apiBaseUrl: `${origin}/` });
+
+/** A tool client request as the pages make it: the notice of a refusal is shown before the call fails. */
+async function shownToolPost(path: string): Promise<unknown> {
+  try {
+    return await toolClient().post(path);
+  } catch (error) {
+    if (error instanceof ApiException) showNotice(failed(error));
+    throw error;
+  }
+}
 const drawClient = () => new HttpClient({ apiBaseUrl: `${origin}/` });
 
 async function rejectionOf(promise: Promise<unknown>): Promise<ApiException> {
@@ -257,7 +269,7 @@ describe('reading the answer', () => {
     expect((await rejectionOf(drawClient().post('x'))).message).toBe(message);
     expect(toast).not.toHaveBeenCalled();
 
-    expect((await rejectionOf(toolClient().post('x'))).message).toBe(message);
+    expect((await rejectionOf(shownToolPost('x'))).message).toBe(message);
     if (message === '') expect(toast).not.toHaveBeenCalled();
     else expect(toast).toHaveBeenCalledExactlyOnceWith(message, { duration: 1 });
   });
@@ -279,7 +291,7 @@ describe('reading the answer', () => {
   ])('fails with an ApiException for $what', async ({ body, message }) => {
     const toast = vi.spyOn(PictavoToast, 'show');
     service.answer({ body });
-    expect((await rejectionOf(toolClient().post('x'))).message).toBe(message);
+    expect((await rejectionOf(shownToolPost('x'))).message).toBe(message);
     expect(toast).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,6 @@
 import type { TransportResponse } from '../platform/transport';
 import { settings } from '../settings';
 import { localUserInfo } from '../state/user_info';
-import { PictavoToast } from '../ui/pictavo_toast';
 import { AesUtil } from '../utils/aes_util';
 import { debugLog } from '../utils/debug_log';
 import { ApiException } from './api_exception';
@@ -79,8 +78,7 @@ abstract class EnvelopeClient {
 
     if (envelope.reCode !== '0' && envelope.busCode !== 0) {
       const message = textOrUndefined(envelope.reMsg ?? envelope.busMsg);
-      this.onRejected(message);
-      throw new ApiException(message);
+      throw new ApiException(message, { notice: this.showsRefusals && message !== '' ? message : undefined });
     }
 
     if (envelope.encode === true) {
@@ -92,8 +90,8 @@ abstract class EnvelopeClient {
     return envelope.data;
   }
 
-  /** Told the service's message when it refuses a request, before the call fails. */
-  protected abstract onRejected(message: string | undefined): void;
+  /** Whether the user is to see the service's message when it refuses a request of this client. */
+  protected abstract readonly showsRefusals: boolean;
 }
 
 async function decryptData(data: unknown): Promise<unknown> {
@@ -108,7 +106,7 @@ async function decryptData(data: unknown): Promise<unknown> {
   return parseJson(plain, malformedAnswerMessages.decryptedNotJson);
 }
 
-/** The client of the drawing endpoints; the service's refusals are not shown. */
+/** The client of the drawing endpoints; the service's refusals are not for the user's eyes. */
 export class HttpClient extends EnvelopeClient {
   constructor({ apiBaseUrl = settings.PICTAVO_API_BASE_URL }: ClientOptions = {}) {
     super(`${apiBaseUrl}common/draw/`);
@@ -118,10 +116,10 @@ export class HttpClient extends EnvelopeClient {
     return this.send(path, params, cancelToken);
   }
 
-  protected onRejected(): void {}
+  protected readonly showsRefusals = false;
 }
 
-/** The client of every other endpoint; it shows the service's refusal for a second. */
+/** The client of every other endpoint; its refusals carry the service's message as a notice for the user. */
 export class ToolHttpClient extends EnvelopeClient {
   constructor({ apiBaseUrl = settings.PICTAVO_API_BASE_URL }: ClientOptions = {}) {
     super(apiBaseUrl);
@@ -131,9 +129,7 @@ export class ToolHttpClient extends EnvelopeClient {
     return this.send(path, params);
   }
 
-  protected onRejected(message: string | undefined): void {
-    if (message !== undefined && message !== '') PictavoToast.show(message, { duration: 1 });
-  }
+  protected readonly showsRefusals = true;
 }
 
 export const httpClient = new HttpClient();

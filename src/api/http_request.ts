@@ -1,10 +1,3 @@
-import { localData } from '../state/local_data';
-import type { JsonMap } from '../state/local_data';
-import { localUserInfo } from '../state/user_info';
-import type { UserInfo } from '../state/user_info';
-import { localValueChange } from '../state/value_change';
-import { PictavoToast } from '../ui/pictavo_toast';
-import { ShowMessageAlert } from '../ui/show_message_alert';
 import { debugLog } from '../utils/debug_log';
 import { ApiException } from './api_exception';
 import type { CancelToken } from './cancel_token';
@@ -18,18 +11,25 @@ import { ImageStyleModel } from './model/image_style_model';
 import { isJsonObject, readArray, readList, readRecord, readText, RecordFormatError } from './model/json_reader';
 import type { JsonObject } from './model/json_reader';
 import { PromptLabels } from './model/prompt_labels';
+import { empty, failed, refused, value } from './outcome';
+import type { Outcome } from './outcome';
 
 const PAGE_SIZE = 20;
 const FEEDBACK_PAGE_SIZE = 60;
-const MODULE_LIST_CACHE_MS = 60_000;
-const FEEDBACK_FAILED = '反馈出错啦，请稍候重试';
-const CREATION_FAILED = '创作失败，请稍候重试';
 
 /** One page of the signed-in user's works. */
 export interface DrawListAnswer {
   readonly list: ChoiceListModel[];
   /** The service's text for under the last item. */
   readonly endTip: string | undefined;
+}
+
+/** The key-value configuration: the home targets and the online parameters folded into one map. */
+export interface KeyValueAnswer {
+  /** The jump location entries, when the answer has the list. */
+  readonly jumpLocList: readonly unknown[] | undefined;
+  /** `key` to `value` of every parameter entry, when the answer has the list. */
+  readonly onlineParams: Readonly<Record<string, unknown>> | undefined;
 }
 
 /** Which styles to list: a module's, or (advanced form) a job type's. */
@@ -90,26 +90,15 @@ export interface GenerationInput {
   readonly similarity?: number | null;
 }
 
-const showFor1s = (error: ApiException): void => PictavoToast.show(error.message, { duration: 1 });
-
 /**
- * Runs one service call. A failed request (`ApiException`) and an answer that
- * does not have the shape its readers expect (`RecordFormatError`) both end in
- * the call's empty result; only the former is told to `onApiException`.
+ * Runs one service call. A failed request (`ApiException`) ends as `failed`; an answer that
+ * does not have the shape its readers expect (`RecordFormatError`) as `empty`.
  */
-async function orEmpty<T>(
-  operation: string,
-  empty: T,
-  call: () => Promise<T>,
-  onApiException?: (error: ApiException) => void,
-): Promise<T> {
+async function settle<T>(operation: string, call: () => Promise<Outcome<T>>): Promise<Outcome<T>> {
   try {
     return await call();
   } catch (error) {
-    if (error instanceof ApiException) {
-      onApiException?.(error);
-      return empty;
-    }
+    if (error instanceof ApiException) return failed(error);
     if (error instanceof RecordFormatError) {
       debugLog(`${operation}: unreadable answer: ${error.message}`);
       return empty;
@@ -123,21 +112,18 @@ function isAccepted(payload: JsonObject): boolean {
   return payload.busCode === '0';
 }
 
+/** A refusal with the payload's `busMsg`. */
+function refusalOf(payload: unknown, operation: string): Outcome<never> {
+  return refused(isJsonObject(payload) ? readText(payload, 'busMsg', operation) : undefined);
+}
+
 /** The payload's `list` read by `fromJson`; nothing when the payload is not an object or has no list. */
 function readPayloadList<T>(payload: unknown, operation: string, fromJson: (value: JsonObject) => T): T[] | undefined {
   return isJsonObject(payload) ? readList(payload, 'list', operation, fromJson) : undefined;
 }
 
-/** A feedback call's payload when accepted; otherwise the service's message, or the fixed one, as a toast. */
-function acceptedFeedback(payload: unknown, operation: string): JsonObject | undefined {
-  if (isJsonObject(payload) && isAccepted(payload)) return payload;
-  const busMsg = isJsonObject(payload) ? readText(payload, 'busMsg', operation) : undefined;
-  PictavoToast.show(busMsg || FEEDBACK_FAILED);
-  return undefined;
-}
-
 /** `key` to `value` for every entry that is an object with a key; a later entry wins. */
-function foldOnlineParams(entries: readonly unknown[]): JsonMap {
+function foldOnlineParams(entries: readonly unknown[]): Record<string, unknown> {
   const params = new Map<string, unknown>();
   for (const entry of entries) {
     if (!isJsonObject(entry)) continue;
@@ -175,250 +161,183 @@ function generationFields(input: GenerationInput): Record<string, unknown> {
 }
 
 /** The gallery tags or the prompt word library; an answer without a list gives an empty one. */
-function promptLabels(operation: string, path: string): Promise<PromptLabels[] | undefined> {
-  return orEmpty(operation, undefined, async () => {
+function promptLabels(operation: string, path: string): Promise<Outcome<PromptLabels[]>> {
+  return settle(operation, async () => {
     const payload = await toolHttpClient.post(path);
-    if (!isJsonObject(payload)) return undefined;
-    return readList(payload, 'list', operation, PromptLabels.fromJson) ?? [];
+    if (!isJsonObject(payload)) return empty;
+    return value(readList(payload, 'list', operation, PromptLabels.fromJson) ?? []);
   });
 }
 
-/** Every call the app makes to the creation service. */
-export const CustomHttpRequest = {
-  /** The payload's `data`, read by the caller as `DrawInfoModel`. */
-  drawInfo(): Promise<DrawInfoModel | undefined> {
-    return orEmpty(
-      'drawInfo',
-      undefined,
-      async () => {
-        const payload = await toolHttpClient.post('common/draw/info');
-        return isJsonObject(payload) ? readRecord(payload, 'data', 'drawInfo', DrawInfoModel.fromJson) : undefined;
-      },
-      showFor1s,
-    );
-  },
+/** A payload's `data` read by `fromJson`; empty when `data` is not an object. */
+function dataRecord<T>(payload: unknown, fromJson: (value: JsonObject) => T): Outcome<T> {
+  return isJsonObject(payload) && isJsonObject(payload.data) ? value(fromJson(payload.data)) : empty;
+}
 
-  requestDrawDetail(drawId: string): Promise<ChoiceListModel | undefined> {
-    return orEmpty('requestDrawDetail', undefined, async () => {
-      const payload = await httpClient.post('detail', { params: { drawId } });
-      return isJsonObject(payload) && isJsonObject(payload.data) ? ChoiceListModel.fromJson(payload.data) : undefined;
+/**
+ * Every call the app makes to the creation service. Each completes with its outcome and shows
+ * nothing: what a user sees of it is the callers' part (`src/data/creation_service.ts`).
+ */
+export const CustomHttpRequest = {
+  drawInfo(): Promise<Outcome<DrawInfoModel>> {
+    return settle('drawInfo', async () => {
+      const payload = await toolHttpClient.post('common/draw/info');
+      const info = isJsonObject(payload) ? readRecord(payload, 'data', 'drawInfo', DrawInfoModel.fromJson) : undefined;
+      return info === undefined ? empty : value(info);
     });
   },
 
-  /** The creation function modules; the last list fetched while it is at most 60 seconds old. */
-  async requestModuleList(): Promise<readonly FunctionModuleModel[] | undefined> {
-    const now = Date.now();
-    const cached = localData.moduleListCache;
-    if (cached !== null && cached.length > 0 && now - localUserInfo.moduleListRequestedAt <= MODULE_LIST_CACHE_MS) {
-      return cached;
-    }
-    // Taken before sending, so that a failed fetch counts as well.
-    localUserInfo.moduleListRequestedAt = now;
-    return orEmpty('requestModuleList', undefined, async () => {
+  requestDrawDetail(drawId: string): Promise<Outcome<ChoiceListModel>> {
+    return settle('requestDrawDetail', async () =>
+      dataRecord(await httpClient.post('detail', { params: { drawId } }), ChoiceListModel.fromJson),
+    );
+  },
+
+  /** The creation function modules; an absent or empty list is empty. */
+  requestModuleList(): Promise<Outcome<readonly FunctionModuleModel[]>> {
+    return settle('requestModuleList', async () => {
       const payload = await toolHttpClient.post('common/draw/module-list');
       const list = readPayloadList(payload, 'requestModuleList', FunctionModuleModel.fromJson);
-      if (list === undefined || list.length === 0) return undefined;
-      localData.moduleListCache = list;
-      return list;
+      return list === undefined || list.length === 0 ? empty : value(list);
     });
   },
 
   /** The styles of a module (or of a job type); an answer without a list gives an empty one. */
-  styleList({ moduleId, type }: StyleListQuery = {}): Promise<ImageStyleModel[] | undefined> {
-    return orEmpty('styleList', undefined, async () => {
+  styleList({ moduleId, type }: StyleListQuery = {}): Promise<Outcome<ImageStyleModel[]>> {
+    return settle('styleList', async () => {
       const payload = await toolHttpClient.post('common/draw/style-list', {
         params: { type: type ?? '', moduleId: moduleId ?? '' },
       });
-      if (!isJsonObject(payload)) return undefined;
-      return readList(payload, 'list', 'styleList', ImageStyleModel.fromJson) ?? [];
+      if (!isJsonObject(payload)) return empty;
+      return value(readList(payload, 'list', 'styleList', ImageStyleModel.fromJson) ?? []);
     });
   },
 
   /** The gallery tags; an answer without a list gives an empty one. */
-  tagList(): Promise<PromptLabels[] | undefined> {
+  tagList(): Promise<Outcome<PromptLabels[]>> {
     return promptLabels('tagList', 'common/draw/tag-list');
   },
 
   /** The prompt word library; an answer without a list gives an empty one. */
-  modifierList(): Promise<PromptLabels[] | undefined> {
+  modifierList(): Promise<Outcome<PromptLabels[]>> {
     return promptLabels('modifierList', 'common/draw/modifier-list');
   },
 
   /** An example artwork whose `text` is offered as a prompt. */
-  requestExampleWord(): Promise<ChoiceListModel | undefined> {
-    return orEmpty('requestExampleWord', undefined, async () => {
-      const payload = await httpClient.post('change-example');
-      return isJsonObject(payload) && isJsonObject(payload.data) ? ChoiceListModel.fromJson(payload.data) : undefined;
-    });
+  requestExampleWord(): Promise<Outcome<ChoiceListModel>> {
+    return settle('requestExampleWord', async () => dataRecord(await httpClient.post('change-example'), ChoiceListModel.fromJson));
   },
 
-  /** Stores the home targets and the online parameters; true when the parameters came and were stored. */
-  keyValue(): Promise<boolean> {
-    return orEmpty('keyValue', false, async () => {
+  /** The home targets and the online parameters, each when its list came. */
+  keyValue(): Promise<Outcome<KeyValueAnswer>> {
+    return settle('keyValue', async () => {
       const payload = await toolHttpClient.post('common/sys/key-value');
-      if (!isJsonObject(payload) || !isAccepted(payload)) return false;
+      if (!isJsonObject(payload) || !isAccepted(payload)) return refused(undefined);
       const jumpLocList = readArray(payload, 'jumpLocList', 'keyValue');
-      if (jumpLocList !== undefined) void localData.setMap('localJumpLocListMap', { jumpLocList });
-      const onlineParamList = readArray(payload, 'onlineParamList', 'keyValue');
-      if (onlineParamList === undefined) return false;
-      void localData.setMap('localOnlineParamList', foldOnlineParams(onlineParamList));
-      return true;
+      // Parameters that are not a list are no parameters; the home targets still count.
+      const onlineParamList: unknown = payload.onlineParamList;
+      return value({ jumpLocList, onlineParams: Array.isArray(onlineParamList) ? foldOnlineParams(onlineParamList) : undefined });
     });
   },
 
-  /** One page (from 1) of a gallery label's public artworks; empty when there are none or the call fails. */
-  requestSquareList(page: number, tagId: string): Promise<ChoiceListModel[]> {
-    return orEmpty('requestSquareList', [], async () => {
+  /** One page (from 1) of a gallery label's public artworks; an answer without a list gives an empty one. */
+  requestSquareList(page: number, tagId: string): Promise<Outcome<ChoiceListModel[]>> {
+    return settle('requestSquareList', async () => {
       const payload = await httpClient.post('square-list', { params: { page, pageSize: PAGE_SIZE, tagId } });
-      return readPayloadList(payload, 'requestSquareList', ChoiceListModel.fromJson) ?? [];
+      return value(readPayloadList(payload, 'requestSquareList', ChoiceListModel.fromJson) ?? []);
     });
   },
 
-  /** One page (from 1) of a user's works; nothing when the call fails or is cancelled. */
-  requestDrawList(page: number, drawUserId: string, cancelToken?: CancelToken): Promise<DrawListAnswer | undefined> {
-    return orEmpty('requestDrawList', undefined, async () => {
+  /** One page (from 1) of a user's works; the token abandons the request. */
+  requestDrawList(page: number, drawUserId: string, cancelToken?: CancelToken): Promise<Outcome<DrawListAnswer>> {
+    return settle('requestDrawList', async () => {
       const payload = await httpClient.post('list', { params: { page, pageSize: PAGE_SIZE, drawUserId }, cancelToken });
-      if (!isJsonObject(payload)) return undefined;
-      return {
+      if (!isJsonObject(payload)) return empty;
+      return value({
         list: readList(payload, 'list', 'requestDrawList', ChoiceListModel.fromJson) ?? [],
         endTip: readText(payload, 'endTip', 'requestDrawList'),
-      };
+      });
     });
   },
 
   /** Sends the user's rating (0 none, 1 liked, 2 disliked); the answer is not read. */
-  async requestDrawLike(drawId: string, likeStatus: number): Promise<void> {
-    await orEmpty('requestDrawLike', undefined, async () => {
+  requestDrawLike(drawId: string, likeStatus: number): Promise<Outcome<void>> {
+    return settle('requestDrawLike', async () => {
       await httpClient.post('like', { params: { drawId, likeStatus } });
+      return value(undefined);
     });
   },
 
-  /** True when the service deleted the artworks; otherwise its message is shown for a second. */
-  drawRemove(drawIds: readonly string[]): Promise<boolean> {
-    return orEmpty(
-      'drawRemove',
-      false,
-      async () => {
-        const payload = await toolHttpClient.post('common/draw/remove', { params: { drawIds } });
-        if (!isJsonObject(payload)) return false;
-        if (isAccepted(payload)) return true;
-        const busMsg = readText(payload, 'busMsg', 'drawRemove');
-        if (busMsg !== undefined) PictavoToast.show(busMsg, { duration: 1 });
-        return false;
-      },
-      showFor1s,
-    );
+  /** Deletes artworks; refused with the service's message when it did not. */
+  drawRemove(drawIds: readonly string[]): Promise<Outcome<true>> {
+    return settle('drawRemove', async () => {
+      const payload = await toolHttpClient.post('common/draw/remove', { params: { drawIds } });
+      if (!isJsonObject(payload)) return empty;
+      return isAccepted(payload) ? value(true) : refusalOf(payload, 'drawRemove');
+    });
   },
 
-  requestShortUrl(longLink: string): Promise<string | undefined> {
-    return orEmpty('requestShortUrl', undefined, async () => {
+  requestShortUrl(longLink: string): Promise<Outcome<string>> {
+    return settle('requestShortUrl', async () => {
       const payload = await toolHttpClient.post('common/link/create', { params: { longLink } });
-      if (!isJsonObject(payload) || !isAccepted(payload) || !isJsonObject(payload.data)) return undefined;
-      return readText(payload.data, 'shortLink', 'requestShortUrl');
+      if (!isJsonObject(payload) || !isAccepted(payload)) return refusalOf(payload, 'requestShortUrl');
+      const shortLink = isJsonObject(payload.data) ? readText(payload.data, 'shortLink', 'requestShortUrl') : undefined;
+      return shortLink === undefined ? empty : value(shortLink);
     });
   },
 
   /** The user's feedback with the replies (the first page of 60); an accepted answer without a list gives an empty one. */
-  feedbackList(): Promise<FeedbackReplyModel[] | undefined> {
-    return orEmpty(
-      'feedbackList',
-      undefined,
-      async () => {
-        const payload = acceptedFeedback(
-          await toolHttpClient.post('common/feedback/list', { params: { page: 1, pageSize: FEEDBACK_PAGE_SIZE } }),
-          'feedbackList',
-        );
-        if (payload === undefined) return undefined;
-        return readList(payload, 'list', 'feedbackList', FeedbackReplyModel.fromJson) ?? [];
-      },
-      showFor1s,
-    );
+  feedbackList(): Promise<Outcome<FeedbackReplyModel[]>> {
+    return settle('feedbackList', async () => {
+      const payload = await toolHttpClient.post('common/feedback/list', { params: { page: 1, pageSize: FEEDBACK_PAGE_SIZE } });
+      if (!isJsonObject(payload) || !isAccepted(payload)) return refusalOf(payload, 'feedbackList');
+      return value(readList(payload, 'list', 'feedbackList', FeedbackReplyModel.fromJson) ?? []);
+    });
   },
 
-  /** True when the service took the feedback; otherwise a toast says why. */
-  feedbackAdd({ uid, userName, userImg, relaType, relaId, content }: FeedbackInput): Promise<boolean> {
-    return orEmpty(
-      'feedbackAdd',
-      false,
-      async () => {
-        const payload = await toolHttpClient.post('common/feedback/add', {
-          params: { uid, userName, userImg, relaType: relaType ?? '', relaId: relaId ?? '', content },
-        });
-        return acceptedFeedback(payload, 'feedbackAdd') !== undefined;
-      },
-      showFor1s,
-    );
+  feedbackAdd({ uid, userName, userImg, relaType, relaId, content }: FeedbackInput): Promise<Outcome<true>> {
+    return settle('feedbackAdd', async () => {
+      const payload = await toolHttpClient.post('common/feedback/add', {
+        params: { uid, userName, userImg, relaType: relaType ?? '', relaId: relaId ?? '', content },
+      });
+      return isJsonObject(payload) && isAccepted(payload) ? value(true) : refusalOf(payload, 'feedbackAdd');
+    });
   },
 
-  /**
-   * Refreshes the signed-in user; an answer that does not confirm the account signs the user out,
-   * a request that fails leaves everything as it is.
-   */
-  async memberInfo(): Promise<void> {
-    const askedFor = localUserInfo.userId;
-    if (askedFor === '') return;
-    let payload: unknown;
-    try {
-      payload = await toolHttpClient.post('common/member/info');
-    } catch (error) {
-      if (error instanceof ApiException) return;
-      throw error;
-    }
-    // The answer is about the user it was asked for: one who signed out or in meanwhile is left alone.
-    if (localUserInfo.userId !== askedFor) return;
-    const data = isJsonObject(payload) && isAccepted(payload) ? payload.data : undefined;
-    if (isJsonObject(data)) localUserInfo.updateUserInfo(data);
-    else localUserInfo.loginOut();
+  /** The signed-in user's account as the service has it; any other answer is a refusal. */
+  memberInfo(): Promise<Outcome<JsonObject>> {
+    return settle('memberInfo', async () => {
+      const payload = await toolHttpClient.post('common/member/info');
+      const data = isJsonObject(payload) && isAccepted(payload) ? payload.data : undefined;
+      return isJsonObject(data) ? value(data) : refused(undefined);
+    });
   },
 
-  /** Signs in with a provider's account; the signed-in user when the service answered with one. */
-  loginThird({ loginType, openId, unionId, nick, header, sex }: LoginThirdInput): Promise<UserInfo | undefined> {
-    return orEmpty('loginThird', undefined, async () => {
+  /** Signs in with a provider's account; the account the service answered with. */
+  loginThird({ loginType, openId, unionId, nick, header, sex }: LoginThirdInput): Promise<Outcome<JsonObject>> {
+    return settle('loginThird', async () => {
       const payload = await toolHttpClient.post('common/login/login-third', {
         params: { loginType, openId, unionId, nick, header, sex },
       });
       const data = isJsonObject(payload) ? payload.data : undefined;
-      if (!isJsonObject(data)) return undefined;
-      localUserInfo.updateUserInfo(data);
-      return localUserInfo;
+      return isJsonObject(data) ? value(data) : empty;
     });
   },
 
   /** Deletes the account at the service; the answer is not read. */
-  async logoff(): Promise<void> {
-    await orEmpty('logoff', undefined, async () => {
+  logoff(): Promise<Outcome<void>> {
+    return settle('logoff', async () => {
       await toolHttpClient.post('common/login/logoff');
+      return value(undefined);
     });
   },
 
-  /**
-   * Submits a creation job. An accepted job raises `notRequestWorksNum` and emits `updateWorkPage`;
-   * a refusal or a failed request is told in the message dialog.
-   */
-  async generatePictureV2(input: GenerationInput): Promise<DrawModel | undefined> {
-    try {
+  /** Submits a creation job; the task record of an accepted one. */
+  generatePictureV2(input: GenerationInput): Promise<Outcome<DrawModel>> {
+    return settle('generatePictureV2', async () => {
       const payload = await httpClient.post('txt2img', { params: generationFields(input) });
       const data = isJsonObject(payload) && isAccepted(payload) ? payload.data : undefined;
-      if (!isJsonObject(data)) {
-        const busMsg = isJsonObject(payload) ? readText(payload, 'busMsg', 'generatePictureV2') : undefined;
-        ShowMessageAlert.showAlert(busMsg || CREATION_FAILED);
-        return undefined;
-      }
-      const draw = DrawModel.fromJson(data);
-      void localData.setInt('notRequestWorksNum', localData.getInt('notRequestWorksNum') + 1);
-      localValueChange.emit('updateWorkPage');
-      return draw;
-    } catch (error) {
-      if (error instanceof ApiException) {
-        if (error.message !== '') ShowMessageAlert.showAlert(error.message);
-        return undefined;
-      }
-      if (error instanceof RecordFormatError) {
-        debugLog(`generatePictureV2: unreadable answer: ${error.message}`);
-        ShowMessageAlert.showAlert(CREATION_FAILED);
-        return undefined;
-      }
-      throw error;
-    }
+      return isJsonObject(data) ? value(DrawModel.fromJson(data)) : refusalOf(payload, 'generatePictureV2');
+    });
   },
 };

@@ -4,7 +4,7 @@ import { settings } from '../settings';
 import { localData } from '../state/local_data';
 import { AesUtil } from '../utils/aes_util';
 import { Base64Util } from '../utils/base64_util';
-import { CommonUtil } from '../utils/common_util';
+import { CommonUtil } from '../state/device_identity';
 import { ShaEncryptUtil } from '../utils/sha_encrypt_util';
 
 const APP_ID = 'pictavo_ovs';

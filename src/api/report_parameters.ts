@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { localData } from '../state/local_data';
-import { CommonUtil } from '../utils/common_util';
+import { CommonUtil } from '../state/device_identity';
 
 /** The application and device facts every report carries, in the reporting service's order. */
 export interface ReportParameters {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import { buttonWithText, mountApp, popToFirstPage, pushPage, sleep, toastTexts, until } from '../../tests/browser/harness';
-import { CustomHttpRequest } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { DrawModel } from '../api/model/draw_model';
 import { platform } from '../platform';
@@ -39,7 +39,7 @@ function artwork(fields: ConstructorParameters<typeof ChoiceListModel>[0]) {
 }
 
 async function openDetail(record: ChoiceListModel | undefined, fromProgress = false) {
-  vi.spyOn(CustomHttpRequest, 'requestDrawDetail').mockImplementation(async (id) => (id === 'd1' ? record : undefined));
+  vi.spyOn(creationService, 'requestDrawDetail').mockImplementation(async (id) => (id === 'd1' ? record : undefined));
   await pushPage(RightPageRouter(<DownloadPage drawId="d1" fromProgress={fromProgress} />), () => pictureBox() !== null);
 }
 
@@ -72,7 +72,7 @@ describe("the owner's artwork", () => {
   });
 
   it('rates at once and sends every change: like, like again, dislike', async () => {
-    const like = vi.spyOn(CustomHttpRequest, 'requestDrawLike').mockResolvedValue(undefined);
+    const like = vi.spyOn(creationService, 'requestDrawLike').mockResolvedValue(undefined);
     await openDetail(artwork({}));
     // Without a description the rating row sits under the picture.
     expect(page()!.querySelector('.download-preview .rating-row')).not.toBeNull();
@@ -99,7 +99,7 @@ describe("the owner's artwork", () => {
   });
 
   it('deletes after the confirmation, tells the works list and closes', async () => {
-    const remove = vi.spyOn(CustomHttpRequest, 'drawRemove').mockResolvedValue(true);
+    const remove = vi.spyOn(creationService, 'drawRemove').mockResolvedValue(true);
     const removed = vi.fn();
     localValueChange.on('removeDraws', removed);
     try {
@@ -119,7 +119,7 @@ describe("the owner's artwork", () => {
   });
 
   it('warns specially about a featured artwork, and stays open when the deletion fails', async () => {
-    const remove = vi.spyOn(CustomHttpRequest, 'drawRemove').mockResolvedValue(false);
+    const remove = vi.spyOn(creationService, 'drawRemove').mockResolvedValue(false);
     const removed = vi.fn();
     localValueChange.on('removeDraws', removed);
     try {
@@ -175,7 +175,7 @@ describe('an artwork with a source image', () => {
   });
 
   it('resubmits the same settings and follows the new job', async () => {
-    const generate = vi.spyOn(CustomHttpRequest, 'generatePictureV2').mockResolvedValue(new DrawModel({ drawId: 'n1', waiting: 9 }));
+    const generate = vi.spyOn(creationService, 'generatePictureV2').mockResolvedValue(new DrawModel({ drawId: 'n1', waiting: 9 }));
     await openDetail(artwork({ refImg: SOURCE, text: 'a cat', styleId: 's2', moduleId: 'm1', similarity: 0.4 }));
     button('Same style').click();
     await until(() => document.querySelector('.result-page') !== null);
@@ -186,7 +186,7 @@ describe('an artwork with a source image', () => {
 
   it('asks for sign-in before resubmitting when nobody is signed in', async () => {
     localUserInfo.loginOut();
-    const generate = vi.spyOn(CustomHttpRequest, 'generatePictureV2');
+    const generate = vi.spyOn(creationService, 'generatePictureV2');
     await openDetail(artwork({ refImg: SOURCE, userId: 'u2' }));
     button('Same style').click();
     await until(() => document.querySelector('[data-testid=login-page]') !== null);

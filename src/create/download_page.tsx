@@ -2,7 +2,7 @@ import { useIonAlert } from '@ionic/react';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { MouseEvent, RefObject } from 'react';
 import { LoginPage } from '../account/login_page';
-import { CustomHttpRequest } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
 import { tr } from '../i18n/messages';
 import { platform } from '../platform';
@@ -112,7 +112,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
   useEffect(() => {
     let open = true;
     void (async () => {
-      const loaded = await CustomHttpRequest.requestDrawDetail(drawId);
+      const loaded = await creationService.requestDrawDetail(drawId);
       if (!open) return;
       setRecord(loaded);
       setLikeStatus(loaded?.likeStatus ?? 0);
@@ -134,7 +134,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
   const rate = (tapped: 'like' | 'dislike') => {
     const next = nextLikeStatus(likeStatus, tapped);
     setLikeStatus(next);
-    void CustomHttpRequest.requestDrawLike(record?.drawId ?? '', next);
+    void creationService.requestDrawLike(record?.drawId ?? '', next);
   };
   const rating = owner ? <RatingRow likeStatus={likeStatus} onRate={rate} /> : null;
 
@@ -178,7 +178,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
       void navigation.push(RightPageRouter(<LoginPage />));
       return;
     }
-    const draw = await LoadingOverlay.around(() => CustomHttpRequest.generatePictureV2(sameStyleInput(artwork, localUserInfo)));
+    const draw = await LoadingOverlay.around(() => creationService.generatePictureV2(sameStyleInput(artwork, localUserInfo)));
     if (draw) void navigation.push(FadePageRouter(<ResultPage {...progressStart(draw)} />));
   };
 
@@ -203,7 +203,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
     AlertTool.showCenterTipsAlter(() => void confirmRemove(), tr('SureDeleteThisArtwork'), tr(deleteMessageKey(record)));
   };
   const confirmRemove = async () => {
-    const removed = await LoadingOverlay.around(() => CustomHttpRequest.drawRemove([drawId]));
+    const removed = await LoadingOverlay.around(() => creationService.drawRemove([drawId]));
     if (!removed) return;
     PictavoToast.show(tr('DeletionSuccessful'));
     localValueChange.emit('removeDraws', [drawId]);

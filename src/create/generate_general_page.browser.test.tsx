@@ -7,7 +7,7 @@ import '../app/app.css';
 import { buttonWithText, mountApp, PIXEL, pushPage, until } from '../../tests/browser/harness';
 import { LoginPage } from '../account/login_page';
 import { WebViewPage } from '../app/web_view_page';
-import { CustomHttpRequest } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import { DrawInfoModel } from '../api/model/draw_info_model';
 import { DrawModel } from '../api/model/draw_model';
 import { FunctionModuleModel } from '../api/model/function_module_model';
@@ -57,9 +57,9 @@ describe('the general form of a prompt-only module', () => {
   const textModule = () => new FunctionModuleModel({ moduleId: 'm-text', moduleName: 'Text art', isPrompt: 1 });
 
   it('sends the prompt, style and fast channel, opens the progress page, and keeps the inputs', async () => {
-    vi.spyOn(CustomHttpRequest, 'styleList').mockResolvedValue(styles(3));
+    vi.spyOn(creationService, 'styleList').mockResolvedValue(styles(3));
     const generate = vi
-      .spyOn(CustomHttpRequest, 'generatePictureV2')
+      .spyOn(creationService, 'generatePictureV2')
       .mockResolvedValue(new DrawModel({ drawId: 'd-7', waiting: 25, waitMsg: 'Queued' }));
     await openForm(textModule());
     await until(() => styleCells().length === 3 && styleCells()[0]!.classList.contains('selected'));
@@ -98,8 +98,8 @@ describe('the general form of a prompt-only module', () => {
   });
 
   it('loads the styles at submission when none is selected and sends an empty prompt', async () => {
-    const styleList = vi.spyOn(CustomHttpRequest, 'styleList').mockResolvedValueOnce(undefined).mockResolvedValue(styles(2));
-    const generate = vi.spyOn(CustomHttpRequest, 'generatePictureV2').mockResolvedValue(undefined);
+    const styleList = vi.spyOn(creationService, 'styleList').mockResolvedValueOnce(undefined).mockResolvedValue(styles(2));
+    const generate = vi.spyOn(creationService, 'generatePictureV2').mockResolvedValue(undefined);
     await openForm(textModule());
     await until(() => styleList.mock.calls.length === 1);
 
@@ -112,8 +112,8 @@ describe('the general form of a prompt-only module', () => {
   });
 
   it('signed out: pushes the login page from Generate and from Fast, sending nothing', async () => {
-    vi.spyOn(CustomHttpRequest, 'styleList').mockResolvedValue(styles(1));
-    const generate = vi.spyOn(CustomHttpRequest, 'generatePictureV2');
+    vi.spyOn(creationService, 'styleList').mockResolvedValue(styles(1));
+    const generate = vi.spyOn(creationService, 'generatePictureV2');
     localUserInfo.loginOut();
     await openForm(textModule());
 
@@ -128,7 +128,7 @@ describe('the general form of a prompt-only module', () => {
   });
 
   it('keeps the first 500 characters of a pasted text, with the cursor and the view at the end', async () => {
-    vi.spyOn(CustomHttpRequest, 'styleList').mockResolvedValue([]);
+    vi.spyOn(creationService, 'styleList').mockResolvedValue([]);
     const pasted = `${'0123456789'.repeat(50)}${'x'.repeat(300)}`;
     vi.spyOn(platform.clipboard, 'readText').mockResolvedValue(pasted);
     await openForm(textModule());
@@ -146,7 +146,7 @@ describe('the general form of a prompt-only module', () => {
   });
 
   it('follows the draw information events: Fast again after every one that brings information', async () => {
-    const styleList = vi.spyOn(CustomHttpRequest, 'styleList').mockResolvedValue([]);
+    const styleList = vi.spyOn(creationService, 'styleList').mockResolvedValue([]);
     await openForm(textModule());
     // The form has started (it subscribes in the same step as it starts polling for the window).
     await until(() => styleList.mock.calls.length === 1);
@@ -170,8 +170,8 @@ describe('the general form of a prompt-only module', () => {
 
 describe('the style grid and the gender choice', () => {
   it('shows three rows of 13 styles until expanded, and a gender that a second tap clears', async () => {
-    vi.spyOn(CustomHttpRequest, 'styleList').mockResolvedValue(styles(13));
-    const generate = vi.spyOn(CustomHttpRequest, 'generatePictureV2').mockResolvedValue(undefined);
+    vi.spyOn(creationService, 'styleList').mockResolvedValue(styles(13));
+    const generate = vi.spyOn(creationService, 'generatePictureV2').mockResolvedValue(undefined);
     await openForm(new FunctionModuleModel({ moduleId: 'm-gender', isGender: 1 }));
     await until(() => styleCells().length === 13);
 
@@ -197,8 +197,8 @@ describe('the style grid and the gender choice', () => {
   });
 
   it('stops an image module at its missing input', async () => {
-    vi.spyOn(CustomHttpRequest, 'styleList').mockResolvedValue([]);
-    const generate = vi.spyOn(CustomHttpRequest, 'generatePictureV2');
+    vi.spyOn(creationService, 'styleList').mockResolvedValue([]);
+    const generate = vi.spyOn(creationService, 'generatePictureV2');
     await openForm(new FunctionModuleModel({ moduleId: 'm-photo', isRef: 1, isDraw: 0, isMask: 0 }));
     await userEvent.click(formButton('Generate artwork'));
     await until(() => document.querySelector('.pictavo-toast')?.textContent === 'Please select an image');
@@ -208,7 +208,7 @@ describe('the style grid and the gender choice', () => {
 
 describe('the floating help button', () => {
   it('opens the help page and, once closed, stays hidden for that module record', async () => {
-    vi.spyOn(CustomHttpRequest, 'styleList').mockResolvedValue([]);
+    vi.spyOn(creationService, 'styleList').mockResolvedValue([]);
     const module = new FunctionModuleModel({
       moduleId: 'm-help',
       isPrompt: 1,

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoginPage } from '../account/login_page';
 import { WebViewPage } from '../app/web_view_page';
-import { CustomHttpRequest } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import type { GenerationInput } from '../api/http_request';
 import type { DrawInfoModel } from '../api/model/draw_info_model';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
@@ -74,7 +74,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
   const _getStyleList = useCallback((): RetryRun => {
     styleRun.current?.cancel();
     const run = requestWithRetries(
-      () => CustomHttpRequest.styleList({ moduleId }),
+      () => creationService.styleList({ moduleId }),
       { delayMs: growingDelay, maxAttempts: STYLE_LIST_ATTEMPTS },
       (list) => {
         if (list.length > 0) {

@@ -5,7 +5,7 @@ import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
 import { mountApp, pushPage, sleep, until } from '../../tests/browser/harness';
-import { CustomHttpRequest } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { DrawInfoModel } from '../api/model/draw_info_model';
 import { FunctionModuleModel } from '../api/model/function_module_model';
@@ -36,13 +36,13 @@ const storedIndex = () => localData.getInt('localPaintChoosedIndex');
 
 beforeAll(() => mountApp('ios'));
 
-let drawInfo: MockInstance<typeof CustomHttpRequest.drawInfo>;
+let drawInfo: MockInstance<typeof creationService.drawInfo>;
 
 beforeEach(() => {
   localUserInfo.updateUserInfo({ userId: 'u_42', userName: 'Ann', userImg: '' });
-  vi.spyOn(CustomHttpRequest, 'styleList').mockResolvedValue([]);
+  vi.spyOn(creationService, 'styleList').mockResolvedValue([]);
   drawInfo = vi
-    .spyOn(CustomHttpRequest, 'drawInfo')
+    .spyOn(creationService, 'drawInfo')
     .mockResolvedValue(new DrawInfoModel({ commonPassageDesc: 'Free', vipPassageDesc: 'Quick' }));
 });
 
@@ -65,7 +65,7 @@ async function openHub(props: Parameters<typeof GeneratePicturePage>[0] = {}) {
 
 describe('the creation hub', () => {
   it('shows one tab per module, opens on the stored tab within the list and switches by tap and swipe', async () => {
-    vi.spyOn(CustomHttpRequest, 'requestModuleList').mockResolvedValue(modules);
+    vi.spyOn(creationService, 'requestModuleList').mockResolvedValue(modules);
     await localData.setInt('localPaintChoosedIndex', 5);
     await openHub();
 
@@ -87,7 +87,7 @@ describe('the creation hub', () => {
   });
 
   it('fetches the channel information for the forms, again on request, and only for a signed-in user', async () => {
-    vi.spyOn(CustomHttpRequest, 'requestModuleList').mockResolvedValue(modules);
+    vi.spyOn(creationService, 'requestModuleList').mockResolvedValue(modules);
     const received: (DrawInfoModel | undefined)[] = [];
     const record = (info: DrawInfoModel | undefined) => received.push(info);
     localValueChange.on('drawInfoModel', record);
@@ -112,7 +112,7 @@ describe('the creation hub', () => {
   });
 
   it('opens an artwork on the first tab without changing the stored index', async () => {
-    vi.spyOn(CustomHttpRequest, 'requestModuleList').mockResolvedValue(modules);
+    vi.spyOn(creationService, 'requestModuleList').mockResolvedValue(modules);
     await localData.setInt('localPaintChoosedIndex', 2);
     await openHub({ artwork: new ChoiceListModel({ drawId: 'd-1' }) });
     expect(selectedTab()).toBe('Text art');
@@ -120,14 +120,14 @@ describe('the creation hub', () => {
   });
 
   it('hosts the advanced form in a single tab when there is no module list', async () => {
-    vi.spyOn(CustomHttpRequest, 'requestModuleList').mockResolvedValue(undefined);
+    vi.spyOn(creationService, 'requestModuleList').mockResolvedValue(undefined);
     await openHub({ moduleId: 'm-text' });
     expect(tabs().map((tab) => tab.textContent)).toEqual(['Generate artwork']);
     expect(builtForms()).toEqual(['pro:']);
   });
 
   it('runs the back callback and closes', async () => {
-    vi.spyOn(CustomHttpRequest, 'requestModuleList').mockResolvedValue(modules);
+    vi.spyOn(creationService, 'requestModuleList').mockResolvedValue(modules);
     const onBack = vi.fn();
     await openHub({ onBack });
     await userEvent.click(hub()!.querySelector<HTMLElement>('.hub-header button')!);

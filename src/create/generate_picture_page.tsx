@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { CustomHttpRequest } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
 import type { DrawInfoModel } from '../api/model/draw_info_model';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
@@ -63,7 +63,7 @@ export function GeneratePicturePage({
 
   useEffect(() => {
     let alive = true;
-    void CustomHttpRequest.requestModuleList().then((list) => {
+    void creationService.requestModuleList().then((list) => {
       if (!alive) return;
       const shown = list ?? [];
       const setup = setUpTabs({ modules: shown, storedIndex: localData.getInt('localPaintChoosedIndex'), ...opening.current });
@@ -75,7 +75,7 @@ export function GeneratePicturePage({
 
     const _requestDrawInfo = async () => {
       if (localUserInfo.userId === '') return;
-      const info = await CustomHttpRequest.drawInfo();
+      const info = await creationService.drawInfo();
       if (!alive || info === undefined) return;
       setDrawInfo(info);
       localValueChange.emit('drawInfoModel', info);

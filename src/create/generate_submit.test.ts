@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomHttpRequest, type GenerationInput } from '../api/http_request';
+import type { GenerationInput } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import { DrawModel } from '../api/model/draw_model';
 import { localValueChange } from '../state/value_change';
 import { overlayStore } from '../ui/overlay_store';
@@ -40,7 +41,7 @@ afterEach(() => {
 });
 
 function answerWith(draw: DrawModel | undefined) {
-  return vi.spyOn(CustomHttpRequest, 'generatePictureV2').mockImplementation(async () => {
+  return vi.spyOn(creationService, 'generatePictureV2').mockImplementation(async () => {
     step('request');
     return draw;
   });

@@ -1,4 +1,4 @@
-import { CustomHttpRequest } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import type { GenerationInput } from '../api/http_request';
 import type { DrawModel } from '../api/model/draw_model';
 import { localValueChange } from '../state/value_change';
@@ -47,7 +47,7 @@ export async function submitGeneration(prepare: PrepareGeneration, { openProgres
       const prepared = await prepare();
       if (isFailure(prepared)) return prepared;
       reachedRequest = true;
-      return { draw: await CustomHttpRequest.generatePictureV2(prepared) };
+      return { draw: await creationService.generatePictureV2(prepared) };
     });
     if (isFailure(outcome)) {
       PictavoToast.show(outcome.failureToast);

@@ -4,7 +4,7 @@ import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
 import { mountApp, until } from '../../tests/browser/harness';
-import { CustomHttpRequest } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import { FunctionModuleModel } from '../api/model/function_module_model';
 import { navigation, NoAnimRouter } from '../ui/page_routes';
 import { GeneratePicturePage } from './generate_picture_page';
@@ -17,7 +17,7 @@ it('asks again after an empty answer, shows a card per module and opens the hub 
     new FunctionModuleModel({ moduleId: 'm-text', moduleName: 'Text art', buttonText: 'Create', buttonColor: '#28B6D9,#107FE7' }),
     new FunctionModuleModel({ moduleId: 'm-photo', moduleName: 'Photo art', buttonText: 'Go', buttonColor: '#FF8800' }),
   ];
-  const request = vi.spyOn(CustomHttpRequest, 'requestModuleList').mockResolvedValueOnce(undefined).mockResolvedValue(modules);
+  const request = vi.spyOn(creationService, 'requestModuleList').mockResolvedValueOnce(undefined).mockResolvedValue(modules);
   await navigation.push(NoAnimRouter(<PaintPage />));
   await until(() => request.mock.calls.length === 1);
   const cards = () => Array.from(document.querySelectorAll<HTMLElement>('.function-card'));

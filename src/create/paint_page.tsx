@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { CustomHttpRequest } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
 import { tr } from '../i18n/messages';
 import { assetUrl } from '../ui/assets';
@@ -50,7 +50,7 @@ export function PaintPage() {
   const _requestModuleList = useCallback((): Promise<void> => {
     run.current?.cancel();
     const current = requestWithRetries(
-      () => CustomHttpRequest.requestModuleList(),
+      () => creationService.requestModuleList(),
       { delayMs: growingDelay, maxAttempts: Infinity },
       (list) => {
         controller.finishRefresh();

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import { buttonWithText, mountApp, PIXEL, popToFirstPage, sleep, until as untilWithin } from '../../tests/browser/harness';
-import { CustomHttpRequest } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { localUserInfo } from '../state/user_info';
 import { FadePageRouter, navigation, RightPageRouter } from '../ui/page_routes';
@@ -35,7 +35,7 @@ describe('the progress page', () => {
   it('counts down, follows the job and gives its place to the finished artwork', async () => {
     const running = new ChoiceListModel({ drawId: 'd1', isFinish: 0, waiting: 1, waitMsg: 'Queue: 1 ahead' });
     const done = new ChoiceListModel({ drawId: 'd1', isFinish: 1, img: PIXEL, userId: 'someone' });
-    const detail = vi.spyOn(CustomHttpRequest, 'requestDrawDetail').mockResolvedValueOnce(running).mockResolvedValue(done);
+    const detail = vi.spyOn(creationService, 'requestDrawDetail').mockResolvedValueOnce(running).mockResolvedValue(done);
     await openOverForm(<ResultPage drawId="d1" waiting={20} waitMsg={undefined} />);
 
     await until(() => cardText() === 'Queue: 1 ahead\nEstimated completion : 1s ');
@@ -55,7 +55,7 @@ describe('the progress page', () => {
   });
 
   it('keeps waiting while the service is down, and stops polling once left with Continue', async () => {
-    const detail = vi.spyOn(CustomHttpRequest, 'requestDrawDetail').mockResolvedValue(undefined);
+    const detail = vi.spyOn(creationService, 'requestDrawDetail').mockResolvedValue(undefined);
     await openOverForm(<ResultPage drawId="d2" waiting={0} waitMsg={undefined} />);
 
     expect(cardText()).toBe(' \nPainting……');
@@ -73,7 +73,7 @@ describe('the progress page', () => {
   });
 
   it('leads to My Works, or to sign-in when nobody is signed in', async () => {
-    vi.spyOn(CustomHttpRequest, 'requestDrawDetail').mockResolvedValue(new ChoiceListModel({ drawId: 'd3', waiting: 30 }));
+    vi.spyOn(creationService, 'requestDrawDetail').mockResolvedValue(new ChoiceListModel({ drawId: 'd3', waiting: 30 }));
     localUserInfo.updateUserInfo({ userId: 'u1', userName: 'Ann' });
     await openOverForm(<ResultPage drawId="d3" waiting={30} waitMsg={undefined} />);
     await until(() => cardText() === ' \nEstimated completion : 30s ' || cardText() === ' \nEstimated completion : 29s ');
@@ -90,7 +90,7 @@ describe('the progress page', () => {
   });
 
   it('closes with the cross and with the system back action', async () => {
-    vi.spyOn(CustomHttpRequest, 'requestDrawDetail').mockResolvedValue(undefined);
+    vi.spyOn(creationService, 'requestDrawDetail').mockResolvedValue(undefined);
     await openOverForm(<ResultPage drawId="d4" waiting={5} waitMsg="Busy" />);
     // Without an answer the countdown starts from the job's own estimate.
     await until(() => /^Busy\nEstimated completion : [1-5]s $/.test(cardText() ?? ''));

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoginPage } from '../account/login_page';
-import { CustomHttpRequest } from '../api/http_request';
+import { creationService } from '../data/creation_service';
 import { localUserInfo } from '../state/user_info';
 import { debugLog } from '../utils/debug_log';
 import { navigation, RightPageRouter, useBackInterceptor } from '../ui/page_routes';
@@ -23,7 +23,7 @@ export function ResultPage({ drawId, waiting, waitMsg }: { drawId: string; waiti
       drawId,
       waiting,
       waitMsg,
-      requestDetail: (id) => CustomHttpRequest.requestDrawDetail(id),
+      requestDetail: (id) => creationService.requestDrawDetail(id),
       onChange: setView,
       onFinished: () => {
         const detail = pageLinks.finishedArtwork?.(drawId);

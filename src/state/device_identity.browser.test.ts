@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getReportParameter } from '../api/report_parameters';
 import { platform } from '../platform';
-import { localData } from '../state/local_data';
-import { CommonUtil } from './common_util';
-import { md5Hex } from './md5_util';
+import { md5Hex } from '../utils/md5_util';
+import { CommonUtil } from './device_identity';
+import { localData } from './local_data';
 
 const IDENTITY_KEYS = ['localUUIDKey', 'localAnIdOrIdfa', 'localOAIDOrIDFV'] as const;
 

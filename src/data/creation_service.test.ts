@@ -7,18 +7,19 @@ import { localUserInfo } from '../state/user_info';
 import { localValueChange } from '../state/value_change';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { ShowMessageAlert } from '../ui/show_message_alert';
-import { CancelToken } from './cancel_token';
-import { CustomHttpRequest, type GenerationInput } from './http_request';
-import { ChoiceListModel } from './model/choice_list_model';
-import { DrawInfoModel } from './model/draw_info_model';
-import { DrawModel } from './model/draw_model';
-import { FeedbackReplyModel } from './model/feedback_reply_model';
-import { FunctionModuleModel } from './model/function_module_model';
-import { ImageStyleModel } from './model/image_style_model';
-import { ModifierList } from './model/modifier_list';
-import { PromptLabels } from './model/prompt_labels';
-import { TagList } from './model/tag_list';
-import type { FakeCreationService } from './testing/fake_creation_service';
+import { CancelToken } from '../api/cancel_token';
+import type { GenerationInput } from '../api/http_request';
+import { creationService } from './creation_service';
+import { ChoiceListModel } from '../api/model/choice_list_model';
+import { DrawInfoModel } from '../api/model/draw_info_model';
+import { DrawModel } from '../api/model/draw_model';
+import { FeedbackReplyModel } from '../api/model/feedback_reply_model';
+import { FunctionModuleModel } from '../api/model/function_module_model';
+import { ImageStyleModel } from '../api/model/image_style_model';
+import { ModifierList } from '../api/model/modifier_list';
+import { PromptLabels } from '../api/model/prompt_labels';
+import { TagList } from '../api/model/tag_list';
+import type { FakeCreationService } from '../api/testing/fake_creation_service';
 
 // The app's singleton clients post to the build setting's base URL, so the
 // settings point it at a fake creation service on loopback, started first.
@@ -43,7 +44,7 @@ const env = vi.hoisted(() => {
 
 vi.mock('../settings', async (importOriginal) => {
   const actual = await importOriginal<typeof SettingsModule>();
-  const { FakeCreationService } = await import('./testing/fake_creation_service');
+  const { FakeCreationService } = await import('../api/testing/fake_creation_service');
   env.service = await FakeCreationService.start(actual.settings);
   return { ...actual, settings: { ...actual.settings, PICTAVO_API_BASE_URL: env.service.baseUrl } };
 });
@@ -132,7 +133,7 @@ interface Operation {
 const operations: readonly Operation[] = [
   {
     name: 'drawInfo',
-    call: () => CustomHttpRequest.drawInfo(),
+    call: () => creationService.drawInfo(),
     client: 'tool',
     path: '/common/draw/info',
     plain: fields({ uid: 'u_42' }),
@@ -143,7 +144,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'requestDrawDetail',
-    call: () => CustomHttpRequest.requestDrawDetail('d-1'),
+    call: () => creationService.requestDrawDetail('d-1'),
     client: 'draw',
     path: '/common/draw/detail',
     plain: fields({ drawId: 'd-1', uid: 'u_42' }),
@@ -153,7 +154,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'requestModuleList',
-    call: () => CustomHttpRequest.requestModuleList(),
+    call: () => creationService.requestModuleList(),
     client: 'tool',
     path: '/common/draw/module-list',
     plain: fields({ uid: 'u_42' }),
@@ -166,7 +167,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'styleList of a module',
-    call: () => CustomHttpRequest.styleList({ moduleId: 'm-text' }),
+    call: () => creationService.styleList({ moduleId: 'm-text' }),
     client: 'tool',
     path: '/common/draw/style-list',
     plain: fields({ type: '', moduleId: 'm-text', uid: 'u_42' }),
@@ -176,7 +177,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'styleList of a job type',
-    call: () => CustomHttpRequest.styleList({ type: 1 }),
+    call: () => creationService.styleList({ type: 1 }),
     client: 'tool',
     path: '/common/draw/style-list',
     plain: fields({ type: 1, moduleId: '', uid: 'u_42' }),
@@ -186,7 +187,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'tagList',
-    call: () => CustomHttpRequest.tagList(),
+    call: () => creationService.tagList(),
     client: 'tool',
     path: '/common/draw/tag-list',
     plain: fields({ uid: 'u_42' }),
@@ -196,7 +197,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'modifierList',
-    call: () => CustomHttpRequest.modifierList(),
+    call: () => creationService.modifierList(),
     client: 'tool',
     path: '/common/draw/modifier-list',
     plain: fields({ uid: 'u_42' }),
@@ -226,7 +227,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'requestExampleWord',
-    call: () => CustomHttpRequest.requestExampleWord(),
+    call: () => creationService.requestExampleWord(),
     client: 'draw',
     path: '/common/draw/change-example',
     plain: fields({ uid: 'u_42' }),
@@ -236,7 +237,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'keyValue',
-    call: () => CustomHttpRequest.keyValue(),
+    call: () => creationService.keyValue(),
     client: 'tool',
     path: '/common/sys/key-value',
     plain: fields({ uid: 'u_42' }),
@@ -246,7 +247,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'requestSquareList',
-    call: () => CustomHttpRequest.requestSquareList(2, 't-1'),
+    call: () => creationService.requestSquareList(2, 't-1'),
     client: 'draw',
     path: '/common/draw/square-list',
     plain: fields({ page: 2, pageSize: 20, tagId: 't-1', uid: 'u_42' }),
@@ -256,7 +257,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'requestDrawList',
-    call: () => CustomHttpRequest.requestDrawList(1, 'u_42', new CancelToken()),
+    call: () => creationService.requestDrawList(1, 'u_42', new CancelToken()),
     client: 'draw',
     path: '/common/draw/list',
     plain: fields({ page: 1, pageSize: 20, drawUserId: 'u_42', uid: 'u_42' }),
@@ -266,7 +267,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'requestDrawLike',
-    call: () => CustomHttpRequest.requestDrawLike('d-1', 2),
+    call: () => creationService.requestDrawLike('d-1', 2),
     client: 'draw',
     path: '/common/draw/like',
     plain: fields({ drawId: 'd-1', likeStatus: 2, uid: 'u_42' }),
@@ -276,7 +277,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'drawRemove',
-    call: () => CustomHttpRequest.drawRemove(['d-1', 'd-2']),
+    call: () => creationService.drawRemove(['d-1', 'd-2']),
     client: 'tool',
     path: '/common/draw/remove',
     plain: fields({ drawIds: ['d-1', 'd-2'], uid: 'u_42' }),
@@ -287,7 +288,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'requestShortUrl',
-    call: () => CustomHttpRequest.requestShortUrl('https://example.com/a?b=c&d=e'),
+    call: () => creationService.requestShortUrl('https://example.com/a?b=c&d=e'),
     client: 'tool',
     path: '/common/link/create',
     plain: fields({ longLink: 'https://example.com/a?b=c&d=e', uid: 'u_42' }),
@@ -297,7 +298,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'feedbackList',
-    call: () => CustomHttpRequest.feedbackList(),
+    call: () => creationService.feedbackList(),
     client: 'tool',
     path: '/common/feedback/list',
     plain: fields({ page: 1, pageSize: 60, uid: 'u_42' }),
@@ -309,7 +310,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'feedbackAdd about an artwork',
-    call: () => CustomHttpRequest.feedbackAdd({ ...author, relaType: 'draw', relaId: 'd-1', content: '   ' }),
+    call: () => creationService.feedbackAdd({ ...author, relaType: 'draw', relaId: 'd-1', content: '   ' }),
     client: 'tool',
     path: '/common/feedback/add',
     plain: fields({ uid: 'u_42', userName: 'Ann', userImg: user.userImg, relaType: 'draw', relaId: 'd-1', content: '   ' }),
@@ -321,7 +322,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'feedbackAdd in general',
-    call: () => CustomHttpRequest.feedbackAdd({ ...author, relaType: null, content: 'Love it' }),
+    call: () => creationService.feedbackAdd({ ...author, relaType: null, content: 'Love it' }),
     client: 'tool',
     path: '/common/feedback/add',
     plain: fields({ uid: 'u_42', userName: 'Ann', userImg: user.userImg, relaType: '', relaId: '', content: 'Love it' }),
@@ -334,7 +335,7 @@ const operations: readonly Operation[] = [
   {
     name: 'loginThird',
     call: () =>
-      CustomHttpRequest.loginThird({
+      creationService.loginThird({
         loginType: 'google',
         openId: 'g-7',
         unionId: 'g-7',
@@ -359,7 +360,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'logoff',
-    call: () => CustomHttpRequest.logoff(),
+    call: () => creationService.logoff(),
     client: 'tool',
     path: '/common/login/logoff',
     plain: fields({ uid: 'u_42' }),
@@ -402,7 +403,7 @@ describe('a request that fails', () => {
       token.cancel();
       return null;
     });
-    expect(await CustomHttpRequest.requestDrawList(1, 'u_42', token)).toBeUndefined();
+    expect(await creationService.requestDrawList(1, 'u_42', token)).toBeUndefined();
     expect(toast).not.toHaveBeenCalled();
   });
 });
@@ -419,33 +420,33 @@ describe('an answer of an unexpected shape', () => {
   );
 
   it.each([
-    { what: 'drawInfo without data', call: () => CustomHttpRequest.drawInfo(), payload: { busCode: '0' }, result: undefined },
-    { what: 'drawInfo with a wrong member', call: () => CustomHttpRequest.drawInfo(), payload: { data: { vipPassageDesc: 1 } }, result: undefined },
-    { what: 'detail with data not an object', call: () => CustomHttpRequest.requestDrawDetail('d-1'), payload: { data: 'd-1' }, result: undefined },
-    { what: 'detail with a text flag', call: () => CustomHttpRequest.requestDrawDetail('d-1'), payload: { data: { isFinish: '1' } }, result: undefined },
-    { what: 'module list without list', call: () => CustomHttpRequest.requestModuleList(), payload: { busCode: '0' }, result: undefined },
-    { what: 'module list with list a text', call: () => CustomHttpRequest.requestModuleList(), payload: { list: 'm-1' }, result: undefined },
-    { what: 'module list with an element not an object', call: () => CustomHttpRequest.requestModuleList(), payload: { list: [{ moduleId: 'm-1' }, 7] }, result: undefined },
-    { what: 'module list with a wrong member', call: () => CustomHttpRequest.requestModuleList(), payload: { list: [{ moduleId: 12 }] }, result: undefined },
-    { what: 'style list without list', call: () => CustomHttpRequest.styleList(), payload: { busCode: '0' }, result: [] },
-    { what: 'style list with a wrong member', call: () => CustomHttpRequest.styleList(), payload: { list: [{ styleId: 3 }] }, result: undefined },
-    { what: 'tag list without list', call: () => CustomHttpRequest.tagList(), payload: {}, result: [] },
-    { what: 'tag list with sub-labels a text', call: () => CustomHttpRequest.tagList(), payload: { list: [{ tagList: 'x' }] }, result: undefined },
-    { what: 'word library with a null element', call: () => CustomHttpRequest.modifierList(), payload: { list: [null] }, result: undefined },
-    { what: 'example without data', call: () => CustomHttpRequest.requestExampleWord(), payload: { busCode: '0' }, result: undefined },
-    { what: 'example with a list for text', call: () => CustomHttpRequest.requestExampleWord(), payload: { data: { text: ['a'] } }, result: undefined },
-    { what: 'gallery without list', call: () => CustomHttpRequest.requestSquareList(1, 't-1'), payload: { busCode: '0' }, result: [] },
-    { what: 'gallery with a real for an integer', call: () => CustomHttpRequest.requestSquareList(1, 't-1'), payload: { list: [{ waiting: 1.5 }] }, result: [] },
-    { what: 'works without list', call: () => CustomHttpRequest.requestDrawList(1, 'u_42'), payload: { endTip: 'Nothing yet' }, result: { list: [], endTip: 'Nothing yet' } },
-    { what: 'works with endTip a number', call: () => CustomHttpRequest.requestDrawList(1, 'u_42'), payload: { list: [], endTip: 5 }, result: undefined },
-    { what: 'short link without data', call: () => CustomHttpRequest.requestShortUrl('x'), payload: { busCode: '0' }, result: undefined },
-    { what: 'short link a number', call: () => CustomHttpRequest.requestShortUrl('x'), payload: { busCode: '0', data: { shortLink: 7 } }, result: undefined },
-    { what: 'feedback without list', call: () => CustomHttpRequest.feedbackList(), payload: { busCode: '0' }, result: [] },
-    { what: 'feedback with a text time', call: () => CustomHttpRequest.feedbackList(), payload: { busCode: '0', list: [{ createTime: 'today' }] }, result: undefined },
-    { what: 'configuration with jump list an object', call: () => CustomHttpRequest.keyValue(), payload: { busCode: '0', jumpLocList: {}, onlineParamList: [] }, result: false },
-    { what: 'configuration with parameters a text', call: () => CustomHttpRequest.keyValue(), payload: { busCode: '0', onlineParamList: 'x' }, result: false },
-    { what: 'removal refused with busMsg a number', call: () => CustomHttpRequest.drawRemove(['d-1']), payload: { busCode: '1', busMsg: 5 }, result: false },
-    { what: 'sign-in without data', call: () => CustomHttpRequest.loginThird(googleAccount), payload: { busCode: '0' }, result: undefined },
+    { what: 'drawInfo without data', call: () => creationService.drawInfo(), payload: { busCode: '0' }, result: undefined },
+    { what: 'drawInfo with a wrong member', call: () => creationService.drawInfo(), payload: { data: { vipPassageDesc: 1 } }, result: undefined },
+    { what: 'detail with data not an object', call: () => creationService.requestDrawDetail('d-1'), payload: { data: 'd-1' }, result: undefined },
+    { what: 'detail with a text flag', call: () => creationService.requestDrawDetail('d-1'), payload: { data: { isFinish: '1' } }, result: undefined },
+    { what: 'module list without list', call: () => creationService.requestModuleList(), payload: { busCode: '0' }, result: undefined },
+    { what: 'module list with list a text', call: () => creationService.requestModuleList(), payload: { list: 'm-1' }, result: undefined },
+    { what: 'module list with an element not an object', call: () => creationService.requestModuleList(), payload: { list: [{ moduleId: 'm-1' }, 7] }, result: undefined },
+    { what: 'module list with a wrong member', call: () => creationService.requestModuleList(), payload: { list: [{ moduleId: 12 }] }, result: undefined },
+    { what: 'style list without list', call: () => creationService.styleList(), payload: { busCode: '0' }, result: [] },
+    { what: 'style list with a wrong member', call: () => creationService.styleList(), payload: { list: [{ styleId: 3 }] }, result: undefined },
+    { what: 'tag list without list', call: () => creationService.tagList(), payload: {}, result: [] },
+    { what: 'tag list with sub-labels a text', call: () => creationService.tagList(), payload: { list: [{ tagList: 'x' }] }, result: undefined },
+    { what: 'word library with a null element', call: () => creationService.modifierList(), payload: { list: [null] }, result: undefined },
+    { what: 'example without data', call: () => creationService.requestExampleWord(), payload: { busCode: '0' }, result: undefined },
+    { what: 'example with a list for text', call: () => creationService.requestExampleWord(), payload: { data: { text: ['a'] } }, result: undefined },
+    { what: 'gallery without list', call: () => creationService.requestSquareList(1, 't-1'), payload: { busCode: '0' }, result: [] },
+    { what: 'gallery with a real for an integer', call: () => creationService.requestSquareList(1, 't-1'), payload: { list: [{ waiting: 1.5 }] }, result: [] },
+    { what: 'works without list', call: () => creationService.requestDrawList(1, 'u_42'), payload: { endTip: 'Nothing yet' }, result: { list: [], endTip: 'Nothing yet' } },
+    { what: 'works with endTip a number', call: () => creationService.requestDrawList(1, 'u_42'), payload: { list: [], endTip: 5 }, result: undefined },
+    { what: 'short link without data', call: () => creationService.requestShortUrl('x'), payload: { busCode: '0' }, result: undefined },
+    { what: 'short link a number', call: () => creationService.requestShortUrl('x'), payload: { busCode: '0', data: { shortLink: 7 } }, result: undefined },
+    { what: 'feedback without list', call: () => creationService.feedbackList(), payload: { busCode: '0' }, result: [] },
+    { what: 'feedback with a text time', call: () => creationService.feedbackList(), payload: { busCode: '0', list: [{ createTime: 'today' }] }, result: undefined },
+    { what: 'configuration with jump list an object', call: () => creationService.keyValue(), payload: { busCode: '0', jumpLocList: {}, onlineParamList: [] }, result: false },
+    { what: 'configuration with parameters a text', call: () => creationService.keyValue(), payload: { busCode: '0', onlineParamList: 'x' }, result: false },
+    { what: 'removal refused with busMsg a number', call: () => creationService.drawRemove(['d-1']), payload: { busCode: '1', busMsg: 5 }, result: false },
+    { what: 'sign-in without data', call: () => creationService.loginThird(googleAccount), payload: { busCode: '0' }, result: undefined },
   ])('$what gives $result and shows nothing', async ({ call, payload, result }) => {
     answerPayload(payload);
     expect(await call()).toStrictEqual(result);
@@ -455,18 +456,18 @@ describe('an answer of an unexpected shape', () => {
 
 describe('refusals in the payload', () => {
   it.each([
-    { what: 'configuration refused', call: () => CustomHttpRequest.keyValue(), payload: { busCode: '1', onlineParamList: [] }, result: false, toasts: [] },
-    { what: 'configuration with busCode the number 0', call: () => CustomHttpRequest.keyValue(), payload: { busCode: 0, onlineParamList: [] }, result: false, toasts: [] },
-    { what: 'configuration without busCode', call: () => CustomHttpRequest.keyValue(), payload: { onlineParamList: [] }, result: false, toasts: [] },
-    { what: 'removal refused with a message', call: () => CustomHttpRequest.drawRemove(['d-1']), payload: { busCode: '1', busMsg: '作品不存在' }, result: false, toasts: [['作品不存在', { duration: 1 }]] },
-    { what: 'removal refused without a message', call: () => CustomHttpRequest.drawRemove(['d-1']), payload: { busCode: '1' }, result: false, toasts: [] },
-    { what: 'removal with busCode the number 0', call: () => CustomHttpRequest.drawRemove(['d-1']), payload: { busCode: 0 }, result: false, toasts: [] },
-    { what: 'short link refused', call: () => CustomHttpRequest.requestShortUrl('x'), payload: { busCode: '1', busMsg: 'no', data: { shortLink: 'y' } }, result: undefined, toasts: [] },
-    { what: 'feedback list refused', call: () => CustomHttpRequest.feedbackList(), payload: { busCode: '1', busMsg: '请先登录' }, result: undefined, toasts: [['请先登录']] },
-    { what: 'feedback list refused with an empty message', call: () => CustomHttpRequest.feedbackList(), payload: { busCode: '1', busMsg: '' }, result: undefined, toasts: [[FEEDBACK_FAILED]] },
-    { what: 'feedback refused with an empty message', call: () => CustomHttpRequest.feedbackAdd({ ...author, content: 'x' }), payload: { busCode: '1', busMsg: '' }, result: false, toasts: [[FEEDBACK_FAILED]] },
-    { what: 'feedback with busCode the number 0', call: () => CustomHttpRequest.feedbackAdd({ ...author, content: 'x' }), payload: { busCode: 0 }, result: false, toasts: [[FEEDBACK_FAILED]] },
-    { what: 'feedback refused with a message', call: () => CustomHttpRequest.feedbackAdd({ ...author, content: 'x' }), payload: { busCode: '3', busMsg: '内容过长' }, result: false, toasts: [['内容过长']] },
+    { what: 'configuration refused', call: () => creationService.keyValue(), payload: { busCode: '1', onlineParamList: [] }, result: false, toasts: [] },
+    { what: 'configuration with busCode the number 0', call: () => creationService.keyValue(), payload: { busCode: 0, onlineParamList: [] }, result: false, toasts: [] },
+    { what: 'configuration without busCode', call: () => creationService.keyValue(), payload: { onlineParamList: [] }, result: false, toasts: [] },
+    { what: 'removal refused with a message', call: () => creationService.drawRemove(['d-1']), payload: { busCode: '1', busMsg: '作品不存在' }, result: false, toasts: [['作品不存在', { duration: 1 }]] },
+    { what: 'removal refused without a message', call: () => creationService.drawRemove(['d-1']), payload: { busCode: '1' }, result: false, toasts: [] },
+    { what: 'removal with busCode the number 0', call: () => creationService.drawRemove(['d-1']), payload: { busCode: 0 }, result: false, toasts: [] },
+    { what: 'short link refused', call: () => creationService.requestShortUrl('x'), payload: { busCode: '1', busMsg: 'no', data: { shortLink: 'y' } }, result: undefined, toasts: [] },
+    { what: 'feedback list refused', call: () => creationService.feedbackList(), payload: { busCode: '1', busMsg: '请先登录' }, result: undefined, toasts: [['请先登录']] },
+    { what: 'feedback list refused with an empty message', call: () => creationService.feedbackList(), payload: { busCode: '1', busMsg: '' }, result: undefined, toasts: [[FEEDBACK_FAILED]] },
+    { what: 'feedback refused with an empty message', call: () => creationService.feedbackAdd({ ...author, content: 'x' }), payload: { busCode: '1', busMsg: '' }, result: false, toasts: [[FEEDBACK_FAILED]] },
+    { what: 'feedback with busCode the number 0', call: () => creationService.feedbackAdd({ ...author, content: 'x' }), payload: { busCode: 0 }, result: false, toasts: [[FEEDBACK_FAILED]] },
+    { what: 'feedback refused with a message', call: () => creationService.feedbackAdd({ ...author, content: 'x' }), payload: { busCode: '3', busMsg: '内容过长' }, result: false, toasts: [['内容过长']] },
   ])('$what gives $result', async ({ call, payload, result, toasts }) => {
     answerPayload(payload);
     expect(await call()).toStrictEqual(result);
@@ -485,35 +486,35 @@ describe('requestModuleList cache', () => {
 
   it('serves the fetched list for 60 seconds, then asks again', async () => {
     answerPayload(modules);
-    const first = await CustomHttpRequest.requestModuleList();
+    const first = await creationService.requestModuleList();
     vi.setSystemTime(start + 60_000);
-    expect(await CustomHttpRequest.requestModuleList()).toBe(first);
+    expect(await creationService.requestModuleList()).toBe(first);
     expect(service.received).toHaveLength(1);
 
     answerPayload({ list: [{ moduleId: 'm-pro' }] });
     vi.setSystemTime(start + 61_000);
-    expect(await CustomHttpRequest.requestModuleList()).toStrictEqual([new FunctionModuleModel({ moduleId: 'm-pro' })]);
+    expect(await creationService.requestModuleList()).toStrictEqual([new FunctionModuleModel({ moduleId: 'm-pro' })]);
     expect(service.received).toHaveLength(2);
     expect(localData.moduleListCache).toStrictEqual([new FunctionModuleModel({ moduleId: 'm-pro' })]);
   });
 
   it('asks again at once after an empty list, and keeps the cache empty', async () => {
     answerPayload({ list: [] });
-    expect(await CustomHttpRequest.requestModuleList()).toBeUndefined();
-    expect(await CustomHttpRequest.requestModuleList()).toBeUndefined();
+    expect(await creationService.requestModuleList()).toBeUndefined();
+    expect(await creationService.requestModuleList()).toBeUndefined();
     expect(service.received).toHaveLength(2);
     expect(localData.moduleListCache).toBeNull();
   });
 
   it('counts a failed fetch as a request: the old list is served for 60 seconds after it', async () => {
     answerPayload(modules);
-    const first = await CustomHttpRequest.requestModuleList();
+    const first = await creationService.requestModuleList();
 
     service.answer({ status: 503, body: '' });
     vi.setSystemTime(start + 61_000);
-    expect(await CustomHttpRequest.requestModuleList()).toBeUndefined();
+    expect(await creationService.requestModuleList()).toBeUndefined();
     vi.setSystemTime(start + 62_000);
-    expect(await CustomHttpRequest.requestModuleList()).toBe(first);
+    expect(await creationService.requestModuleList()).toBe(first);
     expect(service.received).toHaveLength(2);
   });
 });
@@ -538,7 +539,7 @@ describe('keyValue', () => {
       ],
     });
 
-    expect(await CustomHttpRequest.keyValue()).toBe(true);
+    expect(await creationService.keyValue()).toBe(true);
     expect(localData.getMap('localJumpLocListMap')).toEqual({ jumpLocList });
     const params = { contentViolationTips: 'second', limits: { daily: 5 }, noValue: null };
     expect(localData.getMap('localOnlineParamList')).toEqual(params);
@@ -548,7 +549,7 @@ describe('keyValue', () => {
 
   it('stores the jump locations but gives false without parameters', async () => {
     answerPayload({ busCode: '0', jumpLocList });
-    expect(await CustomHttpRequest.keyValue()).toBe(false);
+    expect(await creationService.keyValue()).toBe(false);
     expect(localData.getMap('localJumpLocListMap')).toEqual({ jumpLocList });
   });
 
@@ -556,7 +557,7 @@ describe('keyValue', () => {
     await localData.setMap('localJumpLocListMap', { jumpLocList });
     answerPayload({ busCode: '0', onlineParamList: [{ key: '__proto__', value: 'x' }] });
 
-    expect(await CustomHttpRequest.keyValue()).toBe(true);
+    expect(await creationService.keyValue()).toBe(true);
     expect(localData.getMap('localJumpLocListMap')).toEqual({ jumpLocList });
     expect(env.saved.get('localOnlineParamList')).toBe('{"__proto__":"x"}');
   });
@@ -574,7 +575,7 @@ describe('memberInfo', () => {
   it('updates the signed-in user from an accepted answer', async () => {
     const confirmed = { userId: 'u_42', userName: 'Ann Lee', userImg: 'https://cdn.example/u/42b.png', level: 3 };
     answerPayload({ busCode: '0', data: confirmed }, true);
-    await CustomHttpRequest.memberInfo();
+    await creationService.memberInfo();
 
     expect(onlyRequest()).toMatchObject({ path: '/common/member/info', plain: fields({ uid: 'u_42' }) });
     expect(localUserInfo).toMatchObject({ userId: 'u_42', userName: 'Ann Lee', userImg: 'https://cdn.example/u/42b.png' });
@@ -591,7 +592,7 @@ describe('memberInfo', () => {
     { what: 'no payload object', payload: null },
   ])('signs the user out on an answer with $what', async ({ payload }) => {
     answerPayload(payload);
-    await CustomHttpRequest.memberInfo();
+    await creationService.memberInfo();
 
     expect(localUserInfo).toMatchObject({ userId: '', userName: '', userImg: '' });
     expect(env.saved.has('localUserInformation')).toBe(false);
@@ -601,12 +602,12 @@ describe('memberInfo', () => {
   });
 
   it.each([
-    { what: 'the service is offline', run: () => service.whileOffline(() => CustomHttpRequest.memberInfo()) },
+    { what: 'the service is offline', run: () => service.whileOffline(() => creationService.memberInfo()) },
     {
       what: 'the envelope is refused',
       run: () => {
         service.answerEnvelope({ reCode: '5', reMsg: '系统繁忙' });
-        return CustomHttpRequest.memberInfo();
+        return creationService.memberInfo();
       },
     },
   ])('keeps the user signed in when $what', async ({ run }) => {
@@ -619,7 +620,7 @@ describe('memberInfo', () => {
 
   it('sends nothing when nobody is signed in', async () => {
     localUserInfo.loginOut();
-    await CustomHttpRequest.memberInfo();
+    await creationService.memberInfo();
     expect(service.received).toHaveLength(0);
   });
 
@@ -629,7 +630,7 @@ describe('memberInfo', () => {
       held = response;
       return null;
     });
-    const refresh = CustomHttpRequest.memberInfo();
+    const refresh = creationService.memberInfo();
     await vi.waitFor(() => expect(held).toBeDefined());
     localUserInfo.loginOut();
     held!.end(service.accepted({ busCode: '0', data: user }, { encode: false }).body);
@@ -646,7 +647,7 @@ describe('loginThird', () => {
     const record = { userId: 'u_7', userName: 'Bo', userImg: 'https://cdn.example/u/7.png', token: 't' };
     answerPayload({ busCode: '0', data: record });
 
-    expect(await CustomHttpRequest.loginThird(googleAccount)).toBe(localUserInfo);
+    expect(await creationService.loginThird(googleAccount)).toBe(localUserInfo);
     expect(onlyRequest().plain).toBe(fields({ ...googleAccount, uid: '' }));
     expect(localUserInfo).toMatchObject({ userId: 'u_7', userName: 'Bo', isSignedIn: true });
     expect(JSON.parse(env.saved.get('localUserInformation')!)).toEqual(record);
@@ -717,7 +718,7 @@ describe('generatePictureV2', () => {
     },
   ])('sends $what with its fields in order', async ({ input, sent }) => {
     answerPayload({ busCode: '0', data: task });
-    await CustomHttpRequest.generatePictureV2(input);
+    await creationService.generatePictureV2(input);
     expect(onlyRequest()).toMatchObject({ path: '/common/draw/txt2img', plain: fields(sent), signatureValid: true });
   });
 
@@ -729,7 +730,7 @@ describe('generatePictureV2', () => {
       localValueChange.on('updateWorkPage', updated);
       answerPayload({ busCode: '0', busMsg: '', data: task }, encode);
 
-      const draw = await CustomHttpRequest.generatePictureV2(base);
+      const draw = await creationService.generatePictureV2(base);
       localValueChange.off('updateWorkPage', updated);
 
       expect(draw).toStrictEqual(new DrawModel(task));
@@ -758,7 +759,7 @@ describe('generatePictureV2', () => {
     localValueChange.on('updateWorkPage', updated);
     answer();
 
-    const draw = await CustomHttpRequest.generatePictureV2(base);
+    const draw = await creationService.generatePictureV2(base);
     localValueChange.off('updateWorkPage', updated);
 
     expect(draw).toBeUndefined();

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
-import { localData } from '../state/local_data';
-import { md5Hex } from './md5_util';
-import { uuidV1 } from './uuid_util';
+import { md5Hex } from '../utils/md5_util';
+import { uuidV1 } from '../utils/uuid_util';
+import { localData } from './local_data';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const DIGITS = '0123456789';
