@@ -17,11 +17,6 @@ export const value = <T>(result: T): Outcome<T> => ({ kind: 'value', value: resu
 export const empty: Outcome<never> = { kind: 'empty' };
 export const refused = (message: string | undefined): Outcome<never> => ({ kind: 'refused', message });
 
-/** The value of a call that ended with one, else `fallback`. */
-export function valueOr<T, F>(outcome: Outcome<T>, fallback: F): T | F {
-  return outcome.kind === 'value' ? outcome.value : fallback;
-}
-
 export function failed(error: ApiException): Outcome<never> {
   return { kind: 'failed', error };
 }

@@ -1,9 +1,10 @@
 import { useIonAlert } from '@ionic/react';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { MouseEvent, RefObject } from 'react';
 import { LoginPage } from '../account/login_page';
-import { creationService } from '../data/creation_service';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
+import { creationService } from '../data/creation_service';
+import { useDrawDetail } from '../data/draw_detail';
 import { tr } from '../i18n/messages';
 import { platform } from '../platform';
 import { isPictureAddress } from '../platform/picture_address';
@@ -33,7 +34,7 @@ import type { BoxSize } from './download_rules';
 import { progressStart } from './generate_submit';
 import { GeneratePicturePage } from './generate_picture_page';
 import { ImageViewerPage } from './image_viewer_page';
-import { loadPictureSize } from './picture_size';
+import { usePictureSize } from './picture_size';
 import { ResultPage } from './result_page';
 import { savePicture } from './save_picture';
 import './download_page.css';
@@ -97,10 +98,9 @@ function RatingRow({ likeStatus, onRate }: { likeStatus: number; onRate: (tapped
 export function DownloadPage({ drawId, fromProgress = false }: { drawId: string; fromProgress?: boolean }) {
   const { statusBarH, bottomBarH } = useMetrics();
   const user = useUserInfo();
-  const [record, setRecord] = useState<ChoiceListModel | undefined>();
-  const [likeStatus, setLikeStatus] = useState(0);
-  const [pictureResolved, setPictureResolved] = useState(false);
-  const [ratio, setRatio] = useState(1);
+  const { record, settled } = useDrawDetail(drawId);
+  const picture = usePictureSize(record?.img ?? '', settled);
+  const [rated, setRated] = useState<number | null>(null);
   const [showSource, setShowSource] = useState(false);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
@@ -109,23 +109,8 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
   const fitArea = useRef<HTMLDivElement>(null);
   const area = useElementSize(fitArea);
 
-  useEffect(() => {
-    let open = true;
-    void (async () => {
-      const loaded = await creationService.requestDrawDetail(drawId);
-      if (!open) return;
-      setRecord(loaded);
-      setLikeStatus(loaded?.likeStatus ?? 0);
-      const size = await loadPictureSize(loaded?.img ?? '');
-      if (!open) return;
-      if (size) setRatio(size.width / size.height);
-      setPictureResolved(true);
-    })();
-    return () => {
-      open = false;
-    };
-  }, [drawId]);
-
+  const likeStatus = rated ?? record?.likeStatus ?? 0;
+  const ratio = picture.size ? picture.size.width / picture.size.height : 1;
   const owner = isOwner(record, user.userId);
   const text = record?.text ?? '';
   const withSource = hasSourceImage(record);
@@ -133,7 +118,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
   const box = fitPictureBox(area.width, area.height, ratio);
   const rate = (tapped: 'like' | 'dislike') => {
     const next = nextLikeStatus(likeStatus, tapped);
-    setLikeStatus(next);
+    setRated(next);
     void creationService.requestDrawLike(record?.drawId ?? '', next);
   };
   const rating = owner ? <RatingRow likeStatus={likeStatus} onRate={rate} /> : null;
@@ -223,7 +208,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
       </div>
       <div className="download-preview" onClick={openViewer} data-testid="download-preview">
         <div className="download-fit" ref={fitArea}>
-          {pictureResolved && (
+          {picture.resolved && (
             <div
               className="download-box"
               data-loaded={loadedUrl === shownUrl && failedUrl !== shownUrl}

@@ -1,16 +1,16 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { LoginPage } from '../account/login_page';
 import { WebViewPage } from '../app/web_view_page';
-import { creationService } from '../data/creation_service';
 import type { GenerationInput } from '../api/http_request';
 import type { DrawInfoModel } from '../api/model/draw_info_model';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
 import type { ImageStyleModel } from '../api/model/image_style_model';
+import { useDrawInfoModel } from '../data/draw_info';
+import { useStyleList } from '../data/style_list';
 import { tr } from '../i18n/messages';
 import { isWebAddress } from '../platform/web_view';
 import { localUserInfo } from '../state/user_info';
-import { localValueChange } from '../state/value_change';
 import { FadePageRouter, navigation, RightPageRouter } from '../ui/page_routes';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { PlatformUtil, useMetrics } from '../ui/platform_util';
@@ -22,8 +22,6 @@ import type { Gender } from './general_form_rules';
 import { closeHelpButton, showsHelpButton } from './help_button_state';
 import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
 import { ResultPage } from './result_page';
-import { growingDelay, requestWithRetries, whenWindowHasHeight } from './retry';
-import type { RetryRun } from './retry';
 import { ChannelSection } from './widgets/channel_section';
 import { FloatingHelpButton } from './widgets/floating_help_button';
 import { GenderSection } from './widgets/gender_section';
@@ -31,7 +29,6 @@ import { PromptField } from './widgets/prompt_field';
 import { StyleSection } from './widgets/style_section';
 import './generate_general_page.css';
 
-const STYLE_LIST_ATTEMPTS = 3;
 const BOTTOM_SPACE_UNITS = 100;
 
 export interface GenerateGeneralPageProps {
@@ -54,53 +51,20 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
   const { bottomBarH } = useMetrics();
   const [prompt, setPrompt] = useState('');
   const [gender, setGender] = useState<Gender | null>(null);
-  const [styles, setStyles] = useState<readonly ImageStyleModel[]>([]);
   const [selectedStyle, setSelectedStyle] = useState<ImageStyleModel | undefined>(undefined);
   const [expanded, setExpanded] = useState(false);
-  const [drawInfo, setDrawInfo] = useState(drawInfoModel);
   const [fast, setFast] = useState(() => fastChannelFor(drawInfoModel));
   const [helpShown, setHelpShown] = useState(() => showsHelpButton(module));
   // The submission reads the style after waiting for the list, so the latest one is kept here too.
-  const stylesRef = useRef<readonly ImageStyleModel[]>([]);
   const selectedStyleRef = useRef<ImageStyleModel | undefined>(undefined);
-  const styleRun = useRef<RetryRun | null>(null);
   const moduleId = module.moduleId;
 
   const _choosedStyle = useCallback((style: ImageStyleModel | undefined) => {
     selectedStyleRef.current = style;
     setSelectedStyle(style);
   }, []);
-
-  const _getStyleList = useCallback((): RetryRun => {
-    styleRun.current?.cancel();
-    const run = requestWithRetries(
-      () => creationService.styleList({ moduleId }),
-      { delayMs: growingDelay, maxAttempts: STYLE_LIST_ATTEMPTS },
-      (list) => {
-        if (list.length > 0) {
-          stylesRef.current = list;
-          setStyles(list);
-        }
-        _choosedStyle(stylesRef.current[0]);
-      },
-    );
-    styleRun.current = run;
-    return run;
-  }, [moduleId, _choosedStyle]);
-
-  useEffect(() => {
-    const stopPoll = whenWindowHasHeight(() => PlatformUtil.windowH, () => void _getStyleList());
-    const _drawInfoModelCallback = (payload: DrawInfoModel | undefined) => {
-      setDrawInfo(payload);
-      setFast(fastChannelFor(payload));
-    };
-    localValueChange.on('drawInfoModel', _drawInfoModelCallback);
-    return () => {
-      stopPoll();
-      styleRun.current?.cancel();
-      localValueChange.off('drawInfoModel', _drawInfoModelCallback);
-    };
-  }, [_getStyleList]);
+  const { styles, refetch: _getStyleList } = useStyleList(moduleId, _choosedStyle);
+  const drawInfo = useDrawInfoModel(drawInfoModel, (payload) => setFast(fastChannelFor(payload)));
 
   const chooseFast = () => {
     if (localUserInfo.userId === '') pushLoginPage();

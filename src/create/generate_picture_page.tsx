@@ -1,21 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { creationService } from '../data/creation_service';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
 import type { DrawInfoModel } from '../api/model/draw_info_model';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
+import { useDrawInfoModel, useDrawInfoRequests } from '../data/draw_info';
+import { useModuleListOnce } from '../data/module_list';
 import { tr } from '../i18n/messages';
 import { localData } from '../state/local_data';
-import { localUserInfo } from '../state/user_info';
-import { localValueChange } from '../state/value_change';
 import { BackItem } from '../ui/back_item';
 import { navigation } from '../ui/page_routes';
-import { PlatformUtil, useMetrics } from '../ui/platform_util';
+import { useMetrics } from '../ui/platform_util';
 import { GenerateGeneralPage } from './generate_general_page';
 import { GeneratePictureProPage } from './generate_pro_page';
 import { closeHelpButton } from './help_button_state';
 import { formKindFor, setUpTabs } from './hub_tabs';
 import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
-import { whenWindowHasHeight } from './retry';
 import './generate_picture_page.css';
 
 /** Pages kept built on each side of the one shown. */
@@ -55,45 +53,21 @@ export function GeneratePicturePage({
   const [modules, setModules] = useState<readonly FunctionModuleModel[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [tab, setTab] = useState(0);
-  const [drawInfo, setDrawInfo] = useState<DrawInfoModel | undefined>(undefined);
   const tabBar = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLDivElement>(null);
   // The module id and artwork the hub was opened with; they are fixed for its life.
   const opening = useRef({ moduleId, hasArtwork: artwork !== undefined });
 
-  useEffect(() => {
-    let alive = true;
-    void creationService.requestModuleList().then((list) => {
-      if (!alive) return;
-      const shown = list ?? [];
-      const setup = setUpTabs({ modules: shown, storedIndex: localData.getInt('localPaintChoosedIndex'), ...opening.current });
-      setModules(shown);
-      setTab(setup.initialTab);
-      setLoaded(true);
-      storeIndex(setup.currentIndex);
-    });
-
-    const _requestDrawInfo = async () => {
-      if (localUserInfo.userId === '') return;
-      const info = await creationService.drawInfo();
-      if (!alive || info === undefined) return;
-      setDrawInfo(info);
-      localValueChange.emit('drawInfoModel', info);
-    };
-    const stopPoll = whenWindowHasHeight(() => PlatformUtil.windowH, () => void _requestDrawInfo());
-    const onDrawInfoModel = (payload: DrawInfoModel | undefined) => setDrawInfo(payload);
-    const onGetDrawInfoModel = () => void _requestDrawInfo();
-    localValueChange.on('drawInfoModel', onDrawInfoModel);
-    localValueChange.on('getDrawInfoModel', onGetDrawInfoModel);
-    const stopUser = localUserInfo.addListener(onGetDrawInfoModel);
-    return () => {
-      alive = false;
-      stopPoll();
-      stopUser();
-      localValueChange.off('drawInfoModel', onDrawInfoModel);
-      localValueChange.off('getDrawInfoModel', onGetDrawInfoModel);
-    };
-  }, []);
+  useModuleListOnce((list) => {
+    const shown = list ?? [];
+    const setup = setUpTabs({ modules: shown, storedIndex: localData.getInt('localPaintChoosedIndex'), ...opening.current });
+    setModules(shown);
+    setTab(setup.initialTab);
+    setLoaded(true);
+    storeIndex(setup.currentIndex);
+  });
+  useDrawInfoRequests();
+  const drawInfo = useDrawInfoModel(undefined);
 
   // The page view opens on the initial tab at once.
   useLayoutEffect(() => {

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { CSSProperties } from 'react';
-import { creationService } from '../data/creation_service';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
+import { useModuleListUntilAnswered } from '../data/module_list';
 import { tr } from '../i18n/messages';
+import { isPictureAddress } from '../platform/picture_address';
 import { assetUrl } from '../ui/assets';
 import { ColorUtil } from '../ui/color_util';
 import { navigation, RightPageRouter } from '../ui/page_routes';
@@ -10,9 +11,6 @@ import { PictavoRefresh, RefreshController } from '../ui/pictavo_refresh';
 import { useMetrics } from '../ui/platform_util';
 import { buttonGradientColors, cardButtonLabel, cardColumns } from './function_card_rules';
 import { GeneratePicturePage } from './generate_picture_page';
-import { isPictureAddress } from '../platform/picture_address';
-import { growingDelay, requestWithRetries } from './retry';
-import type { RetryRun } from './retry';
 import './paint_page.css';
 
 const GRID_PADDING_UNITS = 16;
@@ -42,32 +40,9 @@ function FunctionCard({ module }: { module: FunctionModuleModel }) {
 /** The function list tab: one card per creation function module. */
 export function PaintPage() {
   const { statusBarH, windowW, scale } = useMetrics();
-  const [modules, setModules] = useState<readonly FunctionModuleModel[]>([]);
   const [controller] = useState(() => new RefreshController());
-  const run = useRef<RetryRun | null>(null);
-
   // Asks until a list comes; there is no limit on the attempts.
-  const _requestModuleList = useCallback((): Promise<void> => {
-    run.current?.cancel();
-    const current = requestWithRetries(
-      () => creationService.requestModuleList(),
-      { delayMs: growingDelay, maxAttempts: Infinity },
-      (list) => {
-        controller.finishRefresh();
-        setModules(list);
-      },
-    );
-    run.current = current;
-    return current.settled;
-  }, [controller]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void _requestModuleList());
-    return () => {
-      cancelAnimationFrame(frame);
-      run.current?.cancel();
-    };
-  }, [_requestModuleList]);
+  const { data: modules = [], refetch } = useModuleListUntilAnswered(() => controller.finishRefresh());
 
   const columns = cardColumns(windowW / scale - 2 * GRID_PADDING_UNITS, GRID_GAP_UNITS);
 
@@ -81,7 +56,7 @@ export function PaintPage() {
         <PictavoRefresh
           controller={controller}
           headerHeight={REFRESH_HEADER_EXTENT}
-          onRefresh={_requestModuleList}
+          onRefresh={() => refetch().settled}
           className="paint-refresh"
         >
           <div className="function-grid" style={{ '--columns': columns } as CSSProperties}>

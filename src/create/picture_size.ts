@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { isPictureAddress } from '../platform/picture_address';
 
 export interface PictureSize {
@@ -15,4 +16,20 @@ export function loadPictureSize(url: string): Promise<PictureSize | undefined> {
     picture.onerror = () => resolve(undefined);
     picture.src = url;
   });
+}
+
+/** The size of the picture at `url`, looked up once `ready`; `resolved` once it has loaded or failed to. */
+export function usePictureSize(url: string, ready: boolean): { size: PictureSize | undefined; resolved: boolean } {
+  const [result, setResult] = useState<{ size: PictureSize | undefined } | null>(null);
+  useEffect(() => {
+    if (!ready) return;
+    let current = true;
+    void loadPictureSize(url).then((size) => {
+      if (current) setResult({ size });
+    });
+    return () => {
+      current = false;
+    };
+  }, [url, ready]);
+  return { size: result?.size, resolved: result !== null };
 }

@@ -1,3 +1,5 @@
+import { CancelToken } from '../api/cancel_token';
+
 /** How a request that came back empty is tried again. */
 export interface RetryPlan {
   /** Pause after the failed attempt `attempt` (from 1) before the next one. */
@@ -11,7 +13,7 @@ export interface RetryRun {
   readonly firstAttempt: Promise<void>;
   /** Completes when an answer came, the attempts ran out, or the run was cancelled. */
   readonly settled: Promise<void>;
-  /** Stops the run: a pending retry is dropped and a late answer ignored. */
+  /** Stops the run: a pending retry is dropped, a request that takes the token abandoned, a late answer ignored. */
   cancel(): void;
 }
 
@@ -23,10 +25,11 @@ export const growingDelay = (attempt: number): number => attempt * 2000;
  * The answer goes to `onAnswer`, unless the run was cancelled meanwhile.
  */
 export function requestWithRetries<T>(
-  request: () => Promise<T | undefined>,
+  request: (cancelToken: CancelToken) => Promise<T | undefined>,
   plan: RetryPlan,
   onAnswer: (answer: T) => void,
 ): RetryRun {
+  const cancelToken = new CancelToken();
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let settle: () => void = () => undefined;
@@ -35,7 +38,7 @@ export function requestWithRetries<T>(
   const attempt = async (number: number): Promise<void> => {
     let answer: T | undefined;
     try {
-      answer = await request();
+      answer = await request(cancelToken);
     } catch (error) {
       settle();
       throw error;
@@ -56,6 +59,7 @@ export function requestWithRetries<T>(
     settled,
     cancel() {
       cancelled = true;
+      cancelToken.cancel();
       clearTimeout(timer);
       settle();
     },
