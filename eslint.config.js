@@ -5,6 +5,31 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const platformOnly = 'only src/platform/ talks to the platform: go through its interfaces';
+const pagesByRoute = 'open a page through the route table: navigation.push(route(name, props)) from src/routes.ts';
+
+/** Imports kept out of the app's modules; `hostedPages` are pages the file embeds rather than opens. */
+function restrictedImports(hostedPages = []) {
+  return [
+    'error',
+    {
+      patterns: [
+        { group: ['@capacitor/*'], message: platformOnly },
+        {
+          group: ['**/*_page', ...hostedPages.map((page) => `!**/${page}`)],
+          message: pagesByRoute,
+          allowTypeImports: true,
+        },
+      ],
+    },
+  ];
+}
+
+/** Pages that embed other pages: the tab shell its tabs, the hub its forms, the progress page its card. */
+const pageHosts = {
+  'src/app/tabbar_page.tsx': ['paint_page', 'work_page'],
+  'src/create/generate_picture_page.tsx': ['generate_general_page', 'generate_pro_page'],
+  'src/create/result_page.tsx': ['waiting_page'],
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'coverage/', 'public/'] },
@@ -41,7 +66,11 @@ export default tseslint.config(
         { object: 'window', property: 'localStorage', message: platformOnly },
         { object: 'window', property: 'navigator', message: platformOnly },
       ],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: platformOnly }] }],
+      '@typescript-eslint/no-restricted-imports': restrictedImports(),
     },
   },
+  ...Object.entries(pageHosts).map(([file, hostedPages]) => ({
+    files: [file],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports(hostedPages) },
+  })),
 );

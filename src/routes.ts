@@ -1,23 +1,74 @@
-import { createElement } from 'react';
-import type { ReactElement } from 'react';
-import { NoDevelopPage } from './app/no_develop_page';
-import { PrivacyDialogPage } from './app/privacy_dialog_page';
-import { TabbarPage } from './app/tabbar_page';
-import { WorkPage } from './browse/work_page';
-import { DownloadPage } from './create/download_page';
-import { GeneratePicturePage } from './create/generate_picture_page';
-import { pageLinks } from './create/page_links';
+import { createElement, lazy } from 'react';
+import type { ComponentProps, ComponentType, ReactElement } from 'react';
+import type { LoginPage } from './account/login_page';
+import type { NoDevelopPage } from './app/no_develop_page';
+import type { PrivacyDialogPage } from './app/privacy_dialog_page';
+import type { TabbarPage } from './app/tabbar_page';
+import type { WebViewPage } from './app/web_view_page';
+import type { WorkPage } from './browse/work_page';
+import type { DownloadPage } from './create/download_page';
+import type { GeneratePicturePage } from './create/generate_picture_page';
+import type { ImageViewerPage } from './create/image_viewer_page';
+import type { ResultPage } from './create/result_page';
+import { FadePageRouter, RightPageRouter } from './ui/page_routes';
+import type { PageRoute } from './ui/page_routes';
 
-/** Pages reachable by name; every other page is pushed as a page object. */
-export const routes = {
-  '/tabbarPage': () => createElement(TabbarPage),
-  '/paintDetailPage': () => createElement(DownloadPage, { drawId: '', fromProgress: false }),
-  '/myAllSources': () => createElement(WorkPage, { isTabPage: false }),
-  '/noDevelopPage': () => createElement(NoDevelopPage),
-  '/createPage': () => createElement(GeneratePicturePage),
-  '/privacyDialog': () => createElement(PrivacyDialogPage),
-} satisfies Record<string, () => ReactElement>;
+/** Every page the app opens, by route name. */
+interface Pages {
+  '/tabbarPage': typeof TabbarPage;
+  '/privacyDialog': typeof PrivacyDialogPage;
+  '/createPage': typeof GeneratePicturePage;
+  '/paintDetailPage': typeof DownloadPage;
+  '/myAllSources': typeof WorkPage;
+  '/noDevelopPage': typeof NoDevelopPage;
+  '/loginPage': typeof LoginPage;
+  '/webViewPage': typeof WebViewPage;
+  '/resultPage': typeof ResultPage;
+  '/imageViewerPage': typeof ImageViewerPage;
+}
 
-// The progress page opens these two without importing them, which would close a ring of imports.
-pageLinks.finishedArtwork = (drawId) => createElement(DownloadPage, { drawId, fromProgress: true });
-pageLinks.myWorks = routes['/myAllSources'];
+export type RouteName = keyof Pages;
+export type RouteProps<N extends RouteName> = ComponentProps<Pages[N]>;
+
+/** Each page's module is loaded when the page is first opened. */
+const loaders: { readonly [N in RouteName]: () => Promise<Pages[N]> } = {
+  '/tabbarPage': () => import('./app/tabbar_page').then((module) => module.TabbarPage),
+  '/privacyDialog': () => import('./app/privacy_dialog_page').then((module) => module.PrivacyDialogPage),
+  '/createPage': () => import('./create/generate_picture_page').then((module) => module.GeneratePicturePage),
+  '/paintDetailPage': () => import('./create/download_page').then((module) => module.DownloadPage),
+  '/myAllSources': () => import('./browse/work_page').then((module) => module.WorkPage),
+  '/noDevelopPage': () => import('./app/no_develop_page').then((module) => module.NoDevelopPage),
+  '/loginPage': () => import('./account/login_page').then((module) => module.LoginPage),
+  '/webViewPage': () => import('./app/web_view_page').then((module) => module.WebViewPage),
+  '/resultPage': () => import('./create/result_page').then((module) => module.ResultPage),
+  '/imageViewerPage': () => import('./create/image_viewer_page').then((module) => module.ImageViewerPage),
+};
+
+/** The progress page and the picture viewer fade in over the page below; every other page slides in from the right. */
+const fadingIn: ReadonlySet<RouteName> = new Set(['/resultPage', '/imageViewerPage']);
+
+/** A route to a page by its name: what `navigation` pushes. */
+export interface NamedRoute<N extends RouteName = RouteName> extends PageRoute {
+  readonly name: N;
+  readonly props: RouteProps<N>;
+}
+
+type PropsArgument<N extends RouteName> = object extends RouteProps<N> ? [props?: RouteProps<N>] : [props: RouteProps<N>];
+
+async function build<N extends RouteName>(name: N, props: RouteProps<N>): Promise<ReactElement> {
+  // The table pairs each name with its page, so the props given for a name are that page's.
+  const page = (await loaders[name]()) as ComponentType<object>;
+  return createElement(page, props as object);
+}
+
+/** The route to the page named `name`, with its props: `navigation.push(route('/loginPage'))`. */
+export function route<N extends RouteName>(name: N, ...[props]: PropsArgument<N>): NamedRoute<N> {
+  const given = (props ?? {}) as RouteProps<N>;
+  const enter = fadingIn.has(name) ? FadePageRouter : RightPageRouter;
+  return { ...enter(() => build(name, given)), name, props: given };
+}
+
+/** The first page, shown while its module loads. */
+export function firstPage(name: '/tabbarPage' | '/privacyDialog'): ReactElement {
+  return createElement(lazy(() => loaders[name]().then((page) => ({ default: page }))));
+}

@@ -1,16 +1,16 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import type { LoginType } from '../api/http_request';
-import { WebViewPage } from '../app/web_view_page';
 import { tr } from '../i18n/messages';
 import { settings } from '../settings';
 import { assetUrl } from '../ui/assets';
 import { BackItem } from '../ui/back_item';
-import { navigation, RightPageRouter, useBackInterceptor } from '../ui/page_routes';
+import { navigation, useBackInterceptor } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { signInWith } from './provider_login';
 import './account.css';
+import { route } from '../routes';
 
 const IMAGES = 'assets/images/3.0x/login/';
 
@@ -19,7 +19,7 @@ function AgreementLink({ text, address }: { text: string; address: string }) {
     event.preventDefault();
     // The rest of the row toggles the box; a link only opens its page.
     event.stopPropagation();
-    void navigation.push(RightPageRouter(<WebViewPage address={address} />));
+    void navigation.push(route('/webViewPage', { address }));
   };
   return (
     <a className="login-link" href={address} onClick={open}>

@@ -1,7 +1,7 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { platform } from '../platform';
-import { routes } from '../routes';
+import { firstPage } from '../routes';
 import { OverlayHost } from '../ui/overlay_host';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
@@ -12,7 +12,7 @@ export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
   const metrics = useMetrics();
   const [closed, setClosed] = useState(false);
   const root = useMemo(
-    () => navigation.rootComponent(routes[isUserAgreed ? '/tabbarPage' : '/privacyDialog']()),
+    () => navigation.rootComponent(firstPage(isUserAgreed ? '/tabbarPage' : '/privacyDialog')),
     [isUserAgreed],
   );
 

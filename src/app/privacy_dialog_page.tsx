@@ -1,11 +1,10 @@
 import { tr } from '../i18n/messages';
 import { platform } from '../platform';
 import { settings } from '../settings';
-import { navigation, RightPageRouter } from '../ui/page_routes';
+import { navigation } from '../ui/page_routes';
 import { PictavoTextButton } from '../ui/pictavo_text_button';
 import { initSDK } from './init_sdk';
-import { TabbarPage } from './tabbar_page';
-import { WebViewPage } from './web_view_page';
+import { route } from '../routes';
 
 function Link({ text, address }: { text: string; address: string }) {
   return (
@@ -14,7 +13,7 @@ function Link({ text, address }: { text: string; address: string }) {
       href={address}
       onClick={(event) => {
         event.preventDefault();
-        void navigation.push(RightPageRouter(<WebViewPage address={address} />));
+        void navigation.push(route('/webViewPage', { address }));
       }}
     >
       {text}
@@ -26,7 +25,7 @@ function Link({ text, address }: { text: string; address: string }) {
 export function PrivacyDialogPage() {
   const agree = () => {
     void initSDK();
-    void navigation.replaceAll(RightPageRouter(<TabbarPage />));
+    void navigation.replaceAll(route('/tabbarPage'));
   };
   return (
     <div className="pictavo-page privacy-page">

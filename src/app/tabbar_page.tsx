@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { tr } from '../i18n/messages';
-import { LoginPage } from '../account/login_page';
 import { WorkPage } from '../browse/work_page';
-import { GeneratePicturePage } from '../create/generate_picture_page';
 import { PaintPage } from '../create/paint_page';
 import { localUserInfo } from '../state/user_info';
 import { assetUrl } from '../ui/assets';
-import { navigation, RightPageRouter } from '../ui/page_routes';
+import { navigation } from '../ui/page_routes';
 import { PictavoTextButton } from '../ui/pictavo_text_button';
 import { PlatformUtil } from '../ui/platform_util';
 import { constant } from './constant';
+import { route } from '../routes';
 
 const ICONS = 'assets/images/3.0x/home/';
 
@@ -50,7 +49,7 @@ export function TabbarPage() {
 
   const onTap = (index: number) => {
     if (TABS[index]?.key === 'Gallery' && localUserInfo.userId === '') {
-      void navigation.push(RightPageRouter(<LoginPage />));
+      void navigation.push(route('/loginPage'));
       return;
     }
     setCurrentIndex(index);
@@ -87,7 +86,7 @@ export function TabbarPage() {
           <TabItem index={0} current={currentIndex} onTap={onTap} />
           <TabItem index={1} current={currentIndex} onTap={onTap} />
           <PictavoTextButton
-            onClick={() => void navigation.push(RightPageRouter(<GeneratePicturePage />))}
+            onClick={() => void navigation.push(route('/createPage'))}
             label="+"
             style={{ marginTop: 0 }}
           >

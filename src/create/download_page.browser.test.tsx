@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
-import { buttonWithText, mountApp, popToFirstPage, pushPage, sleep, toastTexts, until } from '../../tests/browser/harness';
+import { buttonWithText, mountApp, popToFirstPage, pushPage, sleep, toastTexts, until, withPage } from '../../tests/browser/harness';
 import { creationService } from '../data/creation_service';
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { DrawModel } from '../api/model/draw_model';
@@ -209,7 +209,7 @@ describe('other cases', () => {
     const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
     button('Continue').click();
     await until(() => push.mock.calls.length === 1);
-    const opened = push.mock.calls[0]![0].page;
+    const opened = (await withPage(push.mock.calls[0]![0])).page;
     expect(opened.type).toBe(GeneratePicturePage);
     expect((opened.props as { artwork: unknown }).artwork).toBe(record);
   });

@@ -1,7 +1,6 @@
 import { useIonAlert } from '@ionic/react';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { MouseEvent, RefObject } from 'react';
-import { LoginPage } from '../account/login_page';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
 import { creationService } from '../data/creation_service';
 import { useDrawDetail } from '../data/draw_detail';
@@ -15,7 +14,7 @@ import { AlertTool } from '../ui/alert_tool';
 import { assetUrl } from '../ui/assets';
 import { BackItem } from '../ui/back_item';
 import { LoadingOverlay } from '../ui/loading_overlay';
-import { FadePageRouter, navigation, RightPageRouter } from '../ui/page_routes';
+import { navigation } from '../ui/page_routes';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { useMetrics } from '../ui/platform_util';
 import { debugLog } from '../utils/debug_log';
@@ -32,12 +31,10 @@ import {
 } from './download_rules';
 import type { BoxSize } from './download_rules';
 import { progressStart } from './generate_submit';
-import { GeneratePicturePage } from './generate_picture_page';
-import { ImageViewerPage } from './image_viewer_page';
 import { usePictureSize } from './picture_size';
-import { ResultPage } from './result_page';
 import { savePicture } from './save_picture';
 import './download_page.css';
+import { route } from '../routes';
 
 const DETAIL = 'assets/images/3.0x/detail/';
 const OPEN_SETTINGS_DELAY_MS = 500;
@@ -123,7 +120,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
   };
   const rating = owner ? <RatingRow likeStatus={likeStatus} onRate={rate} /> : null;
 
-  const openViewer = () => void navigation.push(FadePageRouter(<ImageViewerPage url={shownUrl === '' ? null : shownUrl} />));
+  const openViewer = () => void navigation.push(route('/imageViewerPage', { url: shownUrl === '' ? null : shownUrl }));
 
   const copyText = async () => {
     try {
@@ -160,11 +157,11 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
 
   const resubmit = async (artwork: ChoiceListModel) => {
     if (!localUserInfo.isSignedIn) {
-      void navigation.push(RightPageRouter(<LoginPage />));
+      void navigation.push(route('/loginPage'));
       return;
     }
     const draw = await LoadingOverlay.around(() => creationService.generatePictureV2(sameStyleInput(artwork, localUserInfo)));
-    if (draw) void navigation.push(FadePageRouter(<ResultPage {...progressStart(draw)} />));
+    if (draw) void navigation.push(route('/resultPage', progressStart(draw)));
   };
 
   const create = () => {
@@ -173,7 +170,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
         void navigation.pop();
         return;
       case 'continueInHub':
-        void navigation.push(RightPageRouter(<GeneratePicturePage artwork={record} onBack={redraw} />));
+        void navigation.push(route('/createPage', { artwork: record, onBack: redraw }));
         return;
       case 'sameStyle':
         if (record) void resubmit(record);

@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
+import type { ReactElement } from 'react';
 import { userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
-import { buttonWithText, mountApp, PIXEL, pushPage, until } from '../../tests/browser/harness';
+import { buttonWithText, mountApp, PIXEL, pushPage, until, withPage } from '../../tests/browser/harness';
 import { LoginPage } from '../account/login_page';
 import { WebViewPage } from '../app/web_view_page';
 import { creationService } from '../data/creation_service';
@@ -15,7 +16,7 @@ import { ImageStyleModel } from '../api/model/image_style_model';
 import { platform } from '../platform';
 import { localUserInfo } from '../state/user_info';
 import { localValueChange } from '../state/value_change';
-import { navigation, NoAnimRouter } from '../ui/page_routes';
+import { navigation, NoAnimRouter, pageOf } from '../ui/page_routes';
 import { GenerateGeneralPage } from './generate_general_page';
 import { ResultPage } from './result_page';
 
@@ -31,12 +32,15 @@ const isChecked = (element: HTMLElement | undefined) => element?.getAttribute('a
 const styleCells = () => Array.from(form()?.querySelectorAll<HTMLElement>('.style-cell') ?? []);
 
 let push: MockInstance<typeof navigation.push>;
-const pushedPages = () => push.mock.calls.map(([route]) => route.page);
+/** The pages the form opened, built. */
+let opened: ReactElement[] = [];
+const pushedPages = () => opened;
 
 async function openForm(module: FunctionModuleModel, drawInfoModel?: DrawInfoModel, onHelpClosed = vi.fn()) {
   await pushPage(NoAnimRouter(<GenerateGeneralPage drawInfoModel={drawInfoModel} module={module} onHelpClosed={onHelpClosed} />), () => form() !== null);
   // Pages the form opens are recorded, not shown.
-  push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+  opened = [];
+  push = vi.spyOn(navigation, 'push').mockImplementation(async (route) => void opened.push(await pageOf(route)));
   return onHelpClosed;
 }
 
@@ -87,7 +91,7 @@ describe('the general form of a prompt-only module', () => {
       refImg: null,
       maskImg: null,
     });
-    const [route] = push.mock.calls[0]!;
+    const route = await withPage(push.mock.calls[0]![0]);
     expect(route.page.type).toBe(ResultPage);
     expect(route.page.props).toEqual({ drawId: 'd-7', waiting: 25, waitMsg: 'Queued' });
     expect(route.animationBuilder).toBeDefined();
@@ -122,7 +126,7 @@ describe('the general form of a prompt-only module', () => {
     expect(isChecked(channel('Normal channel'))).toBe(true);
 
     await userEvent.click(formButton('Generate artwork'));
-    await until(() => push.mock.calls.length === 2);
+    await until(() => pushedPages().length === 2);
     expect(pushedPages().map((page) => page.type)).toEqual([LoginPage, LoginPage]);
     expect(generate).not.toHaveBeenCalled();
   });
@@ -222,7 +226,7 @@ describe('the floating help button', () => {
     expect(help()).not.toBeNull();
 
     await userEvent.click(help()!.querySelector<HTMLElement>('.floating-help-picture')!);
-    await until(() => push.mock.calls.length === 1);
+    await until(() => pushedPages().length === 1);
     const [page] = pushedPages();
     expect(page?.type).toBe(WebViewPage);
     expect(page?.props).toEqual({ address: 'https://help.example/m-help' });

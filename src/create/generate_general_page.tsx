@@ -1,7 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
-import { LoginPage } from '../account/login_page';
-import { WebViewPage } from '../app/web_view_page';
 import type { GenerationInput } from '../api/http_request';
 import type { DrawInfoModel } from '../api/model/draw_info_model';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
@@ -11,7 +9,7 @@ import { useStyleList } from '../data/style_list';
 import { tr } from '../i18n/messages';
 import { isWebAddress } from '../platform/web_view';
 import { localUserInfo } from '../state/user_info';
-import { FadePageRouter, navigation, RightPageRouter } from '../ui/page_routes';
+import { navigation } from '../ui/page_routes';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { PlatformUtil, useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
@@ -21,13 +19,13 @@ import { fastChannelFor, missingInput, passageOf, tapGender } from './general_fo
 import type { Gender } from './general_form_rules';
 import { closeHelpButton, showsHelpButton } from './help_button_state';
 import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
-import { ResultPage } from './result_page';
 import { ChannelSection } from './widgets/channel_section';
 import { FloatingHelpButton } from './widgets/floating_help_button';
 import { GenderSection } from './widgets/gender_section';
 import { PromptField } from './widgets/prompt_field';
 import { StyleSection } from './widgets/style_section';
 import './generate_general_page.css';
+import { route } from '../routes';
 
 const BOTTOM_SPACE_UNITS = 100;
 
@@ -39,12 +37,10 @@ export interface GenerateGeneralPageProps {
   onHelpClosed: () => void;
 }
 
-const pushLoginPage = () => void navigation.push(RightPageRouter(<LoginPage />));
+const pushLoginPage = () => void navigation.push(route('/loginPage'));
 
 const openProgress = (start: ProgressStart) =>
-  void navigation.push(
-    FadePageRouter(<ResultPage drawId={start.drawId} waiting={start.waiting} waitMsg={start.waitMsg} />),
-  );
+  void navigation.push(route('/resultPage', { drawId: start.drawId, waiting: start.waiting, waitMsg: start.waitMsg }));
 
 /** The creation form of every module but the advanced one; its sections follow the module's flags. */
 export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: GenerateGeneralPageProps) {
@@ -102,7 +98,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
 
   const openHelp = () => {
     const address = module.helpUrl ?? '';
-    if (isWebAddress(address)) void navigation.push(RightPageRouter(<WebViewPage address={address} />));
+    if (isWebAddress(address)) void navigation.push(route('/webViewPage', { address }));
   };
 
   const closeHelp = () => {

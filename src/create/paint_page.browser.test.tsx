@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
-import { mountApp, until } from '../../tests/browser/harness';
+import { mountApp, until, withPage } from '../../tests/browser/harness';
 import { creationService } from '../data/creation_service';
 import { FunctionModuleModel } from '../api/model/function_module_model';
 import { navigation, NoAnimRouter } from '../ui/page_routes';
@@ -33,7 +33,7 @@ it('asks again after an empty answer, shows a card per module and opens the hub 
   const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
   await userEvent.click(cards()[1]!);
   await until(() => push.mock.calls.length === 1);
-  const [route] = push.mock.calls[0]!;
+  const route = await withPage(push.mock.calls[0]![0]);
   expect(route.page.type).toBe(GeneratePicturePage);
   expect(route.page.props).toEqual({ moduleId: 'm-photo' });
 });

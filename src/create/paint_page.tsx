@@ -6,12 +6,12 @@ import { tr } from '../i18n/messages';
 import { isPictureAddress } from '../platform/picture_address';
 import { assetUrl } from '../ui/assets';
 import { ColorUtil } from '../ui/color_util';
-import { navigation, RightPageRouter } from '../ui/page_routes';
+import { navigation } from '../ui/page_routes';
 import { PictavoRefresh, RefreshController } from '../ui/pictavo_refresh';
 import { useMetrics } from '../ui/platform_util';
 import { buttonGradientColors, cardButtonLabel, cardColumns } from './function_card_rules';
-import { GeneratePicturePage } from './generate_picture_page';
 import './paint_page.css';
+import { route } from '../routes';
 
 const GRID_PADDING_UNITS = 16;
 const GRID_GAP_UNITS = 12;
@@ -23,7 +23,7 @@ function buttonBackground(buttonColor: string | undefined): string {
 }
 
 function FunctionCard({ module }: { module: FunctionModuleModel }) {
-  const open = () => void navigation.push(RightPageRouter(<GeneratePicturePage moduleId={module.moduleId} />));
+  const open = () => void navigation.push(route('/createPage', { moduleId: module.moduleId }));
   return (
     <button type="button" className="function-card" onClick={open}>
       <span className="function-card-cover">

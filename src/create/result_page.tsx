@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { LoginPage } from '../account/login_page';
 import { creationService } from '../data/creation_service';
 import { localUserInfo } from '../state/user_info';
-import { debugLog } from '../utils/debug_log';
-import { navigation, RightPageRouter, useBackInterceptor } from '../ui/page_routes';
-import { pageLinks } from './page_links';
+import { navigation, useBackInterceptor } from '../ui/page_routes';
 import { PageStatus, ProgressTimer } from './progress_timer';
 import type { ProgressView } from './progress_timer';
 import { WaitingPage } from './waiting_page';
 import './progress.css';
+import { route } from '../routes';
 
 /**
  * The progress page over the form: counts down the estimate and follows the job until its
@@ -25,15 +23,7 @@ export function ResultPage({ drawId, waiting, waitMsg }: { drawId: string; waiti
       waitMsg,
       requestDetail: (id) => creationService.requestDrawDetail(id),
       onChange: setView,
-      onFinished: () => {
-        const detail = pageLinks.finishedArtwork?.(drawId);
-        if (detail) {
-          void navigation.replaceTop(RightPageRouter(detail));
-        } else {
-          debugLog('ResultPage: no artwork detail page bound; the artwork stays in My Works');
-          void navigation.pop();
-        }
-      },
+      onFinished: () => void navigation.replaceTop(route('/paintDetailPage', { drawId, fromProgress: true })),
     });
     timer.current = following;
     following.start();
@@ -52,8 +42,7 @@ export function ResultPage({ drawId, waiting, waitMsg }: { drawId: string; waiti
 
   const openMyWorks = async () => {
     await leave();
-    const works = localUserInfo.isSignedIn ? pageLinks.myWorks?.() : <LoginPage />;
-    if (works) await navigation.push(RightPageRouter(works));
+    await navigation.push(localUserInfo.isSignedIn ? route('/myAllSources', { isTabPage: false }) : route('/loginPage'));
   };
 
   return (

@@ -1,12 +1,15 @@
 import { createAnimation } from '@ionic/react';
 import type { AnimationBuilder } from '@ionic/react';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { platform } from '../platform';
 
+/** A page, or how to build it once its module has loaded. */
+export type PageSource = ReactElement | (() => Promise<ReactElement>);
+
 /** How a page enters: sliding in from the right, fading in over the page below, or at once. */
 export interface PageRoute {
-  readonly page: ReactElement;
+  readonly page: PageSource;
   readonly animated: boolean;
   readonly animationBuilder?: AnimationBuilder;
   /** The page below stays in view underneath (the page itself need not be opaque). */
@@ -14,12 +17,12 @@ export interface PageRoute {
 }
 
 /** The iOS-style route: slides in from the right, swipe from the left edge goes back. */
-export function RightPageRouter(page: ReactElement): PageRoute {
+export function RightPageRouter(page: PageSource): PageRoute {
   return { page, animated: true };
 }
 
 /** Shows the page at once, with no transition either way. */
-export function NoAnimRouter(page: ReactElement): PageRoute {
+export function NoAnimRouter(page: PageSource): PageRoute {
   return { page, animated: false };
 }
 
@@ -36,7 +39,7 @@ const fade: AnimationBuilder = (_base, opts: { enteringEl: HTMLElement; leavingE
 };
 
 /** Fades the page in over a page that stays visible underneath (the page itself need not be opaque). */
-export function FadePageRouter(page: ReactElement): PageRoute {
+export function FadePageRouter(page: PageSource): PageRoute {
   return { page, animated: true, animationBuilder: fade, overlay: true };
 }
 
@@ -52,7 +55,11 @@ const PageIdContext = createContext<number>(-1);
 
 function PageHost({ id, children }: { id: number; children: ReactNode }) {
   useEffect(() => () => navigation.forget(id), [id]);
-  return <PageIdContext.Provider value={id}>{children}</PageIdContext.Provider>;
+  return (
+    <PageIdContext.Provider value={id}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </PageIdContext.Provider>
+  );
 }
 
 /** The one navigation stack of the app, over Ionic's nav element. */
@@ -83,9 +90,10 @@ class Navigation {
 
   async push(route: PageRoute): Promise<void> {
     const nav = this.requireNav();
+    const page = await pageOf(route);
     const entry = this.newEntry();
     this.stack.push(entry);
-    await nav.push(() => <PageHost id={entry.id}>{route.page}</PageHost>, null, navOptions(route));
+    await nav.push(() => <PageHost id={entry.id}>{page}</PageHost>, null, navOptions(route));
     if (route.overlay) await this.keepPageBelowInView();
   }
 
@@ -98,13 +106,15 @@ class Navigation {
   /** Puts a page in place of the top one (the progress page hands over to the artwork this way). */
   async replaceTop(route: PageRoute): Promise<void> {
     const nav = this.requireNav();
+    if (this.stack.length <= 1) return this.push(route);
+    const page = await pageOf(route);
     const top = this.stack.at(-1);
-    if (!top || this.stack.length <= 1) return this.push(route);
+    if (!top) return;
     const entry = this.newEntry();
     this.forget(top.id);
     this.stack.push(entry);
     const length = await nav.getLength();
-    await nav.insert(length, () => <PageHost id={entry.id}>{route.page}</PageHost>, null, navOptions(route));
+    await nav.insert(length, () => <PageHost id={entry.id}>{page}</PageHost>, null, navOptions(route));
     await nav.removeIndex(length - 1, 1, { animated: false });
     if (route.overlay) await this.keepPageBelowInView();
   }
@@ -119,9 +129,10 @@ class Navigation {
   /** Replaces the whole stack with one page. */
   async replaceAll(route: PageRoute): Promise<void> {
     const nav = this.requireNav();
+    const page = await pageOf(route);
     const entry = this.newEntry();
     this.stack = [entry];
-    await nav.setRoot(() => <PageHost id={entry.id}>{route.page}</PageHost>, null, {
+    await nav.setRoot(() => <PageHost id={entry.id}>{page}</PageHost>, null, {
       ...navOptions(route),
       direction: 'forward',
     });
@@ -153,6 +164,11 @@ class Navigation {
     if (!this.nav) throw new Error('The navigation stack is not mounted yet');
     return this.nav;
   }
+}
+
+/** The route's page, built first when its module still has to load. */
+export function pageOf(route: PageRoute): Promise<ReactElement> {
+  return typeof route.page === 'function' ? route.page() : Promise.resolve(route.page);
 }
 
 function navOptions(route: PageRoute) {

@@ -1,10 +1,10 @@
 // What the component tests share: waiting for what the user would see, starting the app, finding buttons, opening pages.
 import { setupIonicReact } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../../src/app/my_app';
 import { localData } from '../../src/state/local_data';
-import { navigation } from '../../src/ui/page_routes';
+import { navigation, pageOf } from '../../src/ui/page_routes';
 import type { PageRoute } from '../../src/ui/page_routes';
 
 /** A 1×1 PNG picture: its bytes in base64, and as a data URL. */
@@ -58,6 +58,11 @@ export const toastTexts = () => Array.from(document.querySelectorAll('.pictavo-t
 export async function pushPage(route: PageRoute, shown: () => boolean): Promise<void> {
   await navigation.push(route);
   await until(shown);
+}
+
+/** A pushed route with its page built, as the navigation stack shows it. */
+export async function withPage(route: PageRoute): Promise<PageRoute & { page: ReactElement }> {
+  return { ...route, page: await pageOf(route) };
 }
 
 /** Pops every page above the app's first one. */
