@@ -73,6 +73,6 @@ export function currentLocale(): DeviceLocale {
 }
 
 /** The text of `key` in the current locale. */
-export function tr(key: string): string {
+export function tr(key: MessageKey): string {
   return translate(key, current);
 }
