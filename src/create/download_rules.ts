@@ -1,5 +1,6 @@
 import type { GenerationInput } from '../api/http_request';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
+import type { MessageKey } from '../i18n/messages';
 import type { JsonMap } from '../state/local_data';
 
 export interface BoxSize {
@@ -47,12 +48,12 @@ export function createAction(record: ChoiceListModel | undefined, fromProgress: 
   return hasSourceImage(record) ? 'sameStyle' : 'continueInHub';
 }
 
-export function createLabelKey(record: ChoiceListModel | undefined, fromProgress: boolean): string {
+export function createLabelKey(record: ChoiceListModel | undefined, fromProgress: boolean): MessageKey {
   return createAction(record, fromProgress) === 'sameStyle' ? 'DrawInTheSameStyle' : 'ContinueCreating';
 }
 
 /** Featured and recommended artworks are warned about specially. */
-export function deleteMessageKey(record: ChoiceListModel): string {
+export function deleteMessageKey(record: ChoiceListModel): MessageKey {
   return record.isChoice === 1 || record.isSquare === 1 ? 'TheSelectedArtwork' : 'CannotBeRecovered';
 }
 

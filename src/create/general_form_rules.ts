@@ -1,5 +1,6 @@
 import type { DrawInfoModel } from '../api/model/draw_info_model';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
+import type { MessageKey } from '../i18n/messages';
 
 /** Longest prompt, in UTF-16 code units. */
 export const PROMPT_LIMIT = 500;
@@ -57,7 +58,7 @@ export interface FormInputs {
 }
 
 /** The key of the toast that ends a submission whose inputs are missing, or null when they are complete. */
-export function missingInput(module: FunctionModuleModel, inputs: FormInputs): string | null {
+export function missingInput(module: FunctionModuleModel, inputs: FormInputs): MessageKey | null {
   if (module.isQrcode === 1 && inputs.qrText === '') return 'PleaseEnterTheContentOfQR';
   switch (moduleKind(module)) {
     case 'photo':

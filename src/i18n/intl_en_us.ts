@@ -1,7 +1,6 @@
 import { settings } from '../settings';
 
-/** Texts of the app in English (United States), by key, in table order. */
-export const intlEnUs: Readonly<Record<string, string>> = Object.freeze({
+const texts = {
   Pictavo: 'Pictavo',
   cue_refresh_load: 'I do have a bottom line~',
   refresh_load: '',
@@ -148,4 +147,10 @@ export const intlEnUs: Readonly<Record<string, string>> = Object.freeze({
   YouNeedToEnableSavePictures: 'You need to enable album access to save pictures',
   GoToOpen: 'Go to open',
   YouNeedToEnableAddPictures: 'You need to enable album access to add pictures',
-});
+};
+
+/** A key of the translation table: the English table holds every key. */
+export type MessageKey = keyof typeof texts;
+
+/** Texts of the app in English (United States), by key, in table order. */
+export const intlEnUs: Readonly<Record<MessageKey, string>> = Object.freeze(texts);

@@ -1,7 +1,8 @@
 import { settings } from '../settings';
+import type { MessageKey } from './intl_en_us';
 
 /** Texts of the app in simplified Chinese, by key, in the same order as the English table. */
-export const intlZhCn: Readonly<Record<string, string>> = Object.freeze({
+export const intlZhCn: Readonly<Record<MessageKey, string>> = Object.freeze({
   Pictavo: 'Pictavo',
   cue_refresh_load: '我是有底线的~',
   refresh_load: '',
@@ -148,4 +149,4 @@ export const intlZhCn: Readonly<Record<string, string>> = Object.freeze({
   YouNeedToEnableSavePictures: '需要开启相册权限才能保存图片',
   GoToOpen: '去开启',
   YouNeedToEnableAddPictures: '需要开启相册权限才能添加图片',
-});
+} satisfies Record<MessageKey, string>);

@@ -10,6 +10,7 @@ import {
   tr,
   translate,
   type DeviceLocale,
+  type MessageKey,
 } from './messages';
 
 const enUS: DeviceLocale = { languageCode: 'en', countryCode: 'US' };
@@ -43,7 +44,7 @@ describe('text tables', () => {
     expect(messages.keys.en_US).toBe(intlEnUs);
   });
 
-  it.each<[string, string]>([
+  it.each<[MessageKey, string]>([
     ['TheSelectedArtwork', 'The selected artwork contains "Featured" or "Recommended", it cannot be recovered after deletion.'],
     ['PleaseAgree', 'Please agree to the "User Agreement" and "Privacy Policy"'],
     [
@@ -70,7 +71,7 @@ describe('text tables', () => {
     expect(intlEnUs[key]).toBe(text);
   });
 
-  it.each<[string, string]>([
+  it.each<[MessageKey, string]>([
     ['PleaseDescribeTheScene', '请描述您想要的场景，格式：修饰语+主体+场景，描述越详细越好哦！建议20个字以上。\n\n·为了遵守社区规范，请不要输入色情涉恐涉政内容，否则平台不予展示，严重违反者会被封号哦！'],
     ['ForDetails', '了解详细信息。如您同意此政策，请点击“同意”并开始使用我们的产品和服务，我们尽全力保护您的个人信息安全。'],
     ['Finish', '完成'],

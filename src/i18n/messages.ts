@@ -1,5 +1,7 @@
-import { intlEnUs } from './intl_en_us';
+import { intlEnUs, type MessageKey } from './intl_en_us';
 import { intlZhCn } from './intl_zh_cn';
+
+export type { MessageKey };
 
 type TextTable = Readonly<Record<string, string>>;
 type LocaleTables = Readonly<{ zh_CN: TextTable; en_US: TextTable }>;
@@ -71,6 +73,6 @@ export function currentLocale(): DeviceLocale {
 }
 
 /** The text of `key` in the current locale. */
-export function tr(key: string): string {
+export function tr(key: MessageKey): string {
   return translate(key, current);
 }

@@ -1,24 +1,8 @@
-import { assignFields, readFields, text, writeFields, type RecordFields, type RecordSchema } from './json_reader';
+import { defineRecord, text } from './record';
 
 /** Descriptions of the two generation channels, shown by the creation forms. */
-export class DrawInfoModel {
-  readonly commonPassageDesc: string | undefined;
-  readonly vipPassageDesc: string | undefined;
-
-  constructor(fields: RecordFields<DrawInfoModel> = {}) {
-    assignFields(this, fields, schema);
-  }
-
-  static fromJson(value: unknown): DrawInfoModel {
-    return new DrawInfoModel(readFields(value, 'DrawInfoModel', schema));
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeFields(this, schema);
-  }
-}
-
-const schema: RecordSchema<DrawInfoModel> = {
+export const DrawInfoModel = defineRecord('DrawInfoModel', {
   commonPassageDesc: text,
   vipPassageDesc: text,
-};
+});
+export type DrawInfoModel = InstanceType<typeof DrawInfoModel>;

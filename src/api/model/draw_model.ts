@@ -1,42 +1,7 @@
-import {
-  assignFields,
-  integer,
-  readFields,
-  text,
-  writeFields,
-  type RecordFields,
-  type RecordSchema,
-} from './json_reader';
+import { defineRecord, integer, text } from './record';
 
 /** The task record of a newly accepted creation job. */
-export class DrawModel {
-  readonly artist: string | undefined;
-  readonly drawId: string | undefined;
-  readonly img: string | undefined;
-  readonly isFinish: number | undefined;
-  readonly modifier: string | undefined;
-  readonly style: string | undefined;
-  readonly text: string | undefined;
-  readonly userId: string | undefined;
-  /** Estimated waiting time in seconds. */
-  readonly waiting: number | undefined;
-  readonly queueUserNum: number | undefined;
-  readonly waitMsg: string | undefined;
-
-  constructor(fields: RecordFields<DrawModel> = {}) {
-    assignFields(this, fields, schema);
-  }
-
-  static fromJson(value: unknown): DrawModel {
-    return new DrawModel(readFields(value, 'DrawModel', schema));
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeFields(this, schema);
-  }
-}
-
-const schema: RecordSchema<DrawModel> = {
+export const DrawModel = defineRecord('DrawModel', {
   artist: text,
   drawId: text,
   img: text,
@@ -45,7 +10,9 @@ const schema: RecordSchema<DrawModel> = {
   style: text,
   text: text,
   userId: text,
+  /** Estimated waiting time in seconds. */
   waiting: integer,
   queueUserNum: integer,
   waitMsg: text,
-};
+});
+export type DrawModel = InstanceType<typeof DrawModel>;

@@ -1,28 +1,10 @@
-import { assignFields, readFields, text, writeFields, type RecordFields, type RecordSchema } from './json_reader';
+import { defineRecord, text } from './record';
 
 /** One image style. */
-export class ImageStyleModel {
-  readonly styleId: string | undefined;
-  readonly styleName: string | undefined;
-  readonly img: string | undefined;
-  readonly brief: string | undefined;
-
-  constructor(fields: RecordFields<ImageStyleModel> = {}) {
-    assignFields(this, fields, schema);
-  }
-
-  static fromJson(value: unknown): ImageStyleModel {
-    return new ImageStyleModel(readFields(value, 'ImageStyleModel', schema));
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeFields(this, schema);
-  }
-}
-
-const schema: RecordSchema<ImageStyleModel> = {
+export const ImageStyleModel = defineRecord('ImageStyleModel', {
   styleId: text,
   styleName: text,
   img: text,
   brief: text,
-};
+});
+export type ImageStyleModel = InstanceType<typeof ImageStyleModel>;

@@ -9,8 +9,6 @@
  * - An absent member and a JSON null both read as `undefined`: readers take no
  *   defaults, the code that uses a value decides what an empty field means.
  * - Members a reader does not ask for are ignored.
- * - Writers emit every field of a record in its key order, an empty field as
- *   null.
  */
 
 /** A decoded JSON object. */
@@ -120,66 +118,4 @@ function describeJson(value: unknown): string {
     default:
       return typeof value;
   }
-}
-
-// ---- Record schemas -------------------------------------------------------
-
-/** How one field of a record is read from and written to JSON. */
-export interface FieldKind<T> {
-  read(json: JsonObject, key: string, record: string): T | undefined;
-  write(value: T): unknown;
-}
-
-export const text: FieldKind<string> = { read: readText, write: (value) => value };
-export const integer: FieldKind<number> = { read: readInt, write: (value) => value };
-export const number: FieldKind<number> = { read: readNumber, write: (value) => value };
-
-/** A list of nested records, written back as a list of nested objects. */
-export function listOf<T extends { toJson(): Record<string, unknown> }>(
-  fromJson: (value: JsonObject) => T,
-): FieldKind<readonly T[]> {
-  return {
-    read: (json, key, record) => readList(json, key, record, fromJson),
-    write: (list) => list.map((element) => element.toJson()),
-  };
-}
-
-type DataKey<T> = {
-  [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K;
-}[keyof T];
-
-/** The data fields of record `T`, each optional: what its constructor takes. */
-export type RecordFields<T> = { readonly [K in DataKey<T>]?: T[K] };
-
-/** Every data field of record `T` with its kind, in the order of the record's JSON keys. */
-export type RecordSchema<T> = { readonly [K in DataKey<T>]-?: FieldKind<NonNullable<T[K]>> };
-
-/** Reads every field of `schema` from `value`, which must be a JSON object. */
-export function readFields<T>(value: unknown, record: string, schema: RecordSchema<T>): RecordFields<T> {
-  const json = readJsonObject(value, record);
-  const fields: Record<string, unknown> = {};
-  for (const [key, kind] of fieldKinds(schema)) fields[key] = kind.read(json, key, record);
-  // Every key of the schema has just been read by its own kind.
-  return fields as RecordFields<T>;
-}
-
-/** Copies the fields of `schema` from `fields` to the record under construction. */
-export function assignFields<T extends object>(target: T, fields: RecordFields<T>, schema: RecordSchema<T>): void {
-  const source: Readonly<Record<string, unknown>> = fields;
-  for (const [key] of fieldKinds(schema)) Reflect.set(target, key, source[key]);
-}
-
-/** Every field of `schema` under its key, in schema order; an empty field as null. */
-export function writeFields<T>(fields: RecordFields<T>, schema: RecordSchema<T>): Record<string, unknown> {
-  const source: Readonly<Record<string, unknown>> = fields;
-  const json: Record<string, unknown> = {};
-  for (const [key, kind] of fieldKinds(schema)) {
-    const value = source[key];
-    json[key] = value === undefined || value === null ? null : kind.write(value);
-  }
-  return json;
-}
-
-function fieldKinds<T>(schema: RecordSchema<T>): [string, FieldKind<unknown>][] {
-  return Object.entries<FieldKind<unknown>>(schema);
 }

@@ -1,8 +1,8 @@
-import { tr } from '../../i18n/messages';
+import { tr, type MessageKey } from '../../i18n/messages';
 import type { Gender } from '../general_form_rules';
 import { SelectionMark } from './selection_mark';
 
-const OPTIONS: readonly { gender: Gender; key: string }[] = [
+const OPTIONS: readonly { gender: Gender; key: MessageKey }[] = [
   { gender: '0', key: 'Male' },
   { gender: '1', key: 'Female' },
 ];
