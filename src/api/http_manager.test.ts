@@ -1,6 +1,6 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { refusedUrl, startLoopbackServer, type LoopbackServer } from '../../tests/support/loopback_server';
 import { platform } from '../platform';
 import { TransportFailure, type TransportFailureKind } from '../platform/transport';
 import { ApiException, BadRequestException, UnauthorisedException } from './api_exception';
@@ -16,7 +16,7 @@ interface ReceivedRequest {
 let received: ReceivedRequest | undefined;
 let heldArrived: (() => void) | undefined;
 
-let server: Server;
+let server: LoopbackServer;
 let base: string;
 
 /**
@@ -24,7 +24,7 @@ let base: string;
  * an empty reason phrase; `/hold` never answers; every other path answers 200 "ok".
  */
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLoopbackServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -44,14 +44,10 @@ beforeAll(async () => {
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => server.close());
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -165,12 +161,7 @@ describe('HttpManager', () => {
   });
 
   it('reports a refused connection with the failure text', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise((resolve) => closed.close(resolve));
-
-    const error = await rejectionOf(httpManager.post(`http://127.0.0.1:${port}/`, '{}', {}));
+    const error = await rejectionOf(httpManager.post(await refusedUrl(), '{}', {}));
     expect((error as object).constructor).toBe(ApiException);
     expect((error as ApiException).message).toContain('ECONNREFUSED');
   });

@@ -25,16 +25,13 @@ import type { FakeCreationService } from '../api/testing/fake_creation_service';
 // settings point it at a fake creation service on loopback, started first.
 // Node has neither localStorage nor navigator: the store lives in a map, the
 // device is a fixed phone, and the providers' sign-outs are recorded.
-const env = vi.hoisted(() => {
-  const saved = new Map<string, string>([['localUUIDKey', 'device-0001']]);
+const env = await vi.hoisted(async () => {
+  const { memoryStore } = await import('../../tests/support/memory_store');
+  const store = memoryStore({ localUUIDKey: 'device-0001' });
   return {
     service: undefined as FakeCreationService | undefined,
-    saved,
-    store: {
-      loadAll: async () => new Map(saved),
-      set: async (key: string, value: string) => (saved.set(key, value), true),
-      remove: async (key: string) => saved.delete(key),
-    },
+    saved: store.saved,
+    store,
     signIn: {
       googleDisconnect: vi.fn(async () => undefined),
       facebookLogOut: vi.fn(async () => undefined),

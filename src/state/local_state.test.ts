@@ -1,17 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from '../platform';
+import { memoryStore } from '../../tests/support/memory_store';
 import { LocalData } from './local_data';
 import { ValueChange } from './value_change';
-
-function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { saved: Map<string, string> } {
-  const saved = new Map(Object.entries(initial));
-  return {
-    saved,
-    loadAll: async () => new Map(saved),
-    set: async (key, value) => (saved.set(key, value), true),
-    remove: async (key) => saved.delete(key),
-  };
-}
 
 describe('LocalData', () => {
   it('reads defaults for absent keys and an empty map for an empty text', async () => {

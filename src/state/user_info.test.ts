@@ -4,15 +4,12 @@ import { localData } from './local_data';
 import { localUserInfo } from './user_info';
 
 // Node has no localStorage: the store lives in a map; the providers' sign-outs are recorded.
-const env = vi.hoisted(() => {
-  const saved = new Map<string, string>();
+const env = await vi.hoisted(async () => {
+  const { memoryStore } = await import('../../tests/support/memory_store');
+  const store = memoryStore();
   return {
-    saved,
-    store: {
-      loadAll: async () => new Map(saved),
-      set: async (key: string, value: string) => (saved.set(key, value), true),
-      remove: async (key: string) => saved.delete(key),
-    },
+    saved: store.saved,
+    store,
     signIn: {
       googleDisconnect: vi.fn(async (): Promise<void> => undefined),
       facebookLogOut: vi.fn(async (): Promise<void> => undefined),

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, phoneContext } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneBrowserForFile } from './support/phone_browser';
 import { visiblePage } from './support/app';
 import { consent, signInWithGoogle } from './support/road';
 
@@ -14,13 +14,7 @@ const REFUSAL = JSON.stringify({
   data: { busCode: '1', busMsg: 'Too many artworks are waiting; please try again later' },
 });
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phoneBrowserForFile();
 
 /** The text module's name as the service gives it in each language. */
 const TEXT_MODULE = { en: 'Text to Art', zh: '文字作画' };
@@ -34,7 +28,7 @@ async function openTextModule(page: Page, tabLabel = 'ZurIre', moduleName = TEXT
 
 /** A new profile, signed in with the development account, on the text module's form. */
 async function signedInOnTextForm(locale = 'en-US') {
-  const context = await phoneContext(browser, locale);
+  const context = await newPhone(locale);
   const page = await context.newPage();
   const zh = locale.startsWith('zh');
   await consent(page, zh ? '同意并继续' : 'Agree and continue');
@@ -50,7 +44,7 @@ function currentForm(page: Page, moduleName = TEXT_MODULE.en) {
 
 describe('the creation road', () => {
   it('signs in, creates a text artwork, follows it and works with the result', { timeout: 120_000 }, async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const page = await context.newPage();
     await consent(page);

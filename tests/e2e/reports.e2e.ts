@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, phoneContext } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { phoneBrowserForFile } from './support/phone_browser';
 import { appUrl, deviceIdOf, reportsOf, serviceUrl, visiblePage } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phoneBrowserForFile();
 
 describe('install and activity reports', () => {
   it('sends nothing before consent, then reports start and activity', { timeout: 120_000 }, async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     const serviceRequests: string[] = [];
     page.on('request', (request) => {

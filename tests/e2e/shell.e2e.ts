@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, phoneContext } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { phoneBrowserForFile } from './support/phone_browser';
 import { appUrl, visiblePage } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phoneBrowserForFile();
 
 describe('consent and start-up', () => {
   it('opens the policy links in a web page whose back button walks its own history', async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     await page.goto(appUrl());
     await visiblePage(page).getByRole('link', { name: '"Privacy Policy"' }).click();
@@ -38,7 +31,7 @@ describe('consent and start-up', () => {
   });
 
   it('leaves on Exit application and asks again at the next start', async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     await page.goto(appUrl());
     await visiblePage(page).getByRole('button', { name: 'Exit application' }).click();
@@ -56,7 +49,7 @@ describe('tab shell', () => {
     { locale: 'zh-CN', labels: ['首页', '艺图', '作品', '我的'], agree: '同意并继续', back: '返回' },
     { locale: 'fr-FR', labels: ['Home', 'ZurIre', 'Gallery', 'Mine'], agree: 'Agree and continue', back: 'Back' },
   ])('shows the $locale texts and asks for sign-in on the third tab', async ({ locale, labels, agree, back }) => {
-    const context = await phoneContext(browser, locale);
+    const context = await newPhone(locale);
     const page = await context.newPage();
     await page.goto(appUrl());
     await visiblePage(page).getByRole('button', { name: agree }).click();

@@ -1,6 +1,6 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { refusedUrl, startLoopbackServer, type LoopbackServer } from '../../../tests/support/loopback_server';
 import { TransportFailure, type TransportRequest } from '../transport';
 import { fetchTransport } from './fetch_transport';
 
@@ -47,24 +47,20 @@ function nextArrival(): Promise<HeldRequest> {
   return new Promise((resolve) => (arrived = resolve));
 }
 
-let server: Server;
+let server: LoopbackServer;
 let base: string;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLoopbackServer((req, res) => {
     req.resume();
     const route = routes[req.url ?? ''];
     if (route === undefined) res.writeHead(500).end();
     else route(req, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => server.close());
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -82,14 +78,6 @@ async function failureOf(promise: Promise<unknown>): Promise<TransportFailure> {
     throw error;
   }
   throw new Error('the request did not fail');
-}
-
-async function refusedUrl(): Promise<string> {
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const { port } = closed.address() as AddressInfo;
-  await new Promise((resolve) => closed.close(resolve));
-  return `http://127.0.0.1:${port}/`;
 }
 
 describe('fetchTransport answers', () => {

@@ -1,6 +1,5 @@
-import { createServer } from 'node:http';
 import type { IncomingMessage, Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { startLoopbackServer } from '../../support/loopback_server';
 
 /** What the reporting service received, as the tests read it back. */
 export interface ReceivedReport {
@@ -30,10 +29,10 @@ function readBody(request: IncomingMessage): Promise<string> {
  * reports and serves the policy pages. Every request is recorded, so a test
  * can also tell that nothing was sent.
  */
-export function startReportSink(): Promise<{ server: Server; url: string }> {
+export async function startReportSink(): Promise<{ server: Server; url: string }> {
   const reports: ReceivedReport[] = [];
   const requests: string[] = [];
-  const server = createServer(async (request, response) => {
+  const { server, base } = await startLoopbackServer(async (request, response) => {
     const path = (request.url ?? '/').split('?')[0] ?? '/';
     response.setHeader('access-control-allow-origin', '*');
     response.setHeader('access-control-allow-headers', '*');
@@ -58,10 +57,5 @@ export function startReportSink(): Promise<{ server: Server; url: string }> {
     }
     response.writeHead(404).end();
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    });
-  });
+  return { server, url: `${base}/` };
 }
