@@ -8,7 +8,7 @@ const platformOnly = 'only src/platform/ talks to the platform: go through its i
 const pagesByRoute = 'open a page through the route table: navigation.push(route(name, props)) from src/routes.ts';
 
 /** Imports kept out of the app's modules; `hostedPages` are pages the file embeds rather than opens. */
-function restrictedImports(hostedPages = []) {
+function restrictedImports({ hostedPages = [], layerPatterns = [] } = {}) {
   return [
     'error',
     {
@@ -19,10 +19,20 @@ function restrictedImports(hostedPages = []) {
           message: pagesByRoute,
           allowTypeImports: true,
         },
+        ...layerPatterns,
       ],
     },
   ];
 }
+
+/** What a layer may not reach up to. */
+const layers = {
+  'src/api/**': {
+    group: ['**/ui/*', '**/data/*'],
+    message: 'service calls return outcomes; what a user sees of them belongs to src/data/creation_service.ts',
+  },
+  'src/utils/**': { group: ['**/state/*'], message: 'src/utils is the ground floor: it reads no state' },
+};
 
 /** Pages that embed other pages: the tab shell its tabs, the hub its forms, the progress page its card. */
 const pageHosts = {
@@ -71,6 +81,11 @@ export default tseslint.config(
   },
   ...Object.entries(pageHosts).map(([file, hostedPages]) => ({
     files: [file],
-    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports(hostedPages) },
+    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports({ hostedPages }) },
+  })),
+  ...Object.entries(layers).map(([folder, pattern]) => ({
+    files: [`${folder}/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports({ layerPatterns: [pattern] }) },
   })),
 );
