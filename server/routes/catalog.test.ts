@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChoiceListModel } from '../../src/api/model/choice_list_model';
 import { DrawInfoModel } from '../../src/api/model/draw_info_model';
 import { FeedbackReplyModel } from '../../src/api/model/feedback_reply_model';
@@ -7,13 +7,9 @@ import { ImageStyleModel } from '../../src/api/model/image_style_model';
 import { JumpModel } from '../../src/api/model/jump_model';
 import { PromptLabels } from '../../src/api/model/prompt_labels';
 import { callService, fetchFully, signIn } from '../testing/envelope_client';
-import { startTestService, type TestService } from '../testing/test_service';
+import { testServiceForFile } from '../testing/test_service';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = testServiceForFile();
 
 const call = (path: string, fields: Record<string, unknown> = {}, lang?: string) =>
   callService(service.baseUrl, path, { uid: '', ...fields }, lang === undefined ? {} : { lang });

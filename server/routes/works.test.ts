@@ -1,20 +1,18 @@
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ChoiceListModel } from '../../src/api/model/choice_list_model';
 import { DrawModel } from '../../src/api/model/draw_model';
 import { MAX_IMAGE_BASE64 } from '../envelope/fields';
 import { callService, fetchFully, jobFields, signIn, waitForArtwork } from '../testing/envelope_client';
-import { startTestService, type TestService } from '../testing/test_service';
+import { testServiceForFile } from '../testing/test_service';
 
-let service: TestService;
+const service = testServiceForFile();
 let owner: string;
 let stranger: string;
 beforeAll(async () => {
-  service = await startTestService();
   owner = await signIn(service.baseUrl, 'google', 'works-owner');
   stranger = await signIn(service.baseUrl, 'google', 'works-stranger');
-}, 30_000);
-afterAll(() => service.stop());
+});
 
 const call = (path: string, fields: Record<string, unknown>) => callService(service.baseUrl, path, fields);
 

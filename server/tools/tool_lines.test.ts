@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { replyToFeedback } from '../routes/feedback';
 import { callService, signIn } from '../testing/envelope_client';
-import { startTestService, type TestService } from '../testing/test_service';
+import { testServiceForFile } from '../testing/test_service';
 import { latestReportLines, unansweredFeedbackLines } from './tool_lines';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService({ PICTAVO_FEEDBACK_AUTO_REPLY: '0' });
-}, 30_000);
-afterAll(() => service.stop());
+const service = testServiceForFile({ PICTAVO_FEEDBACK_AUTO_REPLY: '0' });
 
 describe('the support commands', () => {
   it('list the latest reports, newest first', async () => {
