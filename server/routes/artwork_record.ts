@@ -1,8 +1,8 @@
-import { ChoiceListModel } from '../../src/api/model/choice_list_model';
 import { publicUrl, type ServiceContext } from '../context';
 import type { DrawView } from '../db/draws';
 import { estimateFor } from '../jobs/estimate';
 import { message, type Lang } from '../envelope/messages';
+import { ChoiceListModel } from '../wire/records';
 
 /** What the progress page shows above its countdown. */
 export function waitMessage(painting: boolean, ahead: number, lang: Lang): string {
@@ -34,7 +34,7 @@ export function artworkRecord(
   } else if (draw.status === 'failed') {
     waitMsg = message('failed', lang);
   }
-  return new ChoiceListModel({
+  return ChoiceListModel.write({
     drawId: draw.draw_id,
     img: finished ? publicUrl(context, draw.img) : '',
     refImg: publicUrl(context, draw.ref_img),
@@ -44,12 +44,12 @@ export function artworkRecord(
     text: draw.prompt,
     userId: draw.user_id,
     userImg: publicUrl(context, draw.header),
-    type: draw.type ?? undefined,
+    type: draw.type,
     userName: draw.nick,
     waiting: finished ? 0 : waiting,
     styleId: draw.style_id,
     scale: draw.scale,
-    hrType: draw.hr_type ?? undefined,
+    hrType: draw.hr_type,
     likeStatus: viewerId === '' ? 0 : likeStatus,
     queueUserNum: finished ? 0 : queueUserNum,
     isChoice: draw.is_choice,
@@ -57,7 +57,7 @@ export function artworkRecord(
     createTime: draw.created_at,
     galleryId: draw.gallery_id,
     waitMsg,
-    similarity: draw.similarity ?? undefined,
+    similarity: draw.similarity,
     moduleId: draw.module_id,
     gender: draw.gender,
   });

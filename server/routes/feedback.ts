@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { FeedbackReplyModel } from '../../src/api/model/feedback_reply_model';
 import type { ServiceContext } from '../context';
 import { catalogItems, localised } from '../db/catalog';
 import { findDraw, isVisibleTo } from '../db/draws';
 import { requireUser } from '../db/users';
 import { BusinessRefusal } from '../envelope/refusal';
 import { textHash } from '../painter/random';
+import { FeedbackReplyModel } from '../wire/records';
 import { apiRoute, okList } from './api_route';
 
 export interface FeedbackRow {
@@ -75,7 +75,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, context: ServiceCon
       .all(user.user_id, pageSize, (page - 1) * pageSize) as FeedbackRow[];
     return okList(
       rows.map((row) =>
-        new FeedbackReplyModel({
+        FeedbackReplyModel.write({
           content: row.content,
           createTime: row.created_at,
           feedbackId: row.feedback_id,
@@ -85,7 +85,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, context: ServiceCon
           userId: user.user_id,
           userImg: user.header,
           userName: user.nick,
-        }).toJson(),
+        }),
       ),
     );
   });

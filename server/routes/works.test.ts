@@ -1,10 +1,10 @@
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ChoiceListModel } from '../../src/api/model/choice_list_model';
-import { DrawModel } from '../../src/api/model/draw_model';
 import { MAX_IMAGE_BASE64 } from '../envelope/fields';
 import { callService, fetchFully, jobFields, signIn, waitForArtwork } from '../testing/envelope_client';
+import { goldenRecord } from '../testing/record_fixtures';
 import { testServiceForFile } from '../testing/test_service';
+import { ChoiceListModel, DrawModel } from '../wire/records';
 
 const service = testServiceForFile();
 let owner: string;
@@ -25,12 +25,12 @@ async function newJob(uid: string, overrides: Record<string, unknown> = {}): Pro
 describe('a creation job', () => {
   it('is answered with a task record, painted, and shown in the works list', async () => {
     const task = await newJob(owner);
-    expect(DrawModel.fromJson(task)).toMatchObject({ isFinish: 0, userId: owner, text: 'misty mountain lake', style: 'Grand Vista' });
+    expect(goldenRecord(DrawModel, task)).toMatchObject({ isFinish: 0, userId: owner, text: 'misty mountain lake', style: 'Grand Vista' });
     expect(task.waiting).toBeGreaterThan(0);
     expect(typeof task.queueUserNum).toBe('number');
 
     const artwork = await waitForArtwork(service.baseUrl, owner, task.drawId as string);
-    expect(ChoiceListModel.fromJson(artwork)).toMatchObject({ drawId: task.drawId, isFinish: 1, scale: '2:3', styleId: 's_landscape', moduleId: 'text_art', waiting: 0 });
+    expect(goldenRecord(ChoiceListModel, artwork)).toMatchObject({ drawId: task.drawId, isFinish: 1, scale: '2:3', styleId: 's_landscape', moduleId: 'text_art', waiting: 0 });
     const picture = await fetchFully(artwork.img as string);
     expect(picture.headers.get('content-type')).toBe('image/png');
     const { width, height } = await sharp(picture.body).metadata();

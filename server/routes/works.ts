@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
-import { DrawModel } from '../../src/api/model/draw_model';
 import type { ServiceContext } from '../context';
 import { catalogItem, localised, type CatalogBody } from '../db/catalog';
 import { drawsOfUser, findDraw, isVisibleTo, likeStatusOf, squareDraws, type DrawKind, type DrawView } from '../db/draws';
@@ -10,6 +9,7 @@ import type { Fields } from '../envelope/fields';
 import { message, type Lang } from '../envelope/messages';
 import { BusinessRefusal } from '../envelope/refusal';
 import { estimateFor } from '../jobs/estimate';
+import { DrawModel } from '../wire/records';
 import { apiRoute, okData, okList } from './api_route';
 import { artworkRecord, deleteDrawFiles, waitMessage } from './artwork_record';
 
@@ -71,7 +71,7 @@ export function registerWorkRoutes(app: FastifyInstance, context: ServiceContext
   const { db } = context;
   const shape = () => ({ paintSeconds: context.config.paintSeconds, workers: context.config.paintWorkers, nowMs: context.clock.now() });
   const record = (draw: DrawView, viewerId: string, lang: Lang) =>
-    artworkRecord(context, draw, viewerId, lang, likeStatusOf(db, draw.draw_id, viewerId)).toJson();
+    artworkRecord(context, draw, viewerId, lang, likeStatusOf(db, draw.draw_id, viewerId));
 
   apiRoute(app, context, 'common/draw/txt2img', async ({ fields, uid, lang }) => {
     const user = requireUser(db, uid);
@@ -146,7 +146,7 @@ export function registerWorkRoutes(app: FastifyInstance, context: ServiceContext
     const estimate = estimateFor(db, draw, shape());
     context.jobAdded();
     return okData(
-      new DrawModel({
+      DrawModel.write({
         artist: '',
         drawId,
         img: '',
@@ -158,7 +158,7 @@ export function registerWorkRoutes(app: FastifyInstance, context: ServiceContext
         waiting: estimate.waiting,
         queueUserNum: estimate.queueUserNum,
         waitMsg: waitMessage(false, estimate.queueUserNum, lang),
-      }).toJson(),
+      }),
     );
   });
 
