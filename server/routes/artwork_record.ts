@@ -1,6 +1,6 @@
 import { publicUrl, type ServiceContext } from '../context';
-import type { DrawView } from '../db/draws';
-import { estimateFor } from '../jobs/estimate';
+import { likeStatusOf, type DrawFiles, type DrawView } from '../db/draws';
+import { estimateFor, queueShapeOf } from '../jobs/estimate';
 import { message, type Lang } from '../envelope/messages';
 import { ChoiceListModel } from '../wire/records';
 
@@ -11,23 +11,13 @@ export function waitMessage(painting: boolean, ahead: number, lang: Lang): strin
 }
 
 /** The artwork record the app reads, as seen by `viewerId`. */
-export function artworkRecord(
-  context: ServiceContext,
-  draw: DrawView,
-  viewerId: string,
-  lang: Lang,
-  likeStatus: number,
-): ChoiceListModel {
+export function artworkRecord(context: ServiceContext, draw: DrawView, viewerId: string, lang: Lang): ChoiceListModel {
   const finished = draw.status === 'done';
   let waiting: number | undefined;
   let queueUserNum: number | undefined;
   let waitMsg: string | undefined;
   if (draw.status === 'queued' || draw.status === 'painting') {
-    const estimate = estimateFor(context.db, draw, {
-      paintSeconds: context.config.paintSeconds,
-      workers: context.config.paintWorkers,
-      nowMs: context.clock.now(),
-    });
+    const estimate = estimateFor(context.db, draw, queueShapeOf(context));
     waiting = estimate.waiting;
     queueUserNum = estimate.queueUserNum;
     waitMsg = waitMessage(draw.status === 'painting', queueUserNum, lang);
@@ -50,7 +40,7 @@ export function artworkRecord(
     styleId: draw.style_id,
     scale: draw.scale,
     hrType: draw.hr_type,
-    likeStatus: viewerId === '' ? 0 : likeStatus,
+    likeStatus: viewerId === '' ? 0 : likeStatusOf(context.db, draw.draw_id, viewerId),
     queueUserNum: finished ? 0 : queueUserNum,
     isChoice: draw.is_choice,
     isSquare: draw.is_square,
@@ -64,10 +54,7 @@ export function artworkRecord(
 }
 
 /** Removes the image files that belonged to deleted artworks; the shared seed pictures stay. */
-export async function deleteDrawFiles(
-  context: ServiceContext,
-  rows: readonly { img: string; ref_img: string; mask_img: string }[],
-): Promise<void> {
+export async function deleteDrawFiles(context: ServiceContext, rows: readonly DrawFiles[]): Promise<void> {
   const files = rows.flatMap((row) => [row.img, row.ref_img, row.mask_img]).filter((file) => !file.startsWith('images/seed/'));
   await context.images.remove(files);
 }

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { publicUrl, type ServiceContext } from '../context';
 import { catalogItem, catalogItems, localised, type CatalogBody } from '../db/catalog';
+import { queuedFromChannel } from '../db/queue';
 import { message, type Lang } from '../envelope/messages';
 import { BusinessRefusal } from '../envelope/refusal';
-import { waitForNewJob } from '../jobs/estimate';
+import { queueShapeOf, waitForNewJob } from '../jobs/estimate';
 import { ChoiceListModel, DrawInfoModel, FunctionModuleModel, ImageStyleModel, JumpModel, PromptLabels } from '../wire/records';
 import { apiRoute, okData, okList } from './api_route';
 
@@ -78,16 +79,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServiceCont
   }));
 
   apiRoute(app, context, 'common/draw/info', ({ lang }) => {
-    const wait = (passage: number) => {
-      const ahead = (
-        db.prepare(`SELECT COUNT(*) AS n FROM draws WHERE status = 'queued' AND passage >= ?`).get(passage) as { n: number }
-      ).n;
-      return waitForNewJob(db, ahead, {
-        paintSeconds: context.config.paintSeconds,
-        workers: context.config.paintWorkers,
-        nowMs: context.clock.now(),
-      });
-    };
+    const wait = (passage: number) => waitForNewJob(db, queuedFromChannel(db, passage), queueShapeOf(context));
     const info = catalogItem(db, 'draw_info', 'default');
     const texts = info === undefined ? {} : localised(info, lang);
     const describe = (template: unknown, seconds: number) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { replyToFeedback } from '../routes/feedback';
+import { replyToFeedback } from '../db/feedback';
 import { callService, signIn } from '../testing/envelope_client';
 import { testServiceForFile } from '../testing/test_service';
 import { latestReportLines, unansweredFeedbackLines } from './tool_lines';
@@ -25,8 +25,8 @@ describe('the support commands', () => {
     const feedbackId = line!.split(' ')[0]!;
     expect(line).toContain('Sam: "Colours?"');
 
-    expect(replyToFeedback(service.service.context, feedbackId, 'Try the Neon style!')).toBe(true);
-    expect(replyToFeedback(service.service.context, 'f-unknown', 'x')).toBe(false);
+    expect(replyToFeedback(service.service.db, feedbackId, 'Try the Neon style!', Date.now())).toBe(true);
+    expect(replyToFeedback(service.service.db, 'f-unknown', 'x', Date.now())).toBe(false);
     expect(unansweredFeedbackLines(service.service.db)).toEqual(['No feedback is waiting for a reply.']);
     const { payload } = await callService(service.baseUrl, 'common/feedback/list', { uid: user, page: 1, pageSize: 60 });
     expect(payload.list).toEqual([expect.objectContaining({ feedbackId, reply: 'Try the Neon style!' })]);
