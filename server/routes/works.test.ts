@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MAX_IMAGE_BASE64 } from '../envelope/fields';
@@ -167,5 +169,20 @@ describe('image jobs over HTTP', () => {
     // Deleting the first artwork leaves the second one's reference picture in place.
     await call('common/draw/remove', { drawIds: [first.drawId], uid: owner });
     expect((await fetchFully(copy.refImg as string)).status).toBe(200);
+  });
+});
+
+describe('a full queue', () => {
+  const slow = testServiceForFile({ PICTAVO_PAINT_SECONDS: '30', PICTAVO_PAINT_WORKERS: '1' });
+
+  it('refuses an eleventh unfinished job of a user with a message and keeps none of its pictures', async () => {
+    const user = await signIn(slow.baseUrl, 'google', 'busy-user');
+    for (let index = 0; index < 10; index++) {
+      expect((await callService(slow.baseUrl, 'common/draw/txt2img', jobFields(user))).payload.busCode).toBe('0');
+    }
+    const photo = (await sharp({ create: { width: 12, height: 12, channels: 3, background: '#a3f' } }).png().toBuffer()).toString('base64');
+    const { payload } = await callService(slow.baseUrl, 'common/draw/txt2img', jobFields(user, { moduleId: 'photo_style', refImg: photo }));
+    expect(payload).toMatchObject({ busCode: '1', busMsg: 'Too many artworks are waiting; please try again later' });
+    expect(fs.readdirSync(path.join(slow.dataDir, 'images', 'ref'))).toEqual([]);
   });
 });
