@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statementsOf, type Db } from './database';
 
 /** Kinds of service-steered content kept in the catalog table. */
 export type CatalogKind =
@@ -14,24 +14,36 @@ export type CatalogKind =
 
 export type CatalogBody = Record<string, unknown>;
 
+const statements = statementsOf((db) => ({
+  ofKind: db.prepare<[CatalogKind], { body: string }>('SELECT body FROM catalog WHERE kind = ? ORDER BY position, item_id'),
+  item: db.prepare<[CatalogKind, string], { body: string }>('SELECT body FROM catalog WHERE kind = ? AND item_id = ?'),
+  any: db.prepare<[CatalogKind], { found: number }>('SELECT 1 AS found FROM catalog WHERE kind = ? LIMIT 1'),
+  put: db.prepare<[kind: CatalogKind, itemId: string, position: number, body: string]>(
+    `INSERT INTO catalog (kind, item_id, position, body) VALUES (?, ?, ?, ?)
+     ON CONFLICT (kind, item_id) DO UPDATE SET position = excluded.position, body = excluded.body`,
+  ),
+}));
+
+function parsed(row: { body: string }): CatalogBody {
+  return JSON.parse(row.body) as CatalogBody;
+}
+
 export function catalogItems(db: Db, kind: CatalogKind): CatalogBody[] {
-  const rows = db.prepare('SELECT body FROM catalog WHERE kind = ? ORDER BY position, item_id').all(kind) as { body: string }[];
-  return rows.map((row) => JSON.parse(row.body) as CatalogBody);
+  return statements(db).ofKind.all(kind).map(parsed);
 }
 
 export function catalogItem(db: Db, kind: CatalogKind, itemId: string): CatalogBody | undefined {
   if (itemId === '') return undefined;
-  const row = db.prepare('SELECT body FROM catalog WHERE kind = ? AND item_id = ?').get(kind, itemId) as
-    | { body: string }
-    | undefined;
-  return row === undefined ? undefined : (JSON.parse(row.body) as CatalogBody);
+  const row = statements(db).item.get(kind, itemId);
+  return row === undefined ? undefined : parsed(row);
+}
+
+export function hasCatalogItems(db: Db, kind: CatalogKind): boolean {
+  return statements(db).any.get(kind) !== undefined;
 }
 
 export function putCatalogItem(db: Db, kind: CatalogKind, itemId: string, position: number, body: CatalogBody): void {
-  db.prepare(
-    `INSERT INTO catalog (kind, item_id, position, body) VALUES (?, ?, ?, ?)
-     ON CONFLICT (kind, item_id) DO UPDATE SET position = excluded.position, body = excluded.body`,
-  ).run(kind, itemId, position, JSON.stringify(body));
+  statements(db).put.run(kind, itemId, position, JSON.stringify(body));
 }
 
 /** `body` with the members of its `zh` overlay applied when the request asked for Chinese. */

@@ -26,3 +26,26 @@ function migrate(db: Db): void {
     })();
   }
 }
+
+/** A module's statements, prepared the first time they are used on a database and kept for it. */
+export function statementsOf<T>(prepare: (db: Db) => T): (db: Db) => T {
+  const prepared = new WeakMap<Db, T>();
+  return (db) => {
+    let statements = prepared.get(db);
+    if (statements === undefined) {
+      statements = prepare(db);
+      prepared.set(db, statements);
+    }
+    return statements;
+  };
+}
+
+/** Every table, children before the tables they refer to. */
+const TABLES = ['likes', 'feedback', 'draws', 'users', 'short_links', 'reports', 'nonces', 'catalog'] as const;
+
+/** Forgets every user, artwork, feedback, link, report, nonce and catalog entry. */
+export function clearAllData(db: Db): void {
+  db.transaction(() => {
+    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+}

@@ -1,27 +1,12 @@
 import { createHash } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AesUtil } from '../../src/utils/aes_util';
-import { createService } from '../app';
-import { readServiceConfig } from '../config';
+import { describe, expect, it } from 'vitest';
+import vectors from '../../tests/fixtures/crypto/crypto_vectors.json';
 import { putCatalogItem } from '../db/catalog';
-import { ShaEncryptUtil } from '../../src/utils/sha_encrypt_util';
-import { callService, DEV_IV, DEV_KEY, DEV_SALT, envelopeRequest, fetchFully, nonce } from '../testing/envelope_client';
-import { startTestService, type TestService } from '../testing/test_service';
+import { callService, decryptData, DEV_SALT, envelopeRequest, fetchFully, nonce } from '../testing/envelope_client';
+import { startTestService, testServiceForFile } from '../testing/test_service';
 
-let service: TestService;
-let plainService: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-  plainService = await startTestService({ PICTAVO_PLAIN_ANSWERS: '1' }, { seed: true });
-}, 30_000);
-afterAll(async () => {
-  await service.stop();
-  await plainService.stop();
-});
+const service = testServiceForFile();
+const plainService = testServiceForFile({ PICTAVO_PLAIN_ANSWERS: '1' }, { seed: true });
 
 async function postRaw(path: string, init: { headers: Record<string, string>; body: string }) {
   const response = await fetch(service.baseUrl + path, { method: 'POST', ...init });
@@ -37,18 +22,22 @@ describe('the request envelope', () => {
     expect(Array.isArray(payload.list)).toBe(true);
   });
 
-  it('speaks with the app\'s own cipher and signature code', async () => {
-    const ciphertext = await AesUtil.aesEncrypt(JSON.stringify({ uid: '' }), DEV_KEY, DEV_IV);
-    const { headers } = envelopeRequest({ uid: '' });
-    const sign = await ShaEncryptUtil.sha1Encrypt(DEV_SALT, headers.timestamp, headers.nonce, ciphertext);
-    const response = await fetch(`${service.baseUrl}common/draw/tag-list`, {
+  // The request as openssl encrypted and sha1sum signed it, at the vectors' timestamp.
+  const signedVector = vectors.sha1.find((vector) => vector.name === 'signed')!;
+  const cipherVector = vectors.aes.find((vector) => vector.name === 'dev_empty_uid')!;
+  const vectorService = testServiceForFile({}, { seed: false, clock: { now: () => 1_700_000_000_000 } });
+
+  it('takes a request encrypted by openssl and signed by sha1sum', async () => {
+    expect(signedVector.text).toBe(`${DEV_SALT}1700000000aB3dE5gH7j${cipherVector.cipher}`);
+    const { headers } = envelopeRequest({ uid: '' }, { timestamp: '1700000000', nonce: 'aB3dE5gH7j', sign: signedVector.hex });
+    const response = await fetch(`${vectorService.baseUrl}common/draw/tag-list`, {
       method: 'POST',
-      headers: { ...headers, sign },
-      body: `{"data":"${ciphertext}"}`,
+      headers,
+      body: `{"data":"${cipherVector.cipher}"}`,
     });
     const envelope = (await response.json()) as { reCode: string; data: string };
     expect(envelope.reCode).toBe('0');
-    expect(JSON.parse(await AesUtil.aesDecrypt(envelope.data, DEV_KEY, DEV_IV))).toMatchObject({ busCode: '0' });
+    expect(decryptData(envelope.data)).toMatchObject({ busCode: '0' });
   });
 
   it('answers plain data when the setting says so', async () => {
@@ -138,12 +127,9 @@ describe('the request envelope', () => {
 
 describe('the timestamp window', () => {
   it('takes requests up to 10 minutes off the service clock and no further', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pictavo-clock-'));
     const serviceNow = 1_900_000_000;
-    const fixed = createService(readServiceConfig({ PICTAVO_SERVICE_PORT: '0', PICTAVO_DATA_DIR: dataDir }), {
-      clock: { now: () => serviceNow * 1000 },
-    });
-    const baseUrl = await fixed.start();
+    const fixed = await startTestService({}, { seed: false, clock: { now: () => serviceNow * 1000 } });
+    const baseUrl = fixed.baseUrl;
     try {
       const codes = [];
       for (const offset of [-600, 600, -601, 601]) {
@@ -152,8 +138,7 @@ describe('the timestamp window', () => {
       }
       expect(codes).toEqual(['0', '0', '1002', '1002']);
     } finally {
-      await fixed.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await fixed.stop();
     }
   });
 });

@@ -1,16 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database';
+import { describe, expect, it } from 'vitest';
+import { tempDatabaseForFile } from '../testing/temp_database';
 import { NonceStore } from './nonce_store';
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pictavo-nonces-'));
-const db = openDatabase(dir);
-afterAll(() => {
-  db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const db = tempDatabaseForFile();
 
 describe('NonceStore', () => {
   it('refuses a nonce within its keeping time and forgets it afterwards', () => {

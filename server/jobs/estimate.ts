@@ -1,5 +1,7 @@
+import type { ServiceContext } from '../context';
 import type { Db } from '../db/database';
 import type { DrawRow } from '../db/draws';
+import { jobsAhead, paintingStartTimes } from '../db/queue';
 
 export interface QueueEstimate {
   /** Seconds until the artwork is expected to be ready. */
@@ -14,6 +16,11 @@ export interface QueueShape {
   readonly nowMs: number;
 }
 
+/** The service's painters as they stand now. */
+export function queueShapeOf(context: Pick<ServiceContext, 'config' | 'clock'>): QueueShape {
+  return { paintSeconds: context.config.paintSeconds, workers: context.config.paintWorkers, nowMs: context.clock.now() };
+}
+
 /**
  * The honest estimate for a queued or painting job: the painters' remaining
  * time on what they paint now, then the jobs ahead in queue order (fast
@@ -25,23 +32,16 @@ export function estimateFor(db: Db, draw: DrawRow, shape: QueueShape): QueueEsti
     const left = (draw.started_at ?? shape.nowMs) + paintMs - shape.nowMs;
     return { waiting: Math.max(1, Math.ceil(left / 1000)), queueUserNum: 0 };
   }
-  const ahead = (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM draws
-         WHERE status = 'queued' AND (passage > ? OR (passage = ? AND seq < ?))`,
-      )
-      .get(draw.passage, draw.passage, draw.seq) as { n: number }
-  ).n;
+  const ahead = jobsAhead(db, draw);
   return { waiting: waitForNewJob(db, ahead, shape), queueUserNum: ahead };
 }
 
 /** Seconds until a job with `ahead` queued jobs before it would be ready. */
 export function waitForNewJob(db: Db, ahead: number, shape: QueueShape): number {
   const paintMs = shape.paintSeconds * 1000;
-  const started = db.prepare(`SELECT started_at FROM draws WHERE status = 'painting'`).all() as { started_at: number | null }[];
+  const started = paintingStartTimes(db);
   const freeAt = Array.from({ length: shape.workers }, (_, index) => {
-    const startedAt = started[index]?.started_at;
+    const startedAt = started[index];
     return startedAt == null ? 0 : Math.max(0, startedAt + paintMs - shape.nowMs);
   });
   // Every painter takes the same time per job, so whole rounds can be skipped.

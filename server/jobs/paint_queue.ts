@@ -2,6 +2,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { ServiceContext } from '../context';
 import { catalogItem } from '../db/catalog';
 import type { DrawRow } from '../db/draws';
+import { claimNextJob, markJobDone, markJobFailed, requeueJob, requeuePaintingJobs } from '../db/queue';
 import { paintArtwork } from '../painter/painter';
 
 /**
@@ -18,7 +19,7 @@ export class PaintQueue {
   constructor(private readonly context: ServiceContext) {}
 
   start(): void {
-    this.context.db.prepare(`UPDATE draws SET status = 'queued', started_at = NULL WHERE status = 'painting'`).run();
+    requeuePaintingJobs(this.context.db);
     this.started = true;
     this.wake();
   }
@@ -26,7 +27,7 @@ export class PaintQueue {
   /** Hands waiting jobs to free painters. */
   wake(): void {
     while (this.started && !this.stopping.signal.aborted && this.active.size < this.context.config.paintWorkers) {
-      const job = this.claimNext();
+      const job = claimNextJob(this.context.db, this.context.clock.now());
       if (job === undefined) return;
       const run = this.paint(job).finally(() => {
         this.active.delete(run);
@@ -39,19 +40,6 @@ export class PaintQueue {
   async stop(): Promise<void> {
     this.stopping.abort();
     await Promise.all(this.active);
-  }
-
-  private claimNext(): DrawRow | undefined {
-    const { db, clock } = this.context;
-    return db.transaction(() => {
-      const next = db
-        .prepare(`SELECT * FROM draws WHERE status = 'queued' ORDER BY passage DESC, seq LIMIT 1`)
-        .get() as DrawRow | undefined;
-      if (next === undefined) return undefined;
-      const startedAt = clock.now();
-      db.prepare(`UPDATE draws SET status = 'painting', started_at = ? WHERE seq = ?`).run(startedAt, next.seq);
-      return { ...next, status: 'painting' as const, started_at: startedAt };
-    })();
   }
 
   private async paint(job: DrawRow): Promise<void> {
@@ -69,18 +57,15 @@ export class PaintQueue {
       ]);
     } catch (error) {
       if (this.stopping.signal.aborted) {
-        db.prepare(`UPDATE draws SET status = 'queued', started_at = NULL WHERE seq = ? AND status = 'painting'`).run(job.seq);
+        requeueJob(db, job.seq);
         return;
       }
       console.error(`pictavo service: painting ${job.draw_id} failed: ${error instanceof Error ? error.message : String(error)}`);
-      db.prepare(`UPDATE draws SET status = 'failed', finished_at = ? WHERE seq = ? AND status = 'painting'`).run(clock.now(), job.seq);
+      markJobFailed(db, job.seq, clock.now());
       return;
     }
     const file = await images.save('art', job.draw_id, 'png', picture);
-    const stored = db
-      .prepare(`UPDATE draws SET status = 'done', img = ?, finished_at = ? WHERE seq = ? AND status = 'painting'`)
-      .run(file, clock.now(), job.seq);
     // The artwork was deleted while it was painted.
-    if (stored.changes === 0) await images.remove([file]);
+    if (!markJobDone(db, job.seq, file, clock.now())) await images.remove([file]);
   }
 }

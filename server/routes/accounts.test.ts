@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { callService, signIn } from '../testing/envelope_client';
-import { startTestService, type TestService } from '../testing/test_service';
+import { testServiceForFile } from '../testing/test_service';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = testServiceForFile();
 
 describe('accounts', () => {
   it('keeps Google and Facebook ids apart and finds a returning user again', async () => {

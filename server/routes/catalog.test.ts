@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ChoiceListModel } from '../../src/api/model/choice_list_model';
-import { DrawInfoModel } from '../../src/api/model/draw_info_model';
-import { FeedbackReplyModel } from '../../src/api/model/feedback_reply_model';
-import { FunctionModuleModel } from '../../src/api/model/function_module_model';
-import { ImageStyleModel } from '../../src/api/model/image_style_model';
-import { JumpModel } from '../../src/api/model/jump_model';
-import { PromptLabels } from '../../src/api/model/prompt_labels';
+import { describe, expect, it } from 'vitest';
 import { callService, fetchFully, signIn } from '../testing/envelope_client';
-import { startTestService, type TestService } from '../testing/test_service';
+import { goldenRecord } from '../testing/record_fixtures';
+import { testServiceForFile } from '../testing/test_service';
+import { ChoiceListModel, DrawInfoModel, FeedbackReplyModel, FunctionModuleModel, ImageStyleModel, JumpModel, PromptLabels } from '../wire/records';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-}, 30_000);
-afterAll(() => service.stop());
+const service = testServiceForFile();
 
 const call = (path: string, fields: Record<string, unknown> = {}, lang?: string) =>
   callService(service.baseUrl, path, { uid: '', ...fields }, lang === undefined ? {} : { lang });
 
-describe('the seeded catalog, read with the app\'s strict records', () => {
+describe('the seeded catalog, read against the golden records', () => {
   it('lists eight modules with the advanced one and every form flag', async () => {
     const { payload } = await call('common/draw/module-list');
-    const modules = (payload.list as unknown[]).map(FunctionModuleModel.fromJson);
+    const modules = (payload.list as unknown[]).map((item) => goldenRecord(FunctionModuleModel, item));
     expect(modules).toHaveLength(8);
     expect(modules[0]!.moduleId).toBe('084009b801587cad');
     for (const flag of ['isRef', 'isDraw', 'isMask', 'isQrcode', 'isGender'] as const) {
@@ -33,13 +24,13 @@ describe('the seeded catalog, read with the app\'s strict records', () => {
       expect((await fetchFully(module.helpUrl!)).status).toBe(200);
     }
     const chinese = await call('common/draw/module-list', {}, 'simp');
-    expect(FunctionModuleModel.fromJson((chinese.payload.list as unknown[])[0]).moduleName).toBe('高级创作');
+    expect(goldenRecord(FunctionModuleModel, (chinese.payload.list as unknown[])[0]).moduleName).toBe('高级创作');
   });
 
   it('offers more than 12 styles to the text modules and to the advanced form', async () => {
     for (const fields of [{ moduleId: 'text_art', type: '' }, { moduleId: '', type: 1 }]) {
       const { payload } = await call('common/draw/style-list', fields);
-      const styles = (payload.list as unknown[]).map(ImageStyleModel.fromJson);
+      const styles = (payload.list as unknown[]).map((item) => goldenRecord(ImageStyleModel, item));
       expect(styles.length).toBeGreaterThan(12);
       expect(styles.every((style) => style.styleId && style.img)).toBe(true);
     }
@@ -47,18 +38,18 @@ describe('the seeded catalog, read with the app\'s strict records', () => {
   });
 
   it('has a three-level word library', async () => {
-    const labels = ((await call('common/draw/modifier-list')).payload.list as unknown[]).map(PromptLabels.fromJson);
+    const labels = ((await call('common/draw/modifier-list')).payload.list as unknown[]).map((item) => goldenRecord(PromptLabels, item));
     expect(labels.length).toBeGreaterThan(2);
     expect(labels[0]!.tagList![0]!.modifierList![0]!.modifierName).toMatch(/\S/);
   });
 
   it('pages every gallery label by 20 with more than 40 public artworks', async () => {
-    const tags = ((await call('common/draw/tag-list')).payload.list as unknown[]).map(PromptLabels.fromJson);
+    const tags = ((await call('common/draw/tag-list')).payload.list as unknown[]).map((item) => goldenRecord(PromptLabels, item));
     expect(tags.length).toBeGreaterThan(2);
     for (const tag of tags) {
       const page = async (number: number) =>
-        ((await call('common/draw/square-list', { page: number, pageSize: 20, tagId: tag.tagId })).payload.list as unknown[]).map(
-          ChoiceListModel.fromJson,
+        ((await call('common/draw/square-list', { page: number, pageSize: 20, tagId: tag.tagId })).payload.list as unknown[]).map((item) =>
+          goldenRecord(ChoiceListModel, item),
         );
       const [first, second, third] = [await page(1), await page(2), await page(3)];
       expect([first.length, second.length]).toEqual([20, 20]);
@@ -72,15 +63,15 @@ describe('the seeded catalog, read with the app\'s strict records', () => {
     const { payload } = await call('common/sys/key-value');
     const locations = payload.jumpLocList as { showLoc: string; jumpList: { img: string; relaId: string }[] }[];
     expect(locations.map((location) => location.showLoc)).toEqual(['banner', 'card']);
-    expect(locations[1]!.jumpList.map(JumpModel.fromJson)).toHaveLength(2);
+    expect(locations[1]!.jumpList.map((item) => goldenRecord(JumpModel, item))).toHaveLength(2);
     expect(payload.onlineParamList).toEqual([{ key: 'contentViolationTips', value: expect.stringMatching(/\S/) }]);
   });
 
   it('answers an example and the channel descriptions with the current wait', async () => {
-    const example = ChoiceListModel.fromJson((await call('common/draw/change-example')).payload.data);
+    const example = goldenRecord(ChoiceListModel, (await call('common/draw/change-example')).payload.data);
     expect(example.text).toMatch(/\S/);
     expect(example.scale).toMatch(/^\d+:\d+$/);
-    const info = DrawInfoModel.fromJson((await call('common/draw/info')).payload.data);
+    const info = goldenRecord(DrawInfoModel, (await call('common/draw/info')).payload.data);
     expect(info.commonPassageDesc).toMatch(/\d+ s/);
     expect(info.vipPassageDesc).toMatch(/\d+ s/);
   });
@@ -112,7 +103,7 @@ describe('feedback', () => {
     await call('common/feedback/add', { uid: other, userName: 'x', userImg: '', relaType: '', relaId: '', content: 'other' });
 
     const { payload } = await call('common/feedback/list', { uid: user, page: 1, pageSize: 60 });
-    expect((payload.list as unknown[]).map(FeedbackReplyModel.fromJson)).toEqual([
+    expect((payload.list as unknown[]).map((item) => goldenRecord(FeedbackReplyModel, item))).toEqual([
       expect.objectContaining({ content: '   ', relaType: 'draw', relaId: 'g_t_night_01', userName: 'Fay', reply: expect.stringMatching(/\S/) }),
     ]);
   });

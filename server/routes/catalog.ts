@@ -1,20 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { ChoiceListModel } from '../../src/api/model/choice_list_model';
-import { DrawInfoModel } from '../../src/api/model/draw_info_model';
-import { FunctionModuleModel } from '../../src/api/model/function_module_model';
-import { ImageStyleModel } from '../../src/api/model/image_style_model';
-import { JumpModel } from '../../src/api/model/jump_model';
-import { PromptLabels } from '../../src/api/model/prompt_labels';
 import { publicUrl, type ServiceContext } from '../context';
 import { catalogItem, catalogItems, localised, type CatalogBody } from '../db/catalog';
+import { queuedFromChannel } from '../db/queue';
 import { message, type Lang } from '../envelope/messages';
 import { BusinessRefusal } from '../envelope/refusal';
-import { waitForNewJob } from '../jobs/estimate';
+import { queueShapeOf, waitForNewJob } from '../jobs/estimate';
+import { ChoiceListModel, DrawInfoModel, FunctionModuleModel, ImageStyleModel, JumpModel, PromptLabels } from '../wire/records';
 import { apiRoute, okData, okList } from './api_route';
-
-function texts(body: CatalogBody, ...keys: string[]): CatalogBody {
-  return Object.fromEntries(keys.map((key) => [key, body[key]]));
-}
 
 function list(body: CatalogBody, key: string): unknown[] {
   const value = body[key];
@@ -30,7 +22,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServiceCont
   apiRoute(app, context, 'common/draw/module-list', ({ lang }) =>
     okList(
       items('module', lang).map((body) =>
-        FunctionModuleModel.fromJson({ ...body, coverImg: url(body.coverImg), helpIcon: url(body.helpIcon), helpUrl: url(body.helpUrl) }).toJson(),
+        FunctionModuleModel.copy({ ...body, coverImg: url(body.coverImg), helpIcon: url(body.helpIcon), helpUrl: url(body.helpUrl) }),
       ),
     ),
   );
@@ -43,15 +35,15 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServiceCont
       (body) =>
         (moduleId === '' || list(body, 'moduleIds').includes(moduleId)) && (type === undefined || list(body, 'types').includes(type)),
     );
-    return okList(styles.map((body) => ImageStyleModel.fromJson({ ...texts(body, 'styleId', 'styleName', 'brief'), img: url(body.img) }).toJson()));
+    return okList(styles.map((body) => ImageStyleModel.copy({ ...body, img: url(body.img) })));
   });
 
   apiRoute(app, context, 'common/draw/tag-list', ({ lang }) =>
-    okList(items('tag', lang).map((body) => PromptLabels.fromJson(texts(body, 'tagId', 'tagName')).toJson())),
+    okList(items('tag', lang).map((body) => PromptLabels.copy({ tagId: body.tagId, tagName: body.tagName }))),
   );
 
   apiRoute(app, context, 'common/draw/modifier-list', ({ lang }) =>
-    okList(items('modifier', lang).map((body) => PromptLabels.fromJson(body).toJson())),
+    okList(items('modifier', lang).map((body) => PromptLabels.copy(body))),
   );
 
   apiRoute(app, context, 'common/draw/change-example', ({ lang }) => {
@@ -60,7 +52,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServiceCont
     if (example === undefined) return okData(null);
     const style = catalogItem(db, 'style', String(example.styleId ?? ''));
     return okData(
-      new ChoiceListModel({
+      ChoiceListModel.write({
         drawId: String(example.exampleId),
         img: url(example.img),
         isFinish: 1,
@@ -69,7 +61,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServiceCont
         style: style === undefined ? undefined : String(localised(style, lang).styleName),
         scale: String(example.scale ?? '1:1'),
         styleChangeMsg: typeof example.styleChangeMsg === 'string' ? example.styleChangeMsg : undefined,
-      }).toJson(),
+      }),
     );
   });
 
@@ -80,32 +72,23 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServiceCont
       showLoc: body.showLoc,
       jumpList: list(body, 'jumpList').map((jump) => {
         const target = jump as CatalogBody;
-        return JumpModel.fromJson({ ...target, img: url(target.img) }).toJson();
+        return JumpModel.copy({ ...target, img: url(target.img) });
       }),
     })),
     onlineParamList: items('online_param', lang).map((body) => ({ key: body.key, value: body.value })),
   }));
 
   apiRoute(app, context, 'common/draw/info', ({ lang }) => {
-    const wait = (passage: number) => {
-      const ahead = (
-        db.prepare(`SELECT COUNT(*) AS n FROM draws WHERE status = 'queued' AND passage >= ?`).get(passage) as { n: number }
-      ).n;
-      return waitForNewJob(db, ahead, {
-        paintSeconds: context.config.paintSeconds,
-        workers: context.config.paintWorkers,
-        nowMs: context.clock.now(),
-      });
-    };
+    const wait = (passage: number) => waitForNewJob(db, queuedFromChannel(db, passage), queueShapeOf(context));
     const info = catalogItem(db, 'draw_info', 'default');
     const texts = info === undefined ? {} : localised(info, lang);
     const describe = (template: unknown, seconds: number) =>
       typeof template === 'string' ? template.replace('{seconds}', String(seconds)) : message('painting', lang);
     return okData(
-      new DrawInfoModel({
+      DrawInfoModel.write({
         commonPassageDesc: describe(texts.commonPassageDesc, wait(0)),
         vipPassageDesc: describe(texts.vipPassageDesc, wait(1)),
-      }).toJson(),
+      }),
     );
   });
 }

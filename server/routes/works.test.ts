@@ -1,20 +1,20 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ChoiceListModel } from '../../src/api/model/choice_list_model';
-import { DrawModel } from '../../src/api/model/draw_model';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MAX_IMAGE_BASE64 } from '../envelope/fields';
 import { callService, fetchFully, jobFields, signIn, waitForArtwork } from '../testing/envelope_client';
-import { startTestService, type TestService } from '../testing/test_service';
+import { goldenRecord } from '../testing/record_fixtures';
+import { testServiceForFile } from '../testing/test_service';
+import { ChoiceListModel, DrawModel } from '../wire/records';
 
-let service: TestService;
+const service = testServiceForFile();
 let owner: string;
 let stranger: string;
 beforeAll(async () => {
-  service = await startTestService();
   owner = await signIn(service.baseUrl, 'google', 'works-owner');
   stranger = await signIn(service.baseUrl, 'google', 'works-stranger');
-}, 30_000);
-afterAll(() => service.stop());
+});
 
 const call = (path: string, fields: Record<string, unknown>) => callService(service.baseUrl, path, fields);
 
@@ -27,12 +27,12 @@ async function newJob(uid: string, overrides: Record<string, unknown> = {}): Pro
 describe('a creation job', () => {
   it('is answered with a task record, painted, and shown in the works list', async () => {
     const task = await newJob(owner);
-    expect(DrawModel.fromJson(task)).toMatchObject({ isFinish: 0, userId: owner, text: 'misty mountain lake', style: 'Grand Vista' });
+    expect(goldenRecord(DrawModel, task)).toMatchObject({ isFinish: 0, userId: owner, text: 'misty mountain lake', style: 'Grand Vista' });
     expect(task.waiting).toBeGreaterThan(0);
     expect(typeof task.queueUserNum).toBe('number');
 
     const artwork = await waitForArtwork(service.baseUrl, owner, task.drawId as string);
-    expect(ChoiceListModel.fromJson(artwork)).toMatchObject({ drawId: task.drawId, isFinish: 1, scale: '2:3', styleId: 's_landscape', moduleId: 'text_art', waiting: 0 });
+    expect(goldenRecord(ChoiceListModel, artwork)).toMatchObject({ drawId: task.drawId, isFinish: 1, scale: '2:3', styleId: 's_landscape', moduleId: 'text_art', waiting: 0 });
     const picture = await fetchFully(artwork.img as string);
     expect(picture.headers.get('content-type')).toBe('image/png');
     const { width, height } = await sharp(picture.body).metadata();
@@ -169,5 +169,20 @@ describe('image jobs over HTTP', () => {
     // Deleting the first artwork leaves the second one's reference picture in place.
     await call('common/draw/remove', { drawIds: [first.drawId], uid: owner });
     expect((await fetchFully(copy.refImg as string)).status).toBe(200);
+  });
+});
+
+describe('a full queue', () => {
+  const slow = testServiceForFile({ PICTAVO_PAINT_SECONDS: '30', PICTAVO_PAINT_WORKERS: '1' });
+
+  it('refuses an eleventh unfinished job of a user with a message and keeps none of its pictures', async () => {
+    const user = await signIn(slow.baseUrl, 'google', 'busy-user');
+    for (let index = 0; index < 10; index++) {
+      expect((await callService(slow.baseUrl, 'common/draw/txt2img', jobFields(user))).payload.busCode).toBe('0');
+    }
+    const photo = (await sharp({ create: { width: 12, height: 12, channels: 3, background: '#a3f' } }).png().toBuffer()).toString('base64');
+    const { payload } = await callService(slow.baseUrl, 'common/draw/txt2img', jobFields(user, { moduleId: 'photo_style', refImg: photo }));
+    expect(payload).toMatchObject({ busCode: '1', busMsg: 'Too many artworks are waiting; please try again later' });
+    expect(fs.readdirSync(path.join(slow.dataDir, 'images', 'ref'))).toEqual([]);
   });
 });

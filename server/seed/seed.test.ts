@@ -1,14 +1,10 @@
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { signIn } from '../testing/envelope_client';
-import { startTestService, type TestService } from '../testing/test_service';
+import { testServiceForFile } from '../testing/test_service';
 import { hasSeed, seedService } from './seed';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService({}, { seed: false });
-}, 30_000);
-afterAll(() => service.stop());
+const service = testServiceForFile({}, { seed: false });
 
 describe('the seed', () => {
   it('paints its pictures at their aspect, and a reset forgets the users but keeps the seed', async () => {

@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { ServiceContext } from '../context';
-import { putCatalogItem, type CatalogKind } from '../db/catalog';
-import { SEED_LOGIN } from '../db/users';
+import { hasCatalogItems, putCatalogItem, type CatalogKind } from '../db/catalog';
+import { clearAllData } from '../db/database';
+import { addGalleryDraw, type GalleryDraw } from '../db/draws';
+import { addSeedArtist } from '../db/users';
 import { paintArtwork } from '../painter/painter';
 import { seededRandom } from '../painter/random';
 import {
@@ -20,12 +22,11 @@ export interface SeedOptions {
   readonly placeholderPictures?: boolean;
 }
 
-const TABLES = ['likes', 'feedback', 'draws', 'users', 'short_links', 'reports', 'nonces', 'catalog'];
 /** The seed's timeline starts here, so the gallery's order is the same on every machine. */
 const SEED_EPOCH = Date.UTC(2026, 0, 1);
 
 export function hasSeed(context: ServiceContext): boolean {
-  return context.db.prepare(`SELECT 1 FROM catalog WHERE kind = 'module' LIMIT 1`).get() !== undefined;
+  return hasCatalogItems(context.db, 'module');
 }
 
 function modulesOf(style: SeedStyle): string[] {
@@ -36,7 +37,7 @@ function modulesOf(style: SeedStyle): string[] {
 export async function seedService(context: ServiceContext, { pictureSide, reset, placeholderPictures = false }: SeedOptions): Promise<void> {
   const { db, images } = context;
   if (reset) {
-    db.transaction(() => TABLES.forEach((table) => db.prepare(`DELETE FROM ${table}`).run()))();
+    clearAllData(db);
     for (const folder of ['ref', 'mask', 'art', 'seed']) {
       const dir = path.join(context.config.dataDir, 'images', folder);
       fs.rmSync(dir, { recursive: true, force: true });
@@ -133,7 +134,7 @@ export async function seedService(context: ServiceContext, { pictureSide, reset,
   const avatars = new Map<string, string>();
   for (const { id, name } of ARTISTS) avatars.set(id, await picture(`avatar_${id}`, name, 'candy', '1:1'));
 
-  const gallery: Record<string, unknown>[] = [];
+  const gallery: GalleryDraw[] = [];
   for (const [tagIndex, tag] of GALLERY_TAGS.entries()) {
     const random = seededRandom('gallery', tag.tagId);
     for (let index = 0; index < ARTWORKS_PER_TAG; index++) {
@@ -146,6 +147,7 @@ export async function seedService(context: ServiceContext, { pictureSide, reset,
       gallery.push({
         draw_id: drawId,
         user_id: ARTISTS[(index + tagIndex) % ARTISTS.length]!.id,
+        module_id: TEXT_MODULES[1]!,
         prompt,
         style_id: styleId,
         style_name: STYLES.find((style) => style.styleId === styleId)!.name,
@@ -161,17 +163,7 @@ export async function seedService(context: ServiceContext, { pictureSide, reset,
   for (const [name, bytes] of pictures) await images.save('seed', name, 'png', bytes);
   db.transaction(() => {
     for (const [position, [kind, id, body]] of items.entries()) putCatalogItem(db, kind, id, position, body);
-    const artist = db.prepare(
-      `INSERT OR IGNORE INTO users (user_id, login_type, open_id, union_id, nick, header, sex, created_at)
-       VALUES (?, '${SEED_LOGIN}', ?, ?, ?, ?, '2', ?)`,
-    );
-    for (const { id, name } of ARTISTS) artist.run(id, id, id, name, avatars.get(id), SEED_EPOCH);
-    const draw = db.prepare(
-      `INSERT OR IGNORE INTO draws (draw_id, user_id, module_id, kind, type, prompt, style_id, style_name, hr_type, scale, passage,
-         gender, img, status, is_square, is_choice, tag_id, created_at, finished_at)
-       VALUES (@draw_id, @user_id, '${TEXT_MODULES[1]}', 'text', 1, @prompt, @style_id, @style_name, 2, @scale, 0,
-         '', @img, 'done', 1, @is_choice, @tag_id, @created_at, @created_at)`,
-    );
-    for (const row of gallery) draw.run(row);
+    for (const { id, name } of ARTISTS) addSeedArtist(db, { user_id: id, nick: name, header: avatars.get(id)!, created_at: SEED_EPOCH });
+    for (const draw of gallery) addGalleryDraw(db, draw);
   })();
 }

@@ -1,7 +1,7 @@
 import { readServiceConfig } from '../config';
 import { systemClock } from '../context';
 import { openDatabase } from '../db/database';
-import { replyToFeedback } from '../routes/feedback';
+import { replyToFeedback } from '../db/feedback';
 import { unansweredFeedbackLines } from './tool_lines';
 
 // npm run reply                          lists the messages still waiting for a reply
@@ -15,7 +15,7 @@ if (feedbackId === undefined) {
 } else if (reply === '') {
   console.error('usage: npm run reply -- <feedbackId> <reply text>');
   process.exitCode = 2;
-} else if (!replyToFeedback({ db, clock: systemClock }, feedbackId, reply)) {
+} else if (!replyToFeedback(db, feedbackId, reply, systemClock.now())) {
   console.error(`No feedback with the id ${feedbackId}.`);
   process.exitCode = 1;
 } else {

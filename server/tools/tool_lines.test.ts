@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { replyToFeedback } from '../routes/feedback';
+import { describe, expect, it } from 'vitest';
+import { replyToFeedback } from '../db/feedback';
 import { callService, signIn } from '../testing/envelope_client';
-import { startTestService, type TestService } from '../testing/test_service';
+import { testServiceForFile } from '../testing/test_service';
 import { latestReportLines, unansweredFeedbackLines } from './tool_lines';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService({ PICTAVO_FEEDBACK_AUTO_REPLY: '0' });
-}, 30_000);
-afterAll(() => service.stop());
+const service = testServiceForFile({ PICTAVO_FEEDBACK_AUTO_REPLY: '0' });
 
 describe('the support commands', () => {
   it('list the latest reports, newest first', async () => {
@@ -29,8 +25,8 @@ describe('the support commands', () => {
     const feedbackId = line!.split(' ')[0]!;
     expect(line).toContain('Sam: "Colours?"');
 
-    expect(replyToFeedback(service.service.context, feedbackId, 'Try the Neon style!')).toBe(true);
-    expect(replyToFeedback(service.service.context, 'f-unknown', 'x')).toBe(false);
+    expect(replyToFeedback(service.service.db, feedbackId, 'Try the Neon style!', Date.now())).toBe(true);
+    expect(replyToFeedback(service.service.db, 'f-unknown', 'x', Date.now())).toBe(false);
     expect(unansweredFeedbackLines(service.service.db)).toEqual(['No feedback is waiting for a reply.']);
     const { payload } = await callService(service.baseUrl, 'common/feedback/list', { uid: user, page: 1, pageSize: 60 });
     expect(payload.list).toEqual([expect.objectContaining({ feedbackId, reply: 'Try the Neon style!' })]);

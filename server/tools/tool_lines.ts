@@ -1,11 +1,7 @@
 import type { Db } from '../db/database';
+import { unansweredFeedback } from '../db/feedback';
+import { latestReports, reportCount, type ReportRow } from '../db/reports';
 import { isJsonObject } from '../envelope/check_request';
-
-interface ReportRow {
-  kind: string;
-  received_at: number;
-  body: string;
-}
 
 function reportLine(row: ReportRow): string {
   const body: unknown = JSON.parse(row.body);
@@ -18,19 +14,14 @@ function reportLine(row: ReportRow): string {
 
 /** One line per report, the latest `count` first, after a line with the total. */
 export function latestReportLines(db: Db, count: number): string[] {
-  const rows = db.prepare('SELECT kind, received_at, body FROM reports ORDER BY id DESC LIMIT ?').all(count) as ReportRow[];
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM reports').get() as { n: number }).n;
+  const rows = latestReports(db, count);
+  const total = reportCount(db);
   return [`${total} report(s) stored; the latest ${rows.length}:`, ...rows.map(reportLine)];
 }
 
 /** One line per feedback message still waiting for a reply, oldest first. */
 export function unansweredFeedbackLines(db: Db): string[] {
-  const rows = db
-    .prepare(
-      `SELECT f.feedback_id, f.created_at, f.rela_type, f.rela_id, f.content, u.nick
-       FROM feedback f JOIN users u USING (user_id) WHERE f.reply = '' ORDER BY f.created_at`,
-    )
-    .all() as { feedback_id: string; created_at: number; rela_type: string; rela_id: string; content: string; nick: string }[];
+  const rows = unansweredFeedback(db);
   if (rows.length === 0) return ['No feedback is waiting for a reply.'];
   return [
     `${rows.length} message(s) waiting for a reply:`,

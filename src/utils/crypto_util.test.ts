@@ -2,12 +2,12 @@ import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { AesUtil } from './aes_util';
 import { Base64Util, base64ToBytes, bytesToBase64 } from './base64_util';
-import vectors from './fixtures/crypto_vectors.json';
+import vectors from '../../tests/fixtures/crypto/crypto_vectors.json';
 import { md5Hex } from './md5_util';
 import { ShaEncryptUtil } from './sha_encrypt_util';
 import { uuidV1 } from './uuid_util';
 
-// The vectors come from openssl, sha1sum and md5sum (fixtures/make_crypto_vectors.sh).
+// The vectors come from openssl, sha1sum and md5sum (tests/fixtures/crypto/make_crypto_vectors.sh).
 const devKey = vectors.settings.keyText;
 const devIv = vectors.settings.ivText;
 const otherKey = vectors.aes.find((v) => v.keyText !== devKey)!.keyText;

@@ -1,0 +1,15 @@
+import { statementsOf, type Db } from './database';
+
+const statements = statementsOf((db) => ({
+  insert: db.prepare<[nonce: string, seenAt: number]>('INSERT OR IGNORE INTO nonces (nonce, seen_at) VALUES (?, ?)'),
+  prune: db.prepare<[before: number]>('DELETE FROM nonces WHERE seen_at < ?'),
+}));
+
+/** Records a nonce; false when it was already recorded. */
+export function recordNonce(db: Db, nonce: string, seenAt: number): boolean {
+  return statements(db).insert.run(nonce, seenAt).changes === 1;
+}
+
+export function forgetNoncesBefore(db: Db, seconds: number): void {
+  statements(db).prune.run(seconds);
+}
