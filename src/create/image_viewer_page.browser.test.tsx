@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import { mountApp, PIXEL, PIXEL_BASE64, popToFirstPage, pushPage, sleep, until } from '../../tests/browser/harness';
@@ -60,6 +61,21 @@ describe('the image viewer', () => {
     await until(() => viewer() === null);
     await open({ url: PIXEL });
     closeButton()!.click();
+    await until(() => viewer() === null);
+  });
+
+  it('closes on a real tap on the picture, but not at the end of a pan', async () => {
+    await open({ url: PIXEL });
+    await until(() => shown()?.complete === true);
+    const frame = viewer()!.querySelector<HTMLElement>('.image-viewer-frame')!;
+    const { left, top, width, height } = frame.getBoundingClientRect();
+    const [x, y] = [left + width / 2, top + height / 2];
+    shown()!.dispatchEvent(new PointerEvent('pointerdown', { clientX: x - 60, clientY: y, bubbles: true }));
+    shown()!.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y, bubbles: true }));
+    await sleep(400);
+    expect(viewer()).not.toBeNull();
+
+    await userEvent.click(shown()!);
     await until(() => viewer() === null);
   });
 

@@ -1,4 +1,5 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
+import type { MouseEvent, PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { isPictureAddress } from '../platform/picture_address';
 import { BackItem } from '../ui/back_item';
@@ -9,6 +10,9 @@ import './image_viewer.css';
 
 /** Zoom limits relative to the scale at which the whole picture just fits the screen. */
 export const VIEWER_ZOOM = { initial: 1, min: 0.2, max: 2 } as const;
+
+/** A press that moves further than this is a pan, not a tap. */
+const TAP_SLOP_PX = 10;
 
 /** The picture's address: the URL when given (if it is a picture address), else the bytes inline. */
 function pictureSource(url: string | null, bytes: Uint8Array | null): string | null {
@@ -25,6 +29,15 @@ export function ImageViewerPage({ url = null, bytes = null }: { url?: string | n
   const { statusBarH } = useMetrics();
   const source = useMemo(() => pictureSource(url, bytes), [url, bytes]);
   const close = () => void navigation.pop();
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const press = (event: PointerEvent) => {
+    pressedAt.current = { x: event.clientX, y: event.clientY };
+  };
+  const tapPicture = (event: MouseEvent) => {
+    const from = pressedAt.current;
+    pressedAt.current = null;
+    if (from === null || Math.hypot(event.clientX - from.x, event.clientY - from.y) <= TAP_SLOP_PX) close();
+  };
 
   return (
     <div className="pictavo-page image-viewer-page">
@@ -39,7 +52,14 @@ export function ImageViewerPage({ url = null, bytes = null }: { url?: string | n
           zoomAnimation={{ disabled: true }}
         >
           <TransformComponent wrapperClass="image-viewer-frame" contentClass="image-viewer-content">
-            <img className="image-viewer-picture" src={source} alt="" draggable={false} onClick={close} />
+            <img
+              className="image-viewer-picture"
+              src={source}
+              alt=""
+              draggable={false}
+              onPointerDown={press}
+              onClick={tapPicture}
+            />
           </TransformComponent>
         </TransformWrapper>
       )}
