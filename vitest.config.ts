@@ -27,7 +27,17 @@ export default defineConfig({
       {
         extends: true,
         optimizeDeps: {
-          include: ['@ionic/react', 'react', 'react-dom/client', 'react/jsx-dev-runtime', '@capacitor/preferences', '@capacitor/core', '@noble/hashes/legacy.js', 'uuid', 'react-zoom-pan-pinch'],
+          include: [
+            '@ionic/react',
+            'react',
+            'react-dom/client',
+            'react/jsx-dev-runtime',
+            '@capacitor/preferences',
+            '@capacitor/core',
+            '@noble/hashes/legacy.js',
+            'uuid',
+            'react-zoom-pan-pinch',
+          ],
         },
         test: {
           name: 'browser',

@@ -64,7 +64,7 @@ async function measure({ moduleUrl, imageChars, runs }) {
       'JSON.stringify': [],
       'UTF-8 bytes': [],
       'AES-128-CBC (Web Crypto)': [],
-      'Base64': [],
+      Base64: [],
       'signed bytes: salt+T+N+C': [],
       'SHA-1 (Web Crypto)': [],
       'fresh 4 MiB buffer, first touch': [],
@@ -203,7 +203,7 @@ try {
     ['large, step by step:', '', ''],
     ...Object.keys(node.phases).map((phase) => [`  ${phase}`, ms(browser.phases[phase]), ms(node.phases[phase])]),
   ]);
-  console.log('\nOpenSSL on this machine (openssl speed -evp, 1 s), time for the large request\'s bytes:');
+  console.log("\nOpenSSL on this machine (openssl speed -evp, 1 s), time for the large request's bytes:");
   printTable([
     [`AES-128-CBC encrypt, ${cipherBytes} bytes`, ms(opensslSpeed('aes-128-cbc', cipherBytes))],
     [`SHA-1, ${signBytes} bytes`, ms(opensslSpeed('sha1', signBytes))],

@@ -18,10 +18,14 @@ function file(path) {
 }
 
 async function png(path, w, h, body) {
-  await sharp(svg(w, h, body)).png().toFile(file(path));
+  await sharp(svg(w, h, body))
+    .png()
+    .toFile(file(path));
 }
 
-for (const name of readdirSync(AREAS).filter((n) => n.endsWith('.mjs')).sort()) {
+for (const name of readdirSync(AREAS)
+  .filter((n) => n.endsWith('.mjs'))
+  .sort()) {
   const { default: draw } = await import(join(AREAS, name));
   await draw({ png, svg, file });
 }

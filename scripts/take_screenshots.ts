@@ -29,7 +29,9 @@ await page.locator('.dev-sign-in-sheet').getByRole('button', { name: 'Continue' 
 await page.getByTestId('login-page').waitFor({ state: 'detached' });
 await top().getByRole('button', { name: 'ZurIre' }).click();
 await shot('function_list');
-await top().getByRole('button', { name: /Text to Art/ }).click();
+await top()
+  .getByRole('button', { name: /Text to Art/ })
+  .click();
 const form = top().locator('.hub-pager-page[aria-label="Text to Art"]');
 await form.locator('textarea').fill('a quiet lake under purple mountains at dawn');
 await form.locator('.style-grid button').nth(1).click();

@@ -80,7 +80,10 @@ export function readServiceConfig(env: NodeJS.ProcessEnv = process.env, root: st
     plainAnswers: flagSetting(env, 'PICTAVO_PLAIN_ANSWERS', false),
     autoReply: flagSetting(env, 'PICTAVO_FEEDBACK_AUTO_REPLY', env.NODE_ENV !== 'production'),
     publicBaseUrl,
-    extraOrigins: (env.PICTAVO_SERVICE_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
+    extraOrigins: (env.PICTAVO_SERVICE_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     aesKey: cipherBytes('PICTAVO_AES_KEY', shared.PICTAVO_AES_KEY),
     aesIv: cipherBytes('PICTAVO_AES_IV', shared.PICTAVO_AES_IV),
     signSalt: shared.PICTAVO_SIGN_SALT,

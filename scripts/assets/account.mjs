@@ -32,34 +32,49 @@ const avatar = (colour) =>
 export default async function accountAssets({ png }) {
   const login = 'assets/images/3.0x/login/';
 
-  await png(`${login}login_bg.png`, 375, 812,
+  await png(
+    `${login}login_bg.png`,
+    375,
+    812,
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#DDEFFD"/><stop offset="0.55" stop-color="#F4F9FE"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient>` +
-    `<radialGradient id="glow"><stop offset="0" stop-color="${CYAN}" stop-opacity="0.35"/><stop offset="1" stop-color="${CYAN}" stop-opacity="0"/></radialGradient>` +
-    `<radialGradient id="glow2"><stop offset="0" stop-color="${BLUE}" stop-opacity="0.22"/><stop offset="1" stop-color="${BLUE}" stop-opacity="0"/></radialGradient></defs>` +
-    `<rect width="375" height="812" fill="url(#sky)"/>` +
-    `<circle cx="330" cy="90" r="170" fill="url(#glow)"/>` +
-    `<circle cx="30" cy="330" r="150" fill="url(#glow2)"/>`);
+      `<radialGradient id="glow"><stop offset="0" stop-color="${CYAN}" stop-opacity="0.35"/><stop offset="1" stop-color="${CYAN}" stop-opacity="0"/></radialGradient>` +
+      `<radialGradient id="glow2"><stop offset="0" stop-color="${BLUE}" stop-opacity="0.22"/><stop offset="1" stop-color="${BLUE}" stop-opacity="0"/></radialGradient></defs>` +
+      `<rect width="375" height="812" fill="url(#sky)"/>` +
+      `<circle cx="330" cy="90" r="170" fill="url(#glow)"/>` +
+      `<circle cx="30" cy="330" r="150" fill="url(#glow2)"/>`,
+  );
 
   // The app's mark: a brush stroke and a spark on the accent gradient.
-  await png(`${login}login_logo.png`, 264, 264,
+  await png(
+    `${login}login_logo.png`,
+    264,
+    264,
     gradient('g') +
-    `<rect x="8" y="8" width="248" height="248" rx="64" fill="url(#g)"/>` +
-    `<path d="M70 190 C96 188 112 172 116 150 L150 116 L176 142 L142 176 C120 180 104 196 102 222 C88 214 74 204 70 190 Z" fill="#FFFFFF"/>` +
-    `<path d="M160 106 L196 70 C202 64 212 64 218 70 C224 76 224 86 218 92 L182 128 Z" fill="#FFFFFF" fill-opacity="0.85"/>` +
-    `<path d="M88 64 L96 86 L118 94 L96 102 L88 124 L80 102 L58 94 L80 86 Z" fill="#FFFFFF"/>`);
+      `<rect x="8" y="8" width="248" height="248" rx="64" fill="url(#g)"/>` +
+      `<path d="M70 190 C96 188 112 172 116 150 L150 116 L176 142 L142 176 C120 180 104 196 102 222 C88 214 74 204 70 190 Z" fill="#FFFFFF"/>` +
+      `<path d="M160 106 L196 70 C202 64 212 64 218 70 C224 76 224 86 218 92 L182 128 Z" fill="#FFFFFF" fill-opacity="0.85"/>` +
+      `<path d="M88 64 L96 86 L118 94 L96 102 L88 124 L80 102 L58 94 L80 86 Z" fill="#FFFFFF"/>`,
+  );
 
   await png(`${login}login_google.png`, 96, 96, `<circle cx="48" cy="48" r="48" fill="#FFFFFF"/>${googleMark}`);
   await png(`${login}login_facebook.png`, 96, 96, facebookMark);
 
-  await png(`${login}login_agree_nor.png`, 48, 48,
-    `<circle cx="24" cy="24" r="20" fill="#FFFFFF" stroke="${GREY}" stroke-width="3"/>`);
-  await png(`${login}login_agree_sel.png`, 48, 48,
+  await png(`${login}login_agree_nor.png`, 48, 48, `<circle cx="24" cy="24" r="20" fill="#FFFFFF" stroke="${GREY}" stroke-width="3"/>`);
+  await png(
+    `${login}login_agree_sel.png`,
+    48,
+    48,
     gradient('g') +
-    `<circle cx="24" cy="24" r="21.5" fill="url(#g)"/>` +
-    `<path d="M14 24.5 L21 31.5 L34 17.5" fill="none" stroke="#FFFFFF" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`);
+      `<circle cx="24" cy="24" r="21.5" fill="url(#g)"/>` +
+      `<path d="M14 24.5 L21 31.5 L34 17.5" fill="none" stroke="#FFFFFF" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
 
-  await png(`${login}login_close.png`, 84, 84,
-    `<path d="M26 26 L58 58 M58 26 L26 58" stroke="${INK}" stroke-width="7" stroke-linecap="round"/>`);
+  await png(
+    `${login}login_close.png`,
+    84,
+    84,
+    `<path d="M26 26 L58 58 M58 26 L26 58" stroke="${INK}" stroke-width="7" stroke-linecap="round"/>`,
+  );
 
   await png(`${login}dev_avatar_google.png`, 128, 128, avatar('#4285F4'));
   await png(`${login}dev_avatar_facebook.png`, 128, 128, avatar('#1877F2'));

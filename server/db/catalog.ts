@@ -1,16 +1,7 @@
 import { statementsOf, type Db } from './database';
 
 /** Kinds of service-steered content kept in the catalog table. */
-export type CatalogKind =
-  | 'module'
-  | 'style'
-  | 'tag'
-  | 'modifier'
-  | 'example'
-  | 'jump'
-  | 'online_param'
-  | 'draw_info'
-  | 'support_reply';
+export type CatalogKind = 'module' | 'style' | 'tag' | 'modifier' | 'example' | 'jump' | 'online_param' | 'draw_info' | 'support_reply';
 
 export type CatalogBody = Record<string, unknown>;
 

@@ -11,8 +11,23 @@ let count = 0;
 function job(userId: string): NewJob {
   count += 1;
   return {
-    draw_id: `d-test-${count}`, user_id: userId, module_id: 'text_art', kind: 'text', type: 1, prompt: 'p', style_id: '', style_name: '',
-    hr_type: 2, scale: '1:1', passage: 0, gender: '', similarity: null, ref_img: '', mask_img: '', gallery_id: '', ref_draw_id: '',
+    draw_id: `d-test-${count}`,
+    user_id: userId,
+    module_id: 'text_art',
+    kind: 'text',
+    type: 1,
+    prompt: 'p',
+    style_id: '',
+    style_name: '',
+    hr_type: 2,
+    scale: '1:1',
+    passage: 0,
+    gender: '',
+    similarity: null,
+    ref_img: '',
+    mask_img: '',
+    gallery_id: '',
+    ref_draw_id: '',
     created_at: count,
   };
 }
@@ -53,7 +68,10 @@ describe('removeOwnDraws', () => {
   });
 
   it('removes all of the given artworks of their owner', () => {
-    expect(removeOwnDraws(db, [second.draw_id, first.draw_id], owner)).toMatchObject([{ draw_id: second.draw_id }, { draw_id: first.draw_id }]);
+    expect(removeOwnDraws(db, [second.draw_id, first.draw_id], owner)).toMatchObject([
+      { draw_id: second.draw_id },
+      { draw_id: first.draw_id },
+    ]);
     expect([first, second, theirs].map((draw) => findDraw(db, draw.draw_id) !== undefined)).toEqual([false, false, true]);
   });
 });

@@ -44,12 +44,31 @@ export type DrawFiles = Pick<DrawRow, 'img' | 'ref_img' | 'mask_img'>;
 /** What a new creation job stores; it starts queued. */
 export type NewJob = Pick<
   DrawRow,
-  | 'draw_id' | 'user_id' | 'module_id' | 'kind' | 'type' | 'prompt' | 'style_id' | 'style_name' | 'hr_type' | 'scale'
-  | 'passage' | 'gender' | 'similarity' | 'ref_img' | 'mask_img' | 'gallery_id' | 'ref_draw_id' | 'created_at'
+  | 'draw_id'
+  | 'user_id'
+  | 'module_id'
+  | 'kind'
+  | 'type'
+  | 'prompt'
+  | 'style_id'
+  | 'style_name'
+  | 'hr_type'
+  | 'scale'
+  | 'passage'
+  | 'gender'
+  | 'similarity'
+  | 'ref_img'
+  | 'mask_img'
+  | 'gallery_id'
+  | 'ref_draw_id'
+  | 'created_at'
 >;
 
 /** A finished public artwork of the seed's gallery. */
-export type GalleryDraw = Pick<DrawRow, 'draw_id' | 'user_id' | 'module_id' | 'prompt' | 'style_id' | 'style_name' | 'scale' | 'img' | 'is_choice' | 'tag_id' | 'created_at'>;
+export type GalleryDraw = Pick<
+  DrawRow,
+  'draw_id' | 'user_id' | 'module_id' | 'prompt' | 'style_id' | 'style_name' | 'scale' | 'img' | 'is_choice' | 'tag_id' | 'created_at'
+>;
 
 /** How many unfinished jobs one user, and the whole queue, may have. */
 export interface JobLimits {

@@ -64,5 +64,7 @@ export function queuedFromChannel(db: Db, passage: number): number {
 
 /** When each job now painting started (null when unknown). */
 export function paintingStartTimes(db: Db): (number | null)[] {
-  return statements(db).startTimes.all().map((row) => row.started_at);
+  return statements(db)
+    .startTimes.all()
+    .map((row) => row.started_at);
 }

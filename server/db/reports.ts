@@ -10,7 +10,9 @@ export interface ReportRow {
 }
 
 const statements = statementsOf((db) => ({
-  insert: db.prepare<[kind: ReportKind, receivedAt: number, body: string]>('INSERT INTO reports (kind, received_at, body) VALUES (?, ?, ?)'),
+  insert: db.prepare<[kind: ReportKind, receivedAt: number, body: string]>(
+    'INSERT INTO reports (kind, received_at, body) VALUES (?, ?, ?)',
+  ),
   latest: db.prepare<[count: number], ReportRow>('SELECT kind, received_at, body FROM reports ORDER BY id DESC LIMIT ?'),
   count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM reports'),
 }));

@@ -8,7 +8,9 @@ const NOW = 1_000_000;
 
 function painting(startedAt: number[]): void {
   db.prepare('DELETE FROM draws').run();
-  db.prepare(`INSERT OR IGNORE INTO users (user_id, login_type, open_id, union_id, nick, header, sex, created_at) VALUES ('u', 'google', '1', '1', '', '', '2', 0)`).run();
+  db.prepare(
+    `INSERT OR IGNORE INTO users (user_id, login_type, open_id, union_id, nick, header, sex, created_at) VALUES ('u', 'google', '1', '1', '', '', '2', 0)`,
+  ).run();
   startedAt.forEach((at, index) =>
     db
       .prepare(

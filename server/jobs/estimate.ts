@@ -51,4 +51,3 @@ export function waitForNewJob(db: Db, ahead: number, shape: QueueShape): number 
   const startMs = freeAt[slot]! + rounds * paintMs;
   return Math.max(1, Math.ceil((startMs + paintMs) / 1000));
 }
-

@@ -68,7 +68,11 @@ describe('the paint queue', () => {
     running = slow;
     const uid = await signIn(slow.baseUrl, 'google', 'failing-user');
     await submit(slow, uid, '0');
-    const photo = (await sharp({ create: { width: 20, height: 20, channels: 3, background: '#39f' } }).png().toBuffer()).toString('base64');
+    const photo = (
+      await sharp({ create: { width: 20, height: 20, channels: 3, background: '#39f' } })
+        .png()
+        .toBuffer()
+    ).toString('base64');
     const { payload } = await callService(slow.baseUrl, 'common/draw/txt2img', jobFields(uid, { moduleId: 'photo_style', refImg: photo }));
     const drawId = (payload.data as { drawId: string }).drawId;
     // Its reference picture disappears while it waits.

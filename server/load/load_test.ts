@@ -97,10 +97,15 @@ async function simulateUser(baseUrl: string, index: number, until: number): Prom
   await sleep(Math.random() * POLL_MS);
   let job = 0;
   while (Date.now() < until) {
-    const created = await timed('create', baseUrl, 'common/draw/txt2img', jobFields(uid, {
-      prompt: `load test ${index} job ${job++} misty lake`,
-      passage: index % 5 === 0 ? '1' : '0',
-    }));
+    const created = await timed(
+      'create',
+      baseUrl,
+      'common/draw/txt2img',
+      jobFields(uid, {
+        prompt: `load test ${index} job ${job++} misty lake`,
+        passage: index % 5 === 0 ? '1' : '0',
+      }),
+    );
     const drawId = (created?.data as { drawId?: string } | undefined)?.drawId;
     if (drawId === undefined) {
       await sleep(POLL_MS);
@@ -153,8 +158,18 @@ async function main(): Promise<number> {
       else unfinished++;
     }
     const finished = [...accepted.values()].filter((record) => record.finished).length;
-    console.log(summary('create', samples.filter((sample) => sample.kind === 'create')));
-    console.log(summary('poll', samples.filter((sample) => sample.kind === 'poll')));
+    console.log(
+      summary(
+        'create',
+        samples.filter((sample) => sample.kind === 'create'),
+      ),
+    );
+    console.log(
+      summary(
+        'poll',
+        samples.filter((sample) => sample.kind === 'poll'),
+      ),
+    );
     console.log(summary('all', samples));
     console.log(`jobs: ${accepted.size} accepted, ${finished} finished, ${unfinished} still queued or painting, ${lost} lost`);
     const errorCount = [...errors.values()].reduce((sum, count) => sum + count, 0);

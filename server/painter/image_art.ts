@@ -19,13 +19,20 @@ export function stylisedPhoto(photo: Buffer, prompt: string, look: string, size:
     case 'ink':
       return base.greyscale().linear(1.4, -40).normalise();
     case 'sketch':
-      return base.greyscale().convolve({ width: 3, height: 3, kernel: [-1, -1, -1, -1, 8, -1, -1, -1, -1] }).negate().linear(1.6, -90);
+      return base
+        .greyscale()
+        .convolve({ width: 3, height: 3, kernel: [-1, -1, -1, -1, 8, -1, -1, -1, -1] })
+        .negate()
+        .linear(1.6, -90);
     case 'neon':
       return base.modulate({ saturation: 2.2, hue: Math.round(random() * 360), brightness: 1.05 }).linear(1.3, -25);
     case 'pastel':
       return base.median(5).modulate({ saturation: 0.55, brightness: 1.18 });
     default:
-      return base.median(5).modulate({ saturation: 1.45, hue: Math.round((random() - 0.5) * 50) }).sharpen();
+      return base
+        .median(5)
+        .modulate({ saturation: 1.45, hue: Math.round((random() - 0.5) * 50) })
+        .sharpen();
   }
 }
 
@@ -80,7 +87,11 @@ export async function repaint(photo: Buffer, mask: Buffer, prompt: string, look:
     .raw()
     .toBuffer();
   const size = { width, height };
-  const paint = await sharp(await stylisedPhoto(source, prompt, look || 'neon', size).png().toBuffer())
+  const paint = await sharp(
+    await stylisedPhoto(source, prompt, look || 'neon', size)
+      .png()
+      .toBuffer(),
+  )
     .composite([{ input: await textArt(prompt, look, size).png().toBuffer(), blend: 'soft-light' }])
     .removeAlpha()
     .raw()
@@ -89,7 +100,11 @@ export async function repaint(photo: Buffer, mask: Buffer, prompt: string, look:
     .joinChannel(alpha, { raw: { width, height, channels: 1 } })
     .png()
     .toBuffer();
-  return sharp(source).composite([{ input: patch }]).removeAlpha().png().toBuffer();
+  return sharp(source)
+    .composite([{ input: patch }])
+    .removeAlpha()
+    .png()
+    .toBuffer();
 }
 
 /**
@@ -120,5 +135,9 @@ export async function qrArtwork(qr: Buffer, prompt: string, look: string, side: 
     .joinChannel(modules, { raw: { width: side, height: side, channels: 1 } })
     .png()
     .toBuffer();
-  return sharp(light).composite([{ input: darkModules }]).removeAlpha().png().toBuffer();
+  return sharp(light)
+    .composite([{ input: darkModules }])
+    .removeAlpha()
+    .png()
+    .toBuffer();
 }

@@ -13,7 +13,9 @@ async function rgb(png: Buffer) {
 async function noisyPhoto(width: number, height: number): Promise<Buffer> {
   const pixels = Buffer.alloc(width * height * 3);
   for (let index = 0; index < pixels.length; index++) pixels[index] = (index * 7919 + (index >> 5) * 31) % 256;
-  return sharp(pixels, { raw: { width, height, channels: 3 } }).png().toBuffer();
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .png()
+    .toBuffer();
 }
 
 describe('canvasSize', () => {
@@ -50,10 +52,20 @@ describe('the painter', () => {
     const [width, height] = [64, 48];
     const photo = await noisyPhoto(width, height);
     const mask = await sharp({ create: { width, height, channels: 3, background: '#000' } })
-      .composite([{ input: await sharp({ create: { width: 20, height: 16, channels: 3, background: '#fff' } }).png().toBuffer(), left: 30, top: 10 }])
+      .composite([
+        {
+          input: await sharp({ create: { width: 20, height: 16, channels: 3, background: '#fff' } })
+            .png()
+            .toBuffer(),
+          left: 30,
+          top: 10,
+        },
+      ])
       .png()
       .toBuffer();
-    const result = await rgb(await paintArtwork({ kind: 'repaint', prompt: 'golden flowers', look: 'sunset', scale: '64:48', ref: photo, mask }));
+    const result = await rgb(
+      await paintArtwork({ kind: 'repaint', prompt: 'golden flowers', look: 'sunset', scale: '64:48', ref: photo, mask }),
+    );
     const source = await rgb(photo);
     expect([result.width, result.height]).toEqual([width, height]);
     let changedInside = 0;

@@ -4,8 +4,31 @@ import { css, paletteFor, promptWords, type Hsl } from './palette';
 import { seededRandom, textHash } from './random';
 
 const LANDSCAPE_WORDS = [
-  'landscape', 'mountain', 'mountains', 'sea', 'ocean', 'lake', 'river', 'valley', 'hill', 'hills', 'sunset',
-  'sunrise', 'forest', 'field', 'desert', 'beach', 'island', 'sky', '山', '海', '湖', '河', '森林', '日落', '风景',
+  'landscape',
+  'mountain',
+  'mountains',
+  'sea',
+  'ocean',
+  'lake',
+  'river',
+  'valley',
+  'hill',
+  'hills',
+  'sunset',
+  'sunrise',
+  'forest',
+  'field',
+  'desert',
+  'beach',
+  'island',
+  'sky',
+  '山',
+  '海',
+  '湖',
+  '河',
+  '森林',
+  '日落',
+  '风景',
 ];
 
 const NIGHT_WORDS = ['night', 'moon', 'stars', 'star', 'midnight', '夜', '月', '星'];
@@ -38,7 +61,9 @@ function abstractSvg({ width, height }: CanvasSize, palette: Hsl[], words: strin
     const opacity = 0.35 + random() * 0.5;
     switch (index % 3) {
       case 0:
-        shapes.push(`<circle cx="${n(x)}" cy="${n(y)}" r="${n(size / 2)}" fill="url(#glow${index % palette.length})" opacity="${n(opacity)}"/>`);
+        shapes.push(
+          `<circle cx="${n(x)}" cy="${n(y)}" r="${n(size / 2)}" fill="url(#glow${index % palette.length})" opacity="${n(opacity)}"/>`,
+        );
         break;
       case 1: {
         const points = Array.from({ length: 6 }, (_, corner) => {
@@ -116,7 +141,11 @@ function landscapeSvg({ width, height }: CanvasSize, palette: Hsl[], night: bool
   }
   const mist = `<rect y="${n(height * 0.42)}" width="${width}" height="${n(height * 0.2)}" fill="url(#mist)"/>`;
   const stars = night
-    ? Array.from({ length: 60 }, () => `<circle cx="${n(random() * width)}" cy="${n(random() * height * 0.5)}" r="${n(0.6 + random() * 1.4)}" fill="#fff" opacity="${n(0.4 + random() * 0.6)}"/>`).join('')
+    ? Array.from(
+        { length: 60 },
+        () =>
+          `<circle cx="${n(random() * width)}" cy="${n(random() * height * 0.5)}" r="${n(0.6 + random() * 1.4)}" fill="#fff" opacity="${n(0.4 + random() * 0.6)}"/>`,
+      ).join('')
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
@@ -137,12 +166,19 @@ export function textArtSvg(prompt: string, look: string, size: CanvasSize): stri
   const palette = paletteFor(prompt, look, random);
   const words = promptWords(prompt);
   if (isLandscape(prompt, look)) {
-    return landscapeSvg(size, palette, words.some((word) => NIGHT_WORDS.some((night) => word.includes(night))), random);
+    return landscapeSvg(
+      size,
+      palette,
+      words.some((word) => NIGHT_WORDS.some((night) => word.includes(night))),
+      random,
+    );
   }
   return abstractSvg(size, palette, words, random);
 }
 
 /** The text artwork as raw RGB pixels or PNG. */
 export function textArt(prompt: string, look: string, size: CanvasSize): Sharp {
-  return sharp(Buffer.from(textArtSvg(prompt, look, size))).resize(size.width, size.height, { fit: 'fill' }).removeAlpha();
+  return sharp(Buffer.from(textArtSvg(prompt, look, size)))
+    .resize(size.width, size.height, { fit: 'fill' })
+    .removeAlpha();
 }

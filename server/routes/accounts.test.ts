@@ -37,11 +37,33 @@ describe('accounts', () => {
   it('deletes the account with its artworks and feedback on log-off', async () => {
     const userId = await signIn(service.baseUrl, 'facebook', '2000002');
     const job = await callService(service.baseUrl, 'common/draw/txt2img', {
-      uid: userId, userName: 'x', userImg: '', type: '', moduleId: 'text_art', prompt: 'calm sea', styleId: '', hrType: '2',
-      scale: '1:1', passage: '0', refImg: '', galleryId: '', refDrawId: '', refImgUrl: '', maskImg: '', maskImgUrl: '', gender: '',
+      uid: userId,
+      userName: 'x',
+      userImg: '',
+      type: '',
+      moduleId: 'text_art',
+      prompt: 'calm sea',
+      styleId: '',
+      hrType: '2',
+      scale: '1:1',
+      passage: '0',
+      refImg: '',
+      galleryId: '',
+      refDrawId: '',
+      refImgUrl: '',
+      maskImg: '',
+      maskImgUrl: '',
+      gender: '',
     });
     expect(job.payload.busCode).toBe('0');
-    await callService(service.baseUrl, 'common/feedback/add', { uid: userId, userName: 'x', userImg: '', relaType: '', relaId: '', content: 'hi' });
+    await callService(service.baseUrl, 'common/feedback/add', {
+      uid: userId,
+      userName: 'x',
+      userImg: '',
+      relaType: '',
+      relaId: '',
+      content: 'hi',
+    });
 
     const { payload } = await callService(service.baseUrl, 'common/login/logoff', { uid: userId });
     expect(payload.busCode).toBe('0');

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { callService, fetchFully, signIn } from '../testing/envelope_client';
 import { goldenRecord } from '../testing/record_fixtures';
 import { testServiceForFile } from '../testing/test_service';
-import { ChoiceListModel, DrawInfoModel, FeedbackReplyModel, FunctionModuleModel, ImageStyleModel, JumpModel, PromptLabels } from '../wire/records';
+import {
+  ChoiceListModel,
+  DrawInfoModel,
+  FeedbackReplyModel,
+  FunctionModuleModel,
+  ImageStyleModel,
+  JumpModel,
+  PromptLabels,
+} from '../wire/records';
 
 const service = testServiceForFile();
 
@@ -16,7 +24,10 @@ describe('the seeded catalog, read against the golden records', () => {
     expect(modules).toHaveLength(8);
     expect(modules[0]!.moduleId).toBe('084009b801587cad');
     for (const flag of ['isRef', 'isDraw', 'isMask', 'isQrcode', 'isGender'] as const) {
-      expect(modules.some((module) => module[flag] === 1), flag).toBe(true);
+      expect(
+        modules.some((module) => module[flag] === 1),
+        flag,
+      ).toBe(true);
     }
     expect(modules.some((module) => module.isRef === 0 && module.isDraw === 0 && module.isMask === 0 && module.isQrcode === 0)).toBe(true);
     for (const module of modules) {
@@ -28,7 +39,10 @@ describe('the seeded catalog, read against the golden records', () => {
   });
 
   it('offers more than 12 styles to the text modules and to the advanced form', async () => {
-    for (const fields of [{ moduleId: 'text_art', type: '' }, { moduleId: '', type: 1 }]) {
+    for (const fields of [
+      { moduleId: 'text_art', type: '' },
+      { moduleId: '', type: 1 },
+    ]) {
       const { payload } = await call('common/draw/style-list', fields);
       const styles = (payload.list as unknown[]).map((item) => goldenRecord(ImageStyleModel, item));
       expect(styles.length).toBeGreaterThan(12);
@@ -89,22 +103,38 @@ describe('short links', () => {
     expect(((await call('common/link/create', { longLink })).payload.data as { shortLink: string }).shortLink).toBe(shortLink);
   });
 
-  it.each(['javascript:alert(1)', 'not a link', 'file:///etc/passwd', `https://example.com/${'x'.repeat(100)}`])('refuses to shorten %s', async (longLink) => {
-    expect((await call('common/link/create', { longLink })).payload.busCode).toBe('1');
-  });
+  it.each(['javascript:alert(1)', 'not a link', 'file:///etc/passwd', `https://example.com/${'x'.repeat(100)}`])(
+    'refuses to shorten %s',
+    async (longLink) => {
+      expect((await call('common/link/create', { longLink })).payload.busCode).toBe('1');
+    },
+  );
 });
 
 describe('feedback', () => {
-  it('stores a message, replies to it in development and lists only the user\'s own', async () => {
+  it("stores a message, replies to it in development and lists only the user's own", async () => {
     const user = await signIn(service.baseUrl, 'google', 'feedback-user', 'Fay');
     const other = await signIn(service.baseUrl, 'google', 'feedback-other');
-    const add = await call('common/feedback/add', { uid: user, userName: 'Fay', userImg: '', relaType: 'draw', relaId: 'g_t_night_01', content: '   ' });
+    const add = await call('common/feedback/add', {
+      uid: user,
+      userName: 'Fay',
+      userImg: '',
+      relaType: 'draw',
+      relaId: 'g_t_night_01',
+      content: '   ',
+    });
     expect(add.payload.busCode).toBe('0');
     await call('common/feedback/add', { uid: other, userName: 'x', userImg: '', relaType: '', relaId: '', content: 'other' });
 
     const { payload } = await call('common/feedback/list', { uid: user, page: 1, pageSize: 60 });
     expect((payload.list as unknown[]).map((item) => goldenRecord(FeedbackReplyModel, item))).toEqual([
-      expect.objectContaining({ content: '   ', relaType: 'draw', relaId: 'g_t_night_01', userName: 'Fay', reply: expect.stringMatching(/\S/) }),
+      expect.objectContaining({
+        content: '   ',
+        relaType: 'draw',
+        relaId: 'g_t_night_01',
+        userName: 'Fay',
+        reply: expect.stringMatching(/\S/),
+      }),
     ]);
   });
 
@@ -115,7 +145,15 @@ describe('feedback', () => {
     ['an artwork the service does not know', { relaType: 'draw', relaId: 'd-unknown' }],
   ])('refuses feedback with %s', async (_what, fields) => {
     const user = await signIn(service.baseUrl, 'facebook', 'feedback-refused');
-    const { payload } = await call('common/feedback/add', { uid: user, userName: '', userImg: '', relaType: '', relaId: '', content: 'ok', ...fields });
+    const { payload } = await call('common/feedback/add', {
+      uid: user,
+      userName: '',
+      userImg: '',
+      relaType: '',
+      relaId: '',
+      content: 'ok',
+      ...fields,
+    });
     expect(payload.busCode).toBe('1');
   });
 });

@@ -42,9 +42,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServiceCont
     okList(items('tag', lang).map((body) => PromptLabels.copy({ tagId: body.tagId, tagName: body.tagName }))),
   );
 
-  apiRoute(app, context, 'common/draw/modifier-list', ({ lang }) =>
-    okList(items('modifier', lang).map((body) => PromptLabels.copy(body))),
-  );
+  apiRoute(app, context, 'common/draw/modifier-list', ({ lang }) => okList(items('modifier', lang).map((body) => PromptLabels.copy(body))));
 
   apiRoute(app, context, 'common/draw/change-example', ({ lang }) => {
     const examples = items('example', lang);

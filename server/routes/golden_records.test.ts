@@ -12,10 +12,17 @@ beforeAll(async () => {
   user = await signIn(service.baseUrl, 'google', 'golden-user', 'Gil');
   jobs = [];
   for (const passage of ['0', '0']) {
-    jobs.push((await callService(service.baseUrl, 'common/draw/txt2img', jobFields(user, { passage }))).payload.data as Record<string, unknown>);
+    jobs.push(
+      (await callService(service.baseUrl, 'common/draw/txt2img', jobFields(user, { passage }))).payload.data as Record<string, unknown>,
+    );
   }
   await callService(service.baseUrl, 'common/feedback/add', {
-    uid: user, userName: 'Gil', userImg: '', relaType: 'draw', relaId: 'g_t_night_01', content: 'Lovely',
+    uid: user,
+    userName: 'Gil',
+    userImg: '',
+    relaType: 'draw',
+    relaId: 'g_t_night_01',
+    content: 'Lovely',
   });
 });
 
@@ -26,10 +33,24 @@ const data = async (path: string, fields: Record<string, unknown> = {}) => [(awa
 
 describe('every record the service answers has the golden keys, in order, of the golden kinds', () => {
   it.each([
-    ['ChoiceListModel', 'the detail of a seeded artwork', records.ChoiceListModel, () => data('common/draw/detail', { drawId: 'g_t_abstract_03' })],
-    ['ChoiceListModel', 'the works list with a painting and a queued job', records.ChoiceListModel, () =>
-      list('common/draw/list', { page: 1, pageSize: 20, drawUserId: user })],
-    ['ChoiceListModel', 'a gallery page', records.ChoiceListModel, () => list('common/draw/square-list', { page: 1, pageSize: 20, tagId: '' })],
+    [
+      'ChoiceListModel',
+      'the detail of a seeded artwork',
+      records.ChoiceListModel,
+      () => data('common/draw/detail', { drawId: 'g_t_abstract_03' }),
+    ],
+    [
+      'ChoiceListModel',
+      'the works list with a painting and a queued job',
+      records.ChoiceListModel,
+      () => list('common/draw/list', { page: 1, pageSize: 20, drawUserId: user }),
+    ],
+    [
+      'ChoiceListModel',
+      'a gallery page',
+      records.ChoiceListModel,
+      () => list('common/draw/square-list', { page: 1, pageSize: 20, tagId: '' }),
+    ],
     ['ChoiceListModel', 'a random example', records.ChoiceListModel, () => data('common/draw/change-example')],
     ['DrawModel', 'the task records of new jobs', records.DrawModel, async () => jobs],
     ['DrawInfoModel', 'the channel information', records.DrawInfoModel, () => data('common/draw/info')],
@@ -37,8 +58,13 @@ describe('every record the service answers has the golden keys, in order, of the
     ['ImageStyleModel', 'the style list', records.ImageStyleModel, () => list('common/draw/style-list', { moduleId: '', type: 1 })],
     ['PromptLabels', 'the gallery tags', records.PromptLabels, () => list('common/draw/tag-list')],
     ['PromptLabels', 'the word library, with its labels and words', records.PromptLabels, () => list('common/draw/modifier-list')],
-    ['JumpModel', 'the banners and cards', records.JumpModel, async () =>
-      ((await payload('common/sys/key-value')).jumpLocList as { jumpList: unknown[] }[]).flatMap((location) => location.jumpList)],
+    [
+      'JumpModel',
+      'the banners and cards',
+      records.JumpModel,
+      async () =>
+        ((await payload('common/sys/key-value')).jumpLocList as { jumpList: unknown[] }[]).flatMap((location) => location.jumpList),
+    ],
     ['FeedbackReplyModel', 'the feedback list', records.FeedbackReplyModel, () => list('common/feedback/list', { page: 1, pageSize: 60 })],
   ])('%s: %s', async (_record, _answer, shape, answered) => {
     const answers = await answered();

@@ -125,7 +125,11 @@ export async function newJob(context: ServiceContext, { fields, uid, lang }: Api
   const maskFile = mask === undefined ? '' : await context.images.save('mask', drawId, mask.extension, mask.bytes);
   let draw: DrawView | undefined;
   try {
-    draw = addJob(context.db, { ...job, draw_id: drawId, ref_img: refFile, mask_img: maskFile, created_at: context.clock.now() }, JOB_LIMITS);
+    draw = addJob(
+      context.db,
+      { ...job, draw_id: drawId, ref_img: refFile, mask_img: maskFile, created_at: context.clock.now() },
+      JOB_LIMITS,
+    );
   } finally {
     // A refused or failed job leaves no pictures behind.
     if (draw === undefined) await context.images.remove([refFile, maskFile]);

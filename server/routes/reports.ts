@@ -11,8 +11,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ServiceConte
     app.post(`/openapi/send/${kind}`, { bodyLimit: REPORT_BODY_LIMIT }, async (request, reply) => {
       const body = request.body;
       const appInfo = kind === 'start' ? body : isJsonObject(body) ? body.appInfo : undefined;
-      const wellFormed =
-        isJsonObject(body) && isJsonObject(appInfo) && (kind === 'start' || typeof body.isFirstSend === 'boolean');
+      const wellFormed = isJsonObject(body) && isJsonObject(appInfo) && (kind === 'start' || typeof body.isFirstSend === 'boolean');
       if (!wellFormed) return reply.code(400).send({ code: 400, message: 'malformed report' });
       if (appInfo.key !== context.config.reportKey) return reply.code(403).send({ code: 403, message: 'unknown key' });
       addReport(context.db, kind, context.clock.now(), body);

@@ -32,7 +32,14 @@ describe('a creation job', () => {
     expect(typeof task.queueUserNum).toBe('number');
 
     const artwork = await waitForArtwork(service.baseUrl, owner, task.drawId as string);
-    expect(goldenRecord(ChoiceListModel, artwork)).toMatchObject({ drawId: task.drawId, isFinish: 1, scale: '2:3', styleId: 's_landscape', moduleId: 'text_art', waiting: 0 });
+    expect(goldenRecord(ChoiceListModel, artwork)).toMatchObject({
+      drawId: task.drawId,
+      isFinish: 1,
+      scale: '2:3',
+      styleId: 's_landscape',
+      moduleId: 'text_art',
+      waiting: 0,
+    });
     const picture = await fetchFully(artwork.img as string);
     expect(picture.headers.get('content-type')).toBe('image/png');
     const { width, height } = await sharp(picture.body).metadata();
@@ -81,7 +88,12 @@ describe('a creation job', () => {
     expect((await call('common/draw/detail', { drawId: task.drawId, uid: owner })).payload.busCode).toBe('1');
   });
 
-  const tinyPng = async () => (await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fa0' } }).png().toBuffer()).toString('base64');
+  const tinyPng = async () =>
+    (
+      await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fa0' } })
+        .png()
+        .toBuffer()
+    ).toString('base64');
   it.each([
     ['a prompt of the wrong type', { prompt: 42 }],
     ['a user name of the wrong type', { userName: ['x'] }],
@@ -131,9 +143,9 @@ describe('the works list', () => {
     );
     for (let index = 0; index < 25; index++) insert.run(`dpager${index}`, user, `p${index}`, 1000 + index);
     const page = async (number: number) =>
-      ((await call('common/draw/list', { page: number, pageSize: 20, drawUserId: user, uid: user })).payload.list as { text: string }[]).map(
-        (item) => item.text,
-      );
+      (
+        (await call('common/draw/list', { page: number, pageSize: 20, drawUserId: user, uid: user })).payload.list as { text: string }[]
+      ).map((item) => item.text);
     const first = await page(1);
     expect(first).toHaveLength(20);
     expect(first[0]).toBe('p24');
@@ -156,13 +168,23 @@ describe('image jobs over HTTP', () => {
   });
 
   it('resubmits a photo job in the same style from the addresses of its pictures', async () => {
-    const photo = (await sharp({ create: { width: 60, height: 40, channels: 3, background: '#3a7' } }).png().toBuffer()).toString('base64');
+    const photo = (
+      await sharp({ create: { width: 60, height: 40, channels: 3, background: '#3a7' } })
+        .png()
+        .toBuffer()
+    ).toString('base64');
     const first = await newJob(owner, { moduleId: 'photo_style', styleId: 's_oil', scale: '60:40', refImg: photo, similarity: null });
     const artwork = await waitForArtwork(service.baseUrl, owner, first.drawId as string);
     expect(artwork.refImg).toMatch(/\/images\/ref\//);
 
     const again = await newJob(owner, {
-      moduleId: 'photo_style', styleId: 's_oil', scale: '60:40', passage: '1', refImgUrl: artwork.refImg, refDrawId: first.drawId, similarity: null,
+      moduleId: 'photo_style',
+      styleId: 's_oil',
+      scale: '60:40',
+      passage: '1',
+      refImgUrl: artwork.refImg,
+      refDrawId: first.drawId,
+      similarity: null,
     });
     const copy = await waitForArtwork(service.baseUrl, owner, again.drawId as string);
     expect(copy.refImg).not.toBe(artwork.refImg);
@@ -180,7 +202,11 @@ describe('a full queue', () => {
     for (let index = 0; index < 10; index++) {
       expect((await callService(slow.baseUrl, 'common/draw/txt2img', jobFields(user))).payload.busCode).toBe('0');
     }
-    const photo = (await sharp({ create: { width: 12, height: 12, channels: 3, background: '#a3f' } }).png().toBuffer()).toString('base64');
+    const photo = (
+      await sharp({ create: { width: 12, height: 12, channels: 3, background: '#a3f' } })
+        .png()
+        .toBuffer()
+    ).toString('base64');
     const { payload } = await callService(slow.baseUrl, 'common/draw/txt2img', jobFields(user, { moduleId: 'photo_style', refImg: photo }));
     expect(payload).toMatchObject({ busCode: '1', busMsg: 'Too many artworks are waiting; please try again later' });
     expect(fs.readdirSync(path.join(slow.dataDir, 'images', 'ref'))).toEqual([]);

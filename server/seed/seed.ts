@@ -9,8 +9,21 @@ import { addSeedArtist } from '../db/users';
 import { paintArtwork } from '../painter/painter';
 import { seededRandom } from '../painter/random';
 import {
-  ARTISTS, ARTWORKS_PER_TAG, BANNERS, CARDS, EXAMPLES, GALLERY_TAGS, IMAGE_MODULES, MODIFIERS, MODULES, MOODS, QR_MODULES,
-  STYLES, SUPPORT_REPLIES, TEXT_MODULES, type SeedStyle,
+  ARTISTS,
+  ARTWORKS_PER_TAG,
+  BANNERS,
+  CARDS,
+  EXAMPLES,
+  GALLERY_TAGS,
+  IMAGE_MODULES,
+  MODIFIERS,
+  MODULES,
+  MOODS,
+  QR_MODULES,
+  STYLES,
+  SUPPORT_REPLIES,
+  TEXT_MODULES,
+  type SeedStyle,
 } from './content';
 
 export interface SeedOptions {
@@ -34,7 +47,10 @@ function modulesOf(style: SeedStyle): string[] {
 }
 
 /** Fills the catalog and the public gallery, painting the seed pictures it lacks. */
-export async function seedService(context: ServiceContext, { pictureSide, reset, placeholderPictures = false }: SeedOptions): Promise<void> {
+export async function seedService(
+  context: ServiceContext,
+  { pictureSide, reset, placeholderPictures = false }: SeedOptions,
+): Promise<void> {
   const { db, images } = context;
   if (reset) {
     clearAllData(db);
@@ -47,7 +63,9 @@ export async function seedService(context: ServiceContext, { pictureSide, reset,
 
   const pictures = new Map<string, Buffer>();
   const placeholder = placeholderPictures
-    ? await sharp({ create: { width: pictureSide, height: pictureSide, channels: 3, background: '#28b6d9' } }).png().toBuffer()
+    ? await sharp({ create: { width: pictureSide, height: pictureSide, channels: 3, background: '#28b6d9' } })
+        .png()
+        .toBuffer()
     : undefined;
   const picture = async (name: string, prompt: string, look: string, scale: string): Promise<string> => {
     const relative = `images/seed/${name}.png`;
@@ -60,33 +78,46 @@ export async function seedService(context: ServiceContext, { pictureSide, reset,
   const items: [CatalogKind, string, Record<string, unknown>][] = [];
 
   for (const module of MODULES) {
-    items.push(['module', module.moduleId, {
-      moduleId: module.moduleId,
-      moduleName: module.moduleName,
-      coverImg: await picture(`cover_${module.moduleId}`, module.coverPrompt, '', '3:2'),
-      buttonColor: module.buttonColor,
-      buttonText: module.buttonText,
-      ...module.flags,
-      refText: module.refText?.[0] ?? null,
-      drawText: module.drawText?.[0] ?? null,
-      helpUrl: `pages/help/${module.moduleId}.html`,
-      helpIcon: await picture('help_icon', 'question spark', 'pastel', '60:77'),
-      helpPositionX: 0.92,
-      helpPositionY: 0.55,
-      zh: { moduleName: module.zhName, buttonText: module.zhButton, refText: module.refText?.[1] ?? null, drawText: module.drawText?.[1] ?? null },
-    }]);
+    items.push([
+      'module',
+      module.moduleId,
+      {
+        moduleId: module.moduleId,
+        moduleName: module.moduleName,
+        coverImg: await picture(`cover_${module.moduleId}`, module.coverPrompt, '', '3:2'),
+        buttonColor: module.buttonColor,
+        buttonText: module.buttonText,
+        ...module.flags,
+        refText: module.refText?.[0] ?? null,
+        drawText: module.drawText?.[0] ?? null,
+        helpUrl: `pages/help/${module.moduleId}.html`,
+        helpIcon: await picture('help_icon', 'question spark', 'pastel', '60:77'),
+        helpPositionX: 0.92,
+        helpPositionY: 0.55,
+        zh: {
+          moduleName: module.zhName,
+          buttonText: module.zhButton,
+          refText: module.refText?.[1] ?? null,
+          drawText: module.drawText?.[1] ?? null,
+        },
+      },
+    ]);
   }
   for (const style of STYLES) {
-    items.push(['style', style.styleId, {
-      styleId: style.styleId,
-      styleName: style.name,
-      img: await picture(`style_${style.styleId}`, style.name, style.look, '1:1'),
-      brief: style.brief,
-      look: style.look,
-      moduleIds: modulesOf(style),
-      types: style.groups.includes('text') ? [1, 2] : [2],
-      zh: { styleName: style.zh },
-    }]);
+    items.push([
+      'style',
+      style.styleId,
+      {
+        styleId: style.styleId,
+        styleName: style.name,
+        img: await picture(`style_${style.styleId}`, style.name, style.look, '1:1'),
+        brief: style.brief,
+        look: style.look,
+        moduleIds: modulesOf(style),
+        types: style.groups.includes('text') ? [1, 2] : [2],
+        zh: { styleName: style.zh },
+      },
+    ]);
   }
   for (const tag of GALLERY_TAGS) items.push(['tag', tag.tagId, { tagId: tag.tagId, tagName: tag.name, zh: { tagName: tag.zh } }]);
   for (const label of MODIFIERS) {
@@ -102,33 +133,53 @@ export async function seedService(context: ServiceContext, { pictureSide, reset,
     items.push(['modifier', label.tagId, { ...tree('en'), zh: tree('zh') }]);
   }
   for (const [index, example] of EXAMPLES.entries()) {
-    items.push(['example', `example_${index}`, {
-      exampleId: `example_${index}`,
-      text: example.text,
-      styleId: example.styleId,
-      scale: example.scale,
-      img: await picture(`example_${index}`, example.text, styleLook.get(example.styleId) ?? '', example.scale),
-      styleChangeMsg: 'Another style paints this example differently from its picture.',
-      zh: { styleChangeMsg: '换一种风格，画出来会和示例图不一样哦。' },
-    }]);
+    items.push([
+      'example',
+      `example_${index}`,
+      {
+        exampleId: `example_${index}`,
+        text: example.text,
+        styleId: example.styleId,
+        scale: example.scale,
+        img: await picture(`example_${index}`, example.text, styleLook.get(example.styleId) ?? '', example.scale),
+        styleChangeMsg: 'Another style paints this example differently from its picture.',
+        zh: { styleChangeMsg: '换一种风格，画出来会和示例图不一样哦。' },
+      },
+    ]);
   }
   const jumps = async (kind: string, targets: typeof BANNERS, scale: string) =>
-    Promise.all(targets.map(async (target) => ({
-      jumpId: target.jumpId, title: target.title, img: await picture(`${kind}_${target.jumpId}`, target.prompt, '', scale),
-      jumpType: 'module', relaId: target.relaId, htmlType: null, jumpPath: null, schema: null,
-    })));
+    Promise.all(
+      targets.map(async (target) => ({
+        jumpId: target.jumpId,
+        title: target.title,
+        img: await picture(`${kind}_${target.jumpId}`, target.prompt, '', scale),
+        jumpType: 'module',
+        relaId: target.relaId,
+        htmlType: null,
+        jumpPath: null,
+        schema: null,
+      })),
+    );
   items.push(['jump', 'banner', { showLoc: 'banner', jumpList: await jumps('banner', BANNERS, '2:1') }]);
   items.push(['jump', 'card', { showLoc: 'card', jumpList: await jumps('card', CARDS, '1:1') }]);
-  items.push(['online_param', 'contentViolationTips', {
-    key: 'contentViolationTips',
-    value: 'Artworks are generated by AI. If you find content that breaks the rules, please tell us through Feedback.',
-    zh: { value: '作品由AI生成，如发现违规内容，请通过反馈告诉我们。' },
-  }]);
-  items.push(['draw_info', 'default', {
-    commonPassageDesc: 'Free · about {seconds} s now',
-    vipPassageDesc: 'Jumps the queue · about {seconds} s now',
-    zh: { commonPassageDesc: '免费 · 当前约 {seconds} 秒', vipPassageDesc: '优先排队 · 当前约 {seconds} 秒' },
-  }]);
+  items.push([
+    'online_param',
+    'contentViolationTips',
+    {
+      key: 'contentViolationTips',
+      value: 'Artworks are generated by AI. If you find content that breaks the rules, please tell us through Feedback.',
+      zh: { value: '作品由AI生成，如发现违规内容，请通过反馈告诉我们。' },
+    },
+  ]);
+  items.push([
+    'draw_info',
+    'default',
+    {
+      commonPassageDesc: 'Free · about {seconds} s now',
+      vipPassageDesc: 'Jumps the queue · about {seconds} s now',
+      zh: { commonPassageDesc: '免费 · 当前约 {seconds} 秒', vipPassageDesc: '优先排队 · 当前约 {seconds} 秒' },
+    },
+  ]);
   for (const [index, [en, zh]] of SUPPORT_REPLIES.entries()) items.push(['support_reply', `r${index}`, { text: en, zh: { text: zh } }]);
 
   const avatars = new Map<string, string>();

@@ -35,7 +35,11 @@ export function envelopeRequest(fields: Record<string, unknown>, overrides: Enve
   const ciphertext = encryptFields(fields);
   const timestamp = overrides.timestamp ?? String(Math.floor(Date.now() / 1000));
   const once = overrides.nonce ?? nonce();
-  const sign = overrides.sign ?? createHash('sha1').update(DEV_SALT + timestamp + once + ciphertext).digest('hex');
+  const sign =
+    overrides.sign ??
+    createHash('sha1')
+      .update(DEV_SALT + timestamp + once + ciphertext)
+      .digest('hex');
   return {
     headers: {
       'content-type': 'application/json; charset=utf-8',
@@ -72,15 +76,20 @@ export async function callService(
   const response = await fetch(baseUrl + path, { method: 'POST', headers, body });
   if (response.status !== 200) throw new Error(`${path}: HTTP ${response.status}`);
   const envelope = (await response.json()) as Record<string, unknown>;
-  const payload =
-    envelope.encode === true ? decryptData(envelope.data as string) : (envelope.data as unknown);
+  const payload = envelope.encode === true ? decryptData(envelope.data as string) : (envelope.data as unknown);
   return { envelope, payload: (payload ?? {}) as Record<string, unknown> };
 }
 
 /** Signs in like the provider login page and answers the new user's id. */
 export async function signIn(baseUrl: string, loginType: 'google' | 'facebook', openId: string, nick = 'Tester'): Promise<string> {
   const { payload } = await callService(baseUrl, 'common/login/login-third', {
-    loginType, openId, unionId: openId, nick, header: 'https://example.com/a.png', sex: '2', uid: '',
+    loginType,
+    openId,
+    unionId: openId,
+    nick,
+    header: 'https://example.com/a.png',
+    sex: '2',
+    uid: '',
   });
   const data = payload.data as Record<string, unknown> | undefined;
   if (payload.busCode !== '0' || typeof data?.userId !== 'string') throw new Error(`sign-in refused: ${JSON.stringify(payload)}`);
@@ -90,9 +99,24 @@ export async function signIn(baseUrl: string, loginType: 'google' | 'facebook', 
 /** The fields the general form sends for a text job, with `overrides` on top. */
 export function jobFields(uid: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    uid, userName: 'Tester', userImg: '', type: '', moduleId: 'text_art', prompt: 'misty mountain lake', styleId: 's_landscape',
-    hrType: '2', scale: '2:3', passage: '0', refImg: '', galleryId: '', refDrawId: '', refImgUrl: '', maskImg: '',
-    maskImgUrl: '', gender: '', ...overrides,
+    uid,
+    userName: 'Tester',
+    userImg: '',
+    type: '',
+    moduleId: 'text_art',
+    prompt: 'misty mountain lake',
+    styleId: 's_landscape',
+    hrType: '2',
+    scale: '2:3',
+    passage: '0',
+    refImg: '',
+    galleryId: '',
+    refDrawId: '',
+    refImgUrl: '',
+    maskImg: '',
+    maskImgUrl: '',
+    gender: '',
+    ...overrides,
   };
 }
 

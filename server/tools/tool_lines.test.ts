@@ -9,8 +9,15 @@ const service = testServiceForFile({ PICTAVO_FEEDBACK_AUTO_REPLY: '0' });
 describe('the support commands', () => {
   it('list the latest reports, newest first', async () => {
     const appInfo = { pkg: 'com.pictavo.app', ver: '1.2.3', uid: 'dev-1', key: service.config.reportKey, chn: 'GP' };
-    for (const [path, body] of [['openapi/send/start', appInfo], ['openapi/send/data', { appInfo, isFirstSend: true }]] as const) {
-      await fetch(service.baseUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.text());
+    for (const [path, body] of [
+      ['openapi/send/start', appInfo],
+      ['openapi/send/data', { appInfo, isFirstSend: true }],
+    ] as const) {
+      await fetch(service.baseUrl + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.text());
     }
     const lines = latestReportLines(service.service.db, 1);
     expect(lines[0]).toBe('2 report(s) stored; the latest 1:');
@@ -19,7 +26,14 @@ describe('the support commands', () => {
 
   it('list unanswered feedback until it is replied to, and the reply reaches the app', async () => {
     const user = await signIn(service.baseUrl, 'google', 'support-user', 'Sam');
-    await callService(service.baseUrl, 'common/feedback/add', { uid: user, userName: 'Sam', userImg: '', relaType: '', relaId: '', content: 'Colours?' });
+    await callService(service.baseUrl, 'common/feedback/add', {
+      uid: user,
+      userName: 'Sam',
+      userImg: '',
+      relaType: '',
+      relaId: '',
+      content: 'Colours?',
+    });
     const [header, line] = unansweredFeedbackLines(service.service.db);
     expect(header).toBe('1 message(s) waiting for a reply:');
     const feedbackId = line!.split(' ')[0]!;

@@ -4,8 +4,16 @@ import { fixtureFile, RECORD_FIXTURES, recordFixture } from '../testing/record_f
 import * as records from './records';
 
 const shapes = [
-  records.ChoiceListModel, records.DrawModel, records.DrawInfoModel, records.FunctionModuleModel, records.ImageStyleModel,
-  records.PromptLabels, records.TagList, records.ModifierList, records.JumpModel, records.FeedbackReplyModel,
+  records.ChoiceListModel,
+  records.DrawModel,
+  records.DrawInfoModel,
+  records.FunctionModuleModel,
+  records.ImageStyleModel,
+  records.PromptLabels,
+  records.TagList,
+  records.ModifierList,
+  records.JumpModel,
+  records.FeedbackReplyModel,
 ];
 
 describe('the wire records', () => {
@@ -26,7 +34,12 @@ describe('the wire records', () => {
   });
 
   it('leaves out members that are not in the record', () => {
-    expect(records.ImageStyleModel.copy({ brief: 'b', look: 'neon', zh: {}, styleId: 's' })).toEqual({ styleId: 's', styleName: null, img: null, brief: 'b' });
+    expect(records.ImageStyleModel.copy({ brief: 'b', look: 'neon', zh: {}, styleId: 's' })).toEqual({
+      styleId: 's',
+      styleName: null,
+      img: null,
+      brief: 'b',
+    });
   });
 
   it('writes a whole number into a real field as it is', () => {

@@ -242,7 +242,11 @@ describe('posting to the creation service', () => {
 
 describe('reading the answer', () => {
   it.each([
-    { what: 'reCode "0" with plain object data', envelope: { reCode: '0', encode: false, data: { list: [1, 2] } }, payload: { list: [1, 2] } },
+    {
+      what: 'reCode "0" with plain object data',
+      envelope: { reCode: '0', encode: false, data: { list: [1, 2] } },
+      payload: { list: [1, 2] },
+    },
     { what: 'busCode 0 without reCode', envelope: { busCode: 0, data: 5 }, payload: 5 },
     { what: 'no data', envelope: { reCode: '0' }, payload: undefined },
     {

@@ -102,30 +102,32 @@ describe('HttpManager', () => {
   });
 
   describe('maps a failed answer', () => {
-    it.each([
-      { status: 400, type: BadRequestException, message: '请求语法错误' },
-      { status: 401, type: UnauthorisedException, message: '没有权限' },
-      { status: 403, type: UnauthorisedException, message: '服务器拒绝执行' },
-      { status: 404, type: UnauthorisedException, message: '无法连接服务器' },
-      { status: 405, type: UnauthorisedException, message: '请求方法被禁止' },
-      { status: 500, type: UnauthorisedException, message: '服务器内部错误' },
-      { status: 502, type: UnauthorisedException, message: '无效的请求' },
-      { status: 503, type: UnauthorisedException, message: '服务器异常' },
-      { status: 505, type: UnauthorisedException, message: '不支持HTTP协议请求' },
-      { status: 418, reason: "I'm a Teapot", type: ApiException, message: "I'm a Teapot" },
-      { status: 201, type: ApiException, message: '未知错误' },
-      { status: 204, type: ApiException, message: '未知错误' },
-      { status: 500, body: '{"code":7,"message":"x"}', type: ApiException, message: 'x' },
-      { status: 418, body: '{"code":0,"message":"busy"}', type: ApiException, message: 'busy' },
-      { status: 500, body: '{"code":7}', type: ApiException, message: '' },
-      { status: 500, body: '{"code":"7"}', type: ApiException, message: '未知错误' },
-      { status: 500, body: '{"code":7.5,"message":"x"}', type: ApiException, message: '未知错误' },
-      { status: 500, body: '{"code":7,"message":5}', type: ApiException, message: '未知错误' },
-      { status: 400, body: '{"message":"m"}', type: BadRequestException, message: '请求语法错误' },
-      { status: 403, body: '{"code":null,"message":"m"}', type: UnauthorisedException, message: '服务器拒绝执行' },
-      { status: 500, body: '[{"code":7}]', type: UnauthorisedException, message: '服务器内部错误' },
-      { status: 502, body: '<html>Bad Gateway</html>', type: UnauthorisedException, message: '无效的请求' },
-    ].map((row) => ({ body: '', ...row })))('status $status, body $body → $type.name $message', async ({ status, reason, body, type, message }) => {
+    it.each(
+      [
+        { status: 400, type: BadRequestException, message: '请求语法错误' },
+        { status: 401, type: UnauthorisedException, message: '没有权限' },
+        { status: 403, type: UnauthorisedException, message: '服务器拒绝执行' },
+        { status: 404, type: UnauthorisedException, message: '无法连接服务器' },
+        { status: 405, type: UnauthorisedException, message: '请求方法被禁止' },
+        { status: 500, type: UnauthorisedException, message: '服务器内部错误' },
+        { status: 502, type: UnauthorisedException, message: '无效的请求' },
+        { status: 503, type: UnauthorisedException, message: '服务器异常' },
+        { status: 505, type: UnauthorisedException, message: '不支持HTTP协议请求' },
+        { status: 418, reason: "I'm a Teapot", type: ApiException, message: "I'm a Teapot" },
+        { status: 201, type: ApiException, message: '未知错误' },
+        { status: 204, type: ApiException, message: '未知错误' },
+        { status: 500, body: '{"code":7,"message":"x"}', type: ApiException, message: 'x' },
+        { status: 418, body: '{"code":0,"message":"busy"}', type: ApiException, message: 'busy' },
+        { status: 500, body: '{"code":7}', type: ApiException, message: '' },
+        { status: 500, body: '{"code":"7"}', type: ApiException, message: '未知错误' },
+        { status: 500, body: '{"code":7.5,"message":"x"}', type: ApiException, message: '未知错误' },
+        { status: 500, body: '{"code":7,"message":5}', type: ApiException, message: '未知错误' },
+        { status: 400, body: '{"message":"m"}', type: BadRequestException, message: '请求语法错误' },
+        { status: 403, body: '{"code":null,"message":"m"}', type: UnauthorisedException, message: '服务器拒绝执行' },
+        { status: 500, body: '[{"code":7}]', type: UnauthorisedException, message: '服务器内部错误' },
+        { status: 502, body: '<html>Bad Gateway</html>', type: UnauthorisedException, message: '无效的请求' },
+      ].map((row) => ({ body: '', ...row })),
+    )('status $status, body $body → $type.name $message', async ({ status, reason, body, type, message }) => {
       const error = await rejectionOf(httpManager.post(answerUrl(status, { reason, body }), '{}', {}));
       expectApiException(error, type, message);
     });

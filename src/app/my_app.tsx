@@ -11,10 +11,7 @@ import { initSDK, watchLifecycle } from './init_sdk';
 export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
   const metrics = useMetrics();
   const [closed, setClosed] = useState(false);
-  const root = useMemo(
-    () => navigation.rootComponent(firstPage(isUserAgreed ? '/tabbarPage' : '/privacyDialog')),
-    [isUserAgreed],
-  );
+  const root = useMemo(() => navigation.rootComponent(firstPage(isUserAgreed ? '/tabbarPage' : '/privacyDialog')), [isUserAgreed]);
 
   useEffect(() => {
     watchLifecycle();
@@ -40,11 +37,7 @@ export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
         <div className="app-closed" data-testid="app-closed" />
       ) : (
         <IonApp>
-          <IonNav
-            ref={(nav) => navigation.attach(nav)}
-            root={root}
-            swipeGesture
-          />
+          <IonNav ref={(nav) => navigation.attach(nav)} root={root} swipeGesture />
           <OverlayHost />
         </IonApp>
       )}

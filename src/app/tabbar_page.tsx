@@ -30,11 +30,7 @@ function TabItem({ index, current, onTap }: { index: number; current: number; on
   return (
     <PictavoTextButton onClick={() => onTap(index)} label={label} style={{ marginTop: 'calc(14 * var(--u))' }}>
       <span className="tab-item" aria-selected={selected} role="tab">
-        <img
-          src={assetUrl(`${ICONS}bottom_navi_${tab.icon}_${selected ? 's' : 'n'}.png`)}
-          alt=""
-          className="tab-icon"
-        />
+        <img src={assetUrl(`${ICONS}bottom_navi_${tab.icon}_${selected ? 's' : 'n'}.png`)} alt="" className="tab-icon" />
         <span className={selected ? 'tab-label selected' : 'tab-label'}>{label}</span>
       </span>
     </PictavoTextButton>
@@ -57,39 +53,21 @@ export function TabbarPage() {
 
   return (
     <div className="pictavo-page tabbar-page">
-      <div
-        className="tab-pages"
-        style={{ bottom: tabbarHeight - PlatformUtil.units(PAGE_OVERLAP_UNITS) }}
-      >
+      <div className="tab-pages" style={{ bottom: tabbarHeight - PlatformUtil.units(PAGE_OVERLAP_UNITS) }}>
         {TABS.map((tab, index) => (
-          <div
-            key={tab.key}
-            className="tab-page"
-            data-tab={tab.key}
-            hidden={index !== currentIndex}
-            role="tabpanel"
-          >
+          <div key={tab.key} className="tab-page" data-tab={tab.key} hidden={index !== currentIndex} role="tabpanel">
             {tab.key === 'ZurIre' && <PaintPage />}
             {tab.key === 'Gallery' && <WorkPage isTabPage />}
           </div>
         ))}
       </div>
       <div className="tab-bar" style={{ height: tabbarHeight }} role="tablist">
-        <img
-          className="tab-bar-bg"
-          src={assetUrl(`${ICONS}bottom_navi_bg.png`)}
-          alt=""
-          style={{ height: tabBackgroundH }}
-        />
+        <img className="tab-bar-bg" src={assetUrl(`${ICONS}bottom_navi_bg.png`)} alt="" style={{ height: tabBackgroundH }} />
         {strip > 0 && <div className="tab-bar-strip" style={{ height: strip }} />}
         <div className="tab-bar-row">
           <TabItem index={0} current={currentIndex} onTap={onTap} />
           <TabItem index={1} current={currentIndex} onTap={onTap} />
-          <PictavoTextButton
-            onClick={() => void navigation.push(route('/createPage'))}
-            label="+"
-            style={{ marginTop: 0 }}
-          >
+          <PictavoTextButton onClick={() => void navigation.push(route('/createPage'))} label="+" style={{ marginTop: 0 }}>
             <img src={assetUrl(`${ICONS}bottom_navi_plus.png`)} alt="" className="tab-centre" />
           </PictavoTextButton>
           <TabItem index={2} current={currentIndex} onTap={onTap} />

@@ -20,4 +20,3 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
     </div>
   );
 }
-

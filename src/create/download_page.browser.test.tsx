@@ -85,7 +85,12 @@ describe("the owner's artwork", () => {
     button('Like').click();
     button('Dislike').click();
     await until(() => pressed('Dislike') === 'true' && pressed('Like') === 'false');
-    expect(like.mock.calls).toEqual([['d1', 1], ['d1', 0], ['d1', 1], ['d1', 2]]);
+    expect(like.mock.calls).toEqual([
+      ['d1', 1],
+      ['d1', 0],
+      ['d1', 1],
+      ['d1', 2],
+    ]);
     // Rating does not open the viewer.
     expect(document.querySelector('.image-viewer-page')).toBeNull();
   });
@@ -168,7 +173,9 @@ describe('an artwork with a source image', () => {
     await until(() => toastTexts().includes('保存失败'));
 
     button('Download').click();
-    await until(() => document.querySelector('ion-alert .alert-message')?.textContent === 'You need to enable album access to save pictures');
+    await until(
+      () => document.querySelector('ion-alert .alert-message')?.textContent === 'You need to enable album access to save pictures',
+    );
     expect(document.querySelector('[data-testid=loading-overlay]')).toBeNull();
     button('Go to open', document).click();
     await until(() => settings.mock.calls.length === 1);
@@ -180,7 +187,16 @@ describe('an artwork with a source image', () => {
     button('Same style').click();
     await until(() => document.querySelector('.result-page') !== null);
     expect(generate).toHaveBeenCalledWith(
-      expect.objectContaining({ uid: 'u1', prompt: 'a cat', styleId: 's2', moduleId: 'm1', refImgUrl: SOURCE, refDrawId: 'd1', passage: '1', similarity: 0.4 }),
+      expect.objectContaining({
+        uid: 'u1',
+        prompt: 'a cat',
+        styleId: 's2',
+        moduleId: 'm1',
+        refImgUrl: SOURCE,
+        refDrawId: 'd1',
+        passage: '1',
+        similarity: 0.4,
+      }),
     );
   });
 

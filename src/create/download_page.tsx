@@ -199,9 +199,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
       <img className="pictavo-page-background" src={assetUrl(`${DETAIL}download_bg.png`)} alt="" draggable={false} />
       <div className="download-top">
         <BackItem image="assets/images/3.0x/home/icon_detail_back.png" width={32} height={32} onClick={() => void navigation.pop()} />
-        {owner && (
-          <BackItem image={`${DETAIL}icon_detail_delete.png`} width={32} height={32} onClick={remove} label={tr('Delete')} />
-        )}
+        {owner && <BackItem image={`${DETAIL}icon_detail_delete.png`} width={32} height={32} onClick={remove} label={tr('Delete')} />}
       </div>
       <div className="download-preview" onClick={openViewer} data-testid="download-preview">
         <div className="download-fit" ref={fitArea}>
@@ -257,4 +255,3 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
     </div>
   );
 }
-

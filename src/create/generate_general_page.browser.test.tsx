@@ -37,7 +37,10 @@ let opened: ReactElement[] = [];
 const pushedPages = () => opened;
 
 async function openForm(module: FunctionModuleModel, drawInfoModel?: DrawInfoModel, onHelpClosed = vi.fn()) {
-  await pushPage(NoAnimRouter(<GenerateGeneralPage drawInfoModel={drawInfoModel} module={module} onHelpClosed={onHelpClosed} />), () => form() !== null);
+  await pushPage(
+    NoAnimRouter(<GenerateGeneralPage drawInfoModel={drawInfoModel} module={module} onHelpClosed={onHelpClosed} />),
+    () => form() !== null,
+  );
   // Pages the form opens are recorded, not shown.
   opened = [];
   push = vi.spyOn(navigation, 'push').mockImplementation(async (route) => void opened.push(await pageOf(route)));

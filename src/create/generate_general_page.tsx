@@ -127,10 +127,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
         <div style={{ height: bottomBarH + PlatformUtil.units(BOTTOM_SPACE_UNITS) }} />
       </IonContent>
       <div className="generate-floating-button">
-        <PrimaryButton
-          label={tr('GenerateArtwork')}
-          onClick={() => requestAnimationFrame(() => void generatePicture())}
-        />
+        <PrimaryButton label={tr('GenerateArtwork')} onClick={() => requestAnimationFrame(() => void generatePicture())} />
       </div>
       {helpShown && <FloatingHelpButton module={module} onOpen={openHelp} onClose={closeHelp} />}
     </div>

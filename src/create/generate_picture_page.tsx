@@ -40,15 +40,7 @@ function TabForm({
 }
 
 /** The creation hub: one tab per creation function module, each hosting that module's form. */
-export function GeneratePicturePage({
-  onBack,
-  artwork,
-  moduleId,
-}: {
-  onBack?: () => void;
-  artwork?: ChoiceListModel;
-  moduleId?: string;
-}) {
+export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: () => void; artwork?: ChoiceListModel; moduleId?: string }) {
   const { statusBarH } = useMetrics();
   const [modules, setModules] = useState<readonly FunctionModuleModel[]>([]);
   const [loaded, setLoaded] = useState(false);
@@ -147,12 +139,7 @@ export function GeneratePicturePage({
             {labels.map((_, index) => (
               <div key={index} className="hub-pager-page" role="tabpanel" aria-label={labels[index]}>
                 {Math.abs(index - tab) <= BUILT_NEIGHBOURS && (
-                  <TabForm
-                    key={modules[index]?.moduleId ?? ''}
-                    module={modules[index]}
-                    artwork={artwork}
-                    drawInfo={drawInfo}
-                  />
+                  <TabForm key={modules[index]?.moduleId ?? ''} module={modules[index]} artwork={artwork} drawInfo={drawInfo} />
                 )}
               </div>
             ))}

@@ -10,7 +10,14 @@ describe('setting up the hub tabs', () => {
     { what: 'a stored index past the end opens the last tab', stored: 5, moduleId: undefined, artwork: false, tab: 2, current: 5 },
     { what: 'a module id in the list', stored: 0, moduleId: 'm-photo', artwork: false, tab: 2, current: 2 },
     { what: 'a module id not in the list keeps the stored index', stored: 1, moduleId: 'gone', artwork: false, tab: 1, current: 1 },
-    { what: 'an artwork opens the first tab and leaves the stored index', stored: 2, moduleId: undefined, artwork: true, tab: 0, current: 2 },
+    {
+      what: 'an artwork opens the first tab and leaves the stored index',
+      stored: 2,
+      moduleId: undefined,
+      artwork: true,
+      tab: 0,
+      current: 2,
+    },
   ])('$what', ({ stored, moduleId, artwork, tab, current }) => {
     expect(setUpTabs({ modules, storedIndex: stored, moduleId, hasArtwork: artwork })).toEqual({
       count: 3,

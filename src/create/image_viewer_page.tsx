@@ -52,14 +52,7 @@ export function ImageViewerPage({ url = null, bytes = null }: { url?: string | n
           zoomAnimation={{ disabled: true }}
         >
           <TransformComponent wrapperClass="image-viewer-frame" contentClass="image-viewer-content">
-            <img
-              className="image-viewer-picture"
-              src={source}
-              alt=""
-              draggable={false}
-              onPointerDown={press}
-              onClick={tapPicture}
-            />
+            <img className="image-viewer-picture" src={source} alt="" draggable={false} onPointerDown={press} onClick={tapPicture} />
           </TransformComponent>
         </TransformWrapper>
       )}

@@ -12,7 +12,9 @@ export function loadPictureSize(url: string): Promise<PictureSize | undefined> {
   return new Promise((resolve) => {
     const picture = new Image();
     picture.onload = () =>
-      resolve(picture.naturalWidth > 0 && picture.naturalHeight > 0 ? { width: picture.naturalWidth, height: picture.naturalHeight } : undefined);
+      resolve(
+        picture.naturalWidth > 0 && picture.naturalHeight > 0 ? { width: picture.naturalWidth, height: picture.naturalHeight } : undefined,
+      );
     picture.onerror = () => resolve(undefined);
     picture.src = url;
   });

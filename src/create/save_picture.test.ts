@@ -42,7 +42,11 @@ describe('saving the shown picture', () => {
     ['a platform error with a message', { saveImage: async () => Promise.reject(new PlatformError('Disk full')) }, 'Disk full'],
     ['a platform error without one', { saveImage: async () => Promise.reject(new PlatformError('')) }, SAVE_FAILED],
     ['another album failure', { saveImage: async () => Promise.reject(new TypeError('boom')) }, SAVE_FAILED],
-    ['a failed permission request', { saveImage: async () => false, requestPermission: async () => Promise.reject(new PlatformError('No activity')) }, 'No activity'],
+    [
+      'a failed permission request',
+      { saveImage: async () => false, requestPermission: async () => Promise.reject(new PlatformError('No activity')) },
+      'No activity',
+    ],
   ] satisfies [string, Partial<SavePictureIo>, string][])('ends %s with a toast and the overlay down', async (_case, overrides, text) => {
     const { io, events, loadingShown } = scriptedIo(overrides);
     await savePicture('https://cdn.example.com/a.png', 'd1', io);

@@ -155,7 +155,12 @@ const operations: readonly Operation[] = [
     client: 'tool',
     path: '/common/draw/module-list',
     plain: fields({ uid: 'u_42' }),
-    payload: { list: [{ moduleId: 'm-text', moduleName: 'Text', isPrompt: 1 }, { moduleId: 'm-qr', isQrcode: 1, helpPositionX: 1 }] },
+    payload: {
+      list: [
+        { moduleId: 'm-text', moduleName: 'Text', isPrompt: 1 },
+        { moduleId: 'm-qr', isQrcode: 1, helpPositionX: 1 },
+      ],
+    },
     result: [
       new FunctionModuleModel({ moduleId: 'm-text', moduleName: 'Text', isPrompt: 1 }),
       new FunctionModuleModel({ moduleId: 'm-qr', isQrcode: 1, helpPositionX: 1 }),
@@ -248,7 +253,12 @@ const operations: readonly Operation[] = [
     client: 'draw',
     path: '/common/draw/square-list',
     plain: fields({ page: 2, pageSize: 20, tagId: 't-1', uid: 'u_42' }),
-    payload: { list: [{ drawId: 'g-1', isSquare: 1 }, { drawId: 'g-2', similarity: 1 }] },
+    payload: {
+      list: [
+        { drawId: 'g-1', isSquare: 1 },
+        { drawId: 'g-2', similarity: 1 },
+      ],
+    },
     result: [new ChoiceListModel({ drawId: 'g-1', isSquare: 1 }), new ChoiceListModel({ drawId: 'g-2', similarity: 1 })],
     empty: [],
   },
@@ -386,7 +396,7 @@ describe('a request that fails', () => {
     expect(toast.mock.calls).toEqual(operation.showsError ? [['服务器内部错误', { duration: 1 }]] : []);
   });
 
-  it.each(operations)('$name: a refused envelope gives the empty result after the tool client\'s toast', async (operation) => {
+  it.each(operations)("$name: a refused envelope gives the empty result after the tool client's toast", async (operation) => {
     service.answerEnvelope({ reCode: '1001', reMsg: '登录已过期' });
 
     expect(await operation.call()).toStrictEqual(operation.empty);
@@ -416,6 +426,7 @@ describe('an answer of an unexpected shape', () => {
     },
   );
 
+  // prettier-ignore
   it.each([
     { what: 'drawInfo without data', call: () => creationService.drawInfo(), payload: { busCode: '0' }, result: undefined },
     { what: 'drawInfo with a wrong member', call: () => creationService.drawInfo(), payload: { data: { vipPassageDesc: 1 } }, result: undefined },
@@ -452,6 +463,7 @@ describe('an answer of an unexpected shape', () => {
 });
 
 describe('refusals in the payload', () => {
+  // prettier-ignore
   it.each([
     { what: 'configuration refused', call: () => creationService.keyValue(), payload: { busCode: '1', onlineParamList: [] }, result: false, toasts: [] },
     { what: 'configuration with busCode the number 0', call: () => creationService.keyValue(), payload: { busCode: 0, onlineParamList: [] }, result: false, toasts: [] },
@@ -639,7 +651,7 @@ describe('memberInfo', () => {
 });
 
 describe('loginThird', () => {
-  it('signs in with the answer\'s user record', async () => {
+  it("signs in with the answer's user record", async () => {
     localUserInfo.loginOut();
     const record = { userId: 'u_7', userName: 'Bo', userImg: 'https://cdn.example/u/7.png', token: 't' };
     answerPayload({ busCode: '0', data: record });
@@ -686,6 +698,7 @@ describe('generatePictureV2', () => {
   };
   const task = { drawId: 'd-9', waiting: 30, waitMsg: '排队中', queueUserNum: 2, isFinish: 0 };
 
+  // prettier-ignore
   it.each([
     { what: 'a text job', input: base, sent: emptyFields },
     {
@@ -719,6 +732,7 @@ describe('generatePictureV2', () => {
     expect(onlyRequest()).toMatchObject({ path: '/common/draw/txt2img', plain: fields(sent), signatureValid: true });
   });
 
+  // prettier-ignore
   it.each([{ encode: false }, { encode: true }])(
     'an accepted job (encode $encode) raises the pending works counter and tells the works list',
     async ({ encode }) => {
@@ -739,6 +753,7 @@ describe('generatePictureV2', () => {
     },
   );
 
+  // prettier-ignore
   it.each([
     { what: 'a refusal with a message', answer: () => answerPayload({ busCode: '1', busMsg: '今日次数已用完' }), message: '今日次数已用完' },
     { what: 'a refusal with an empty message', answer: () => answerPayload({ busCode: '1', busMsg: '' }), message: CREATION_FAILED },

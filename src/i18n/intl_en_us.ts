@@ -56,7 +56,8 @@ const texts = {
   BeginnerMode: 'Beginner mode',
   GenerateArtwork: 'Generate artwork',
   EnterAdjectives: 'Enter adjectives',
-  PleaseDescribeTheScene: 'Describe the desired scene in the format of adjective + subject + setting. The more detailed, the better!\nPlease refrain from inputting any explicit, violent, or political content to comply with community guidelines. Violators will be banned.',
+  PleaseDescribeTheScene:
+    'Describe the desired scene in the format of adjective + subject + setting. The more detailed, the better!\nPlease refrain from inputting any explicit, violent, or political content to comply with community guidelines. Violators will be banned.',
   RandomInput: 'Random',
   Paste: 'Paste',
   Clear: 'Clear',
@@ -133,12 +134,14 @@ const texts = {
   SignInWithAppleNotSupported: 'Sign in with Apple is not supported',
   LogInByOtherMeans: 'Log in another way',
   PrivacyPolicyAndUserAgreement: 'Privacy Policy and User Agreement',
-  WelcomeApp: '    Welcome to "Orvanel"! We take your personal information and privacy protection very seriously. Before you use the "Orvanel" service, please read the "Privacy Policy" and "User Agreement" carefully. We will use your personal information in strict accordance with the terms you agree to provide you with better services. ',
+  WelcomeApp:
+    '    Welcome to "Orvanel"! We take your personal information and privacy protection very seriously. Before you use the "Orvanel" service, please read the "Privacy Policy" and "User Agreement" carefully. We will use your personal information in strict accordance with the terms you agree to provide you with better services. ',
   YouCanRead: '    You can read ',
   '"UserAgreement"': '"User Agreement"',
   And: ' and ',
   '"PrivacyPolicy"': '"Privacy Policy"',
-  ForDetails: ' for details. If you agree to this policy, please click "Agree" and start using our products and services. We will do our best to protect the security of your personal information. ',
+  ForDetails:
+    ' for details. If you agree to this policy, please click "Agree" and start using our products and services. We will do our best to protect the security of your personal information. ',
   AgreeAndContinue: 'Agree and continue',
   ExitApplication: 'Exit application',
   ReadAndAgree: 'Read and agree ',

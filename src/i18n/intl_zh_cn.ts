@@ -58,7 +58,8 @@ export const intlZhCn: Readonly<Record<MessageKey, string>> = Object.freeze({
   BeginnerMode: '新手模式',
   GenerateArtwork: '生成作品',
   EnterAdjectives: '输入描述词',
-  PleaseDescribeTheScene: '请描述您想要的场景，格式：修饰语+主体+场景，描述越详细越好哦！建议20个字以上。\n\n·为了遵守社区规范，请不要输入色情涉恐涉政内容，否则平台不予展示，严重违反者会被封号哦！',
+  PleaseDescribeTheScene:
+    '请描述您想要的场景，格式：修饰语+主体+场景，描述越详细越好哦！建议20个字以上。\n\n·为了遵守社区规范，请不要输入色情涉恐涉政内容，否则平台不予展示，严重违反者会被封号哦！',
   RandomInput: '随机',
   Paste: '粘贴',
   Clear: '清空',
@@ -135,7 +136,8 @@ export const intlZhCn: Readonly<Record<MessageKey, string>> = Object.freeze({
   SignInWithAppleNotSupported: '暂不支持通过 Apple 登录',
   LogInByOtherMeans: '其他方式登录',
   PrivacyPolicyAndUserAgreement: '隐私政策与用户协议',
-  WelcomeApp: '    欢迎使用"Orvanel"!我们非常重视您的个人信息和隐私保护。在您使用"Orvanel"服务之前,请仔细阅读《隐私政策》以及《用户协议》,我们将严格按照您同意的各项条款使用您的个人信息,以便为您提供更好的服务。',
+  WelcomeApp:
+    '    欢迎使用"Orvanel"!我们非常重视您的个人信息和隐私保护。在您使用"Orvanel"服务之前,请仔细阅读《隐私政策》以及《用户协议》,我们将严格按照您同意的各项条款使用您的个人信息,以便为您提供更好的服务。',
   YouCanRead: '    您可阅读',
   '"UserAgreement"': '《用户协议》',
   And: '与',

@@ -2,16 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../settings';
 import { intlEnUs } from './intl_en_us';
 import { intlZhCn } from './intl_zh_cn';
-import {
-  currentLocale,
-  messages,
-  parseLocaleTag,
-  setCurrentLocale,
-  tr,
-  translate,
-  type DeviceLocale,
-  type MessageKey,
-} from './messages';
+import { currentLocale, messages, parseLocaleTag, setCurrentLocale, tr, translate, type DeviceLocale, type MessageKey } from './messages';
 
 const enUS: DeviceLocale = { languageCode: 'en', countryCode: 'US' };
 const zhCN: DeviceLocale = { languageCode: 'zh', countryCode: 'CN' };
@@ -72,7 +63,10 @@ describe('text tables', () => {
   });
 
   it.each<[MessageKey, string]>([
-    ['PleaseDescribeTheScene', '请描述您想要的场景，格式：修饰语+主体+场景，描述越详细越好哦！建议20个字以上。\n\n·为了遵守社区规范，请不要输入色情涉恐涉政内容，否则平台不予展示，严重违反者会被封号哦！'],
+    [
+      'PleaseDescribeTheScene',
+      '请描述您想要的场景，格式：修饰语+主体+场景，描述越详细越好哦！建议20个字以上。\n\n·为了遵守社区规范，请不要输入色情涉恐涉政内容，否则平台不予展示，严重违反者会被封号哦！',
+    ],
     ['ForDetails', '了解详细信息。如您同意此政策，请点击“同意”并开始使用我们的产品和服务，我们尽全力保护您的个人信息安全。'],
     ['Finish', '完成'],
     ['ViewableIn', '中查看'],

@@ -17,13 +17,7 @@ export interface TransportResponse {
   readonly body: string | null;
 }
 
-export type TransportFailureKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'cancel'
-  | 'badResponse'
-  | 'other';
+export type TransportFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'other';
 
 export interface TransportFailureOptions {
   /** The answer, for kind 'badResponse'. */

@@ -20,10 +20,7 @@ export function isWebAddress(address: string): boolean {
  * joint session history: a load that lengthened it, and that we did not
  * cause by going back, was a step forward; any other load a step back.
  */
-export const WebView = forwardRef<WebViewController, { address: string; title: string }>(function WebView(
-  { address, title },
-  ref,
-) {
+export const WebView = forwardRef<WebViewController, { address: string; title: string }>(function WebView({ address, title }, ref) {
   const frame = useRef<HTMLIFrameElement>(null);
   const history = useRef({ loads: 0, depth: 0, length: 0, goingBack: false });
 

@@ -52,9 +52,7 @@ describe('report parameters', () => {
     await localData.setString('appChannel', 'web');
     const advertisingId = vi.spyOn(platform.device, 'advertisingId').mockRejectedValue(new Error('unavailable'));
     const facts = await getReportParameter();
-    expect(Object.keys(facts)).toEqual([
-      'pkg', 'ver', 'uid', 'dev', 'os', 'deviceId', 'chn', 'ua', 'key', 'storeChn', 'androidId', 'gaid',
-    ]);
+    expect(Object.keys(facts)).toEqual(['pkg', 'ver', 'uid', 'dev', 'os', 'deviceId', 'chn', 'ua', 'key', 'storeChn', 'androidId', 'gaid']);
     expect(facts).toMatchObject({ pkg: 'com.pictavo.app', ver: '1.2.3', chn: 'GP', storeChn: 'web', ua: navigator.userAgent });
     expect(facts.os).toMatch(/^android /);
     expect(facts.uid).toBe(facts.deviceId);

@@ -26,10 +26,7 @@ export class ValueChange {
     list.push(handler as Handler<never>);
   }
 
-  emit<E extends EventName>(
-    name: E,
-    ...payload: ValueChangeEvents[E] extends undefined ? [] : [ValueChangeEvents[E]]
-  ): void {
+  emit<E extends EventName>(name: E, ...payload: ValueChangeEvents[E] extends undefined ? [] : [ValueChangeEvents[E]]): void {
     const list = this.handlers.get(name) as Handler<E>[] | undefined;
     if (!list) return;
     // Walking down from a length read once lets a handler remove itself, and

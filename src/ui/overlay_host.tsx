@@ -26,12 +26,7 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
     case 'message':
       return (
         <div className="pictavo-message-backdrop" onClick={close} role="presentation">
-          <div
-            className="pictavo-message-box"
-            role="dialog"
-            aria-modal="true"
-            onClick={(event) => event.stopPropagation()}
-          >
+          <div className="pictavo-message-box" role="dialog" aria-modal="true" onClick={(event) => event.stopPropagation()}>
             <p className="pictavo-message-text" style={{ textAlign: overlay.align }}>
               {overlay.message}
             </p>

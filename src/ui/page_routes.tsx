@@ -32,7 +32,12 @@ const fade: AnimationBuilder = (_base, opts: { enteringEl: HTMLElement; leavingE
   const back = opts.direction === 'back';
   const moving = back ? opts.leavingEl : opts.enteringEl;
   const animation = createAnimation().duration(FADE_MS).easing('ease-in-out');
-  if (moving) animation.addAnimation(createAnimation().addElement(moving).fromTo('opacity', back ? '1' : '0', back ? '0' : '1'));
+  if (moving)
+    animation.addAnimation(
+      createAnimation()
+        .addElement(moving)
+        .fromTo('opacity', back ? '1' : '0', back ? '0' : '1'),
+    );
   // The page below stays in view: the faded page does not cover it until it is opaque itself.
   if (!back && opts.leavingEl) animation.addAnimation(createAnimation().addElement(opts.leavingEl).beforeRemoveClass('ion-page-invisible'));
   return animation;
@@ -172,9 +177,7 @@ export function pageOf(route: PageRoute): Promise<ReactElement> {
 }
 
 function navOptions(route: PageRoute) {
-  return route.animationBuilder
-    ? { animated: route.animated, animationBuilder: route.animationBuilder }
-    : { animated: route.animated };
+  return route.animationBuilder ? { animated: route.animated, animationBuilder: route.animationBuilder } : { animated: route.animated };
 }
 
 export const navigation = new Navigation();

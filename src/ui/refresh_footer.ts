@@ -14,8 +14,7 @@ export interface FooterOutcome {
 /** The footer's one text for a state, first matching rule wins. */
 export function footerText(state: FooterState, outcome: FooterOutcome): string {
   const endText = outcome.endTip ?? tr('cue_refresh_load');
-  const finished = () =>
-    outcome.failed ? tr('refresh_load_error') : outcome.noMore ? endText : tr('refresh_load_complete');
+  const finished = () => (outcome.failed ? tr('refresh_load_error') : outcome.noMore ? endText : tr('refresh_load_complete'));
   if (outcome.noMore) return endText;
   if (outcome.infiniteLoad) {
     return state === 'loaded' || state === 'inactive' || state === 'dragging' ? finished() : tr('refresh_loading');

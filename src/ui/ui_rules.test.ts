@@ -31,8 +31,6 @@ describe('footer text', () => {
     expect(shown).toEqual(['', '', 'loading...', 'loading...', '', 'loading...']);
     const atEnd = states.map((state) => footerText(state, { noMore: true, failed: false, infiniteLoad: true }));
     expect(new Set(atEnd)).toEqual(new Set(['I do have a bottom line~']));
-    expect(footerText('loaded', { noMore: true, failed: false, endTip: 'No more works', infiniteLoad: true })).toBe(
-      'No more works',
-    );
+    expect(footerText('loaded', { noMore: true, failed: false, endTip: 'No more works', infiniteLoad: true })).toBe('No more works');
   });
 });

@@ -14,10 +14,7 @@ const asciiDecoder = new TextDecoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 type NativeToBase64 = (this: Uint8Array) => string;
-type NativeFromBase64 = (
-  text: string,
-  options: { lastChunkHandling: 'strict' },
-) => Uint8Array<ArrayBuffer>;
+type NativeFromBase64 = (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array<ArrayBuffer>;
 
 // Uint8Array.prototype.toBase64 / Uint8Array.fromBase64 are recent (Chromium 140+, not Node 20).
 const nativeToBase64 = (Uint8Array.prototype as { toBase64?: NativeToBase64 }).toBase64;
@@ -61,8 +58,7 @@ function decodeWithTable(text: string, padding: number): Uint8Array<ArrayBuffer>
   const wholeQuads = text.length - (padding > 0 ? 4 : 0);
   let o = 0;
   for (let i = 0; i < wholeQuads; i += 4) {
-    const n =
-      (sextet(text, i) << 18) | (sextet(text, i + 1) << 12) | (sextet(text, i + 2) << 6) | sextet(text, i + 3);
+    const n = (sextet(text, i) << 18) | (sextet(text, i + 1) << 12) | (sextet(text, i + 2) << 6) | sextet(text, i + 3);
     out[o++] = n >>> 16;
     out[o++] = (n >>> 8) & 255;
     out[o++] = n & 255;

@@ -21,7 +21,9 @@ const TEXT_MODULE = { en: 'Text to Art', zh: '文字作画' };
 
 async function openTextModule(page: Page, tabLabel = 'ZurIre', moduleName = TEXT_MODULE.en): Promise<void> {
   await visiblePage(page).getByRole('button', { name: tabLabel }).click();
-  await visiblePage(page).getByRole('button', { name: new RegExp(moduleName) }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: new RegExp(moduleName) })
+    .click();
   await expect.poll(() => visiblePage(page).locator('.hub-title').textContent()).toBe('Pictavo');
   await expect.poll(() => visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe(moduleName);
 }
@@ -32,7 +34,9 @@ async function signedInOnTextForm(locale = 'en-US') {
   const page = await context.newPage();
   const zh = locale.startsWith('zh');
   await consent(page, zh ? '同意并继续' : 'Agree and continue');
-  await visiblePage(page).getByRole('button', { name: zh ? '作品' : 'Gallery' }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: zh ? '作品' : 'Gallery' })
+    .click();
   await signInWithGoogle(page);
   await openTextModule(page, zh ? '艺图' : 'ZurIre', zh ? TEXT_MODULE.zh : TEXT_MODULE.en);
   return { context, page };

@@ -15,9 +15,9 @@ describe('install and activity reports', () => {
     await page.goto(appUrl());
     const consent = visiblePage(page);
     await expect.poll(() => consent.getByRole('heading').textContent()).toBe('Privacy Policy and User Agreement');
-    await expect.poll(() => consent.locator('.privacy-content').textContent()).toContain(
-      '    You can read "User Agreement" and "Privacy Policy" for details.',
-    );
+    await expect
+      .poll(() => consent.locator('.privacy-content').textContent())
+      .toContain('    You can read "User Agreement" and "Privacy Policy" for details.');
     await page.waitForTimeout(3000);
     expect(serviceRequests).toEqual([]);
 
@@ -29,7 +29,18 @@ describe('install and activity reports', () => {
     const [start, first] = await reportsOf(deviceId);
     expect(start?.path).toBe('/openapi/send/start');
     expect(Object.keys(start?.body ?? {})).toEqual([
-      'pkg', 'ver', 'uid', 'dev', 'os', 'deviceId', 'chn', 'ua', 'key', 'storeChn', 'androidId', 'gaid',
+      'pkg',
+      'ver',
+      'uid',
+      'dev',
+      'os',
+      'deviceId',
+      'chn',
+      'ua',
+      'key',
+      'storeChn',
+      'androidId',
+      'gaid',
     ]);
     expect(start?.body).toMatchObject({ pkg: 'com.pictavo.app', chn: 'GP', storeChn: 'web', gaid: deviceId, uid: deviceId });
     expect(first?.path).toBe('/openapi/send/data');

@@ -23,9 +23,7 @@ describe('consent and start-up', () => {
     await back.click();
     await expect.poll(() => frame.locator('h1').textContent()).toBe('Privacy Policy');
     await back.click();
-    await expect.poll(() => visiblePage(page).getByRole('heading').textContent()).toBe(
-      'Privacy Policy and User Agreement',
-    );
+    await expect.poll(() => visiblePage(page).getByRole('heading').textContent()).toBe('Privacy Policy and User Agreement');
     expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.isUserAgreed'))).toBeNull();
     await context.close();
   });

@@ -64,12 +64,7 @@ export function readArray(json: JsonObject, key: string, record: string): readon
 }
 
 /** A list of records: every element must be a JSON object, read by `fromJson`. */
-export function readList<T>(
-  json: JsonObject,
-  key: string,
-  record: string,
-  fromJson: (value: JsonObject) => T,
-): T[] | undefined {
+export function readList<T>(json: JsonObject, key: string, record: string, fromJson: (value: JsonObject) => T): T[] | undefined {
   return readArray(json, key, record)?.map((element, index) => {
     if (!isJsonObject(element)) throw new RecordFormatError(record, `${key}[${index}]`, expected('object', element));
     return fromJson(element);
@@ -77,23 +72,12 @@ export function readList<T>(
 }
 
 /** A member holding one JSON object, read by `fromJson`. */
-export function readRecord<T>(
-  json: JsonObject,
-  key: string,
-  record: string,
-  fromJson: (value: JsonObject) => T,
-): T | undefined {
+export function readRecord<T>(json: JsonObject, key: string, record: string, fromJson: (value: JsonObject) => T): T | undefined {
   const value = readMember<JsonObject>(json, key, record, 'object', isJsonObject);
   return value === undefined ? undefined : fromJson(value);
 }
 
-function readMember<T>(
-  json: JsonObject,
-  key: string,
-  record: string,
-  type: string,
-  isValid: (value: unknown) => boolean,
-): T | undefined {
+function readMember<T>(json: JsonObject, key: string, record: string, type: string, isValid: (value: unknown) => boolean): T | undefined {
   const value = json[key] ?? undefined;
   if (value === undefined) return undefined;
   if (!isValid(value)) throw new RecordFormatError(record, key, expected(type, value));

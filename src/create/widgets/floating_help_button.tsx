@@ -6,15 +6,7 @@ import { helpButtonPosition } from '../general_form_rules';
 import { isPictureAddress } from '../../platform/picture_address';
 
 /** The module's help picture floating over the form, with a close mark at its top right. */
-export function FloatingHelpButton({
-  module,
-  onOpen,
-  onClose,
-}: {
-  module: FunctionModuleModel;
-  onOpen: () => void;
-  onClose: () => void;
-}) {
+export function FloatingHelpButton({ module, onOpen, onClose }: { module: FunctionModuleModel; onOpen: () => void; onClose: () => void }) {
   const metrics = useMetrics();
   const { left, top } = helpButtonPosition(metrics, module.helpPositionX, module.helpPositionY);
   return (

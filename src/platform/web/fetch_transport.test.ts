@@ -107,7 +107,9 @@ describe('fetchTransport failures', () => {
     const arrival = nextArrival();
     const failure = await failureOf(fetchTransport.post(request(path, { receiveTimeoutMs: 200 })));
     expect(failure.kind).toBe('receiveTimeout');
-    await (await arrival).closed;
+    await (
+      await arrival
+    ).closed;
   });
 
   it.each(['/silent', '/stall'])('is cancelled by the caller on %s', async (path) => {
