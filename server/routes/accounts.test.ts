@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callService, signIn } from '../testing/envelope_client';
+import { callService, jobFields, signIn } from '../testing/envelope_client';
 import { testServiceForFile } from '../testing/test_service';
 
 const service = testServiceForFile();
@@ -36,25 +36,11 @@ describe('accounts', () => {
 
   it('deletes the account with its artworks and feedback on log-off', async () => {
     const userId = await signIn(service.baseUrl, 'facebook', '2000002');
-    const job = await callService(service.baseUrl, 'common/draw/txt2img', {
-      uid: userId,
-      userName: 'x',
-      userImg: '',
-      type: '',
-      moduleId: 'text_art',
-      prompt: 'calm sea',
-      styleId: '',
-      hrType: '2',
-      scale: '1:1',
-      passage: '0',
-      refImg: '',
-      galleryId: '',
-      refDrawId: '',
-      refImgUrl: '',
-      maskImg: '',
-      maskImgUrl: '',
-      gender: '',
-    });
+    const job = await callService(
+      service.baseUrl,
+      'common/draw/txt2img',
+      jobFields(userId, { userName: 'x', prompt: 'calm sea', styleId: '', scale: '1:1' }),
+    );
     expect(job.payload.busCode).toBe('0');
     await callService(service.baseUrl, 'common/feedback/add', {
       uid: userId,
