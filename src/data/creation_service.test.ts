@@ -123,6 +123,8 @@ interface Operation {
   readonly empty: unknown;
   /** The call shows a failed request's message itself (for a second). */
   readonly showsError?: true;
+  /** The call shows a failed request's message (for a second) unless the client has shown a refusal. */
+  readonly showsUnnoticedError?: true;
   /** The toast a payload that is not an accepted object brings. */
   readonly refusalToast?: string;
 }
@@ -364,6 +366,7 @@ const operations: readonly Operation[] = [
     payload: { busCode: '0', data: user },
     result: localUserInfo,
     empty: undefined,
+    showsUnnoticedError: true,
   },
   {
     name: 'logoff',
@@ -393,7 +396,8 @@ describe('a request that fails', () => {
     service.answer({ status: 500, body: '' });
 
     expect(await operation.call()).toStrictEqual(operation.empty);
-    expect(toast.mock.calls).toEqual(operation.showsError ? [['服务器内部错误', { duration: 1 }]] : []);
+    const showsError = operation.showsError ?? operation.showsUnnoticedError ?? false;
+    expect(toast.mock.calls).toEqual(showsError ? [['服务器内部错误', { duration: 1 }]] : []);
   });
 
   it.each(operations)("$name: a refused envelope gives the empty result after the tool client's toast", async (operation) => {
@@ -660,6 +664,37 @@ describe('loginThird', () => {
     expect(onlyRequest().plain).toBe(fields({ ...googleAccount, uid: '' }));
     expect(localUserInfo).toMatchObject({ userId: 'u_7', userName: 'Bo', isSignedIn: true });
     expect(JSON.parse(env.saved.get('localUserInformation')!)).toEqual(record);
+  });
+
+  it.each([
+    {
+      what: 'the service is stopped',
+      run: () => service.whileOffline(() => creationService.loginThird(googleAccount)),
+      toast: expect.stringContaining('ECONNREFUSED'),
+    },
+    {
+      what: 'the answer is late',
+      run: () => {
+        service.answer(() => null);
+        return creationService.loginThird(googleAccount);
+      },
+      toast: '响应超时',
+    },
+    {
+      what: 'the envelope is refused without a message',
+      run: () => {
+        service.answerEnvelope({ reCode: '9' });
+        return creationService.loginThird(googleAccount);
+      },
+      toast: undefined,
+    },
+  ])('tells for a second why nobody is signed in when $what', { timeout: 10_000 }, async ({ run, toast: shown }) => {
+    localUserInfo.loginOut();
+    expect(await run()).toBeUndefined();
+
+    expect(toast.mock.calls).toEqual(shown === undefined ? [] : [[shown, { duration: 1 }]]);
+    expect(localUserInfo.isSignedIn).toBe(false);
+    expect(env.saved.has('localUserInformation')).toBe(false);
   });
 });
 

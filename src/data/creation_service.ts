@@ -20,6 +20,8 @@ const toastFor1s = (message: string): void => PictavoToast.show(message, { durat
 /** What a call's outcomes show beyond the refusal notices every call shows. */
 interface Effects {
   readonly failed?: (message: string) => void;
+  /** A failed request with a message, unless the client has shown the user a refusal notice already. */
+  readonly failedUnnoticed?: (message: string) => void;
   readonly refused?: (message: string | undefined) => void;
   readonly empty?: () => void;
 }
@@ -38,6 +40,7 @@ async function shown<T, F>(request: Promise<Outcome<T>>, fallback: F, effects: E
       return outcome.value;
     case 'failed':
       effects.failed?.(outcome.error.message);
+      if (outcome.error.notice === undefined && outcome.error.message !== '') effects.failedUnnoticed?.(outcome.error.message);
       break;
     case 'refused':
       effects.refused?.(outcome.message);
@@ -135,9 +138,13 @@ export const creationService = {
     else localUserInfo.loginOut();
   },
 
-  /** Signs in with a provider's account; the signed-in user when the service answered with one. */
+  /**
+   * Signs in with a provider's account; the signed-in user when the service answered with one.
+   * A request that fails says why for a second, as a refusal does, so that the user does not stay
+   * signed out without a word.
+   */
   async loginThird(input: LoginThirdInput): Promise<UserInfo | undefined> {
-    const account = await shown(CustomHttpRequest.loginThird(input), undefined);
+    const account = await shown(CustomHttpRequest.loginThird(input), undefined, { failedUnnoticed: toastFor1s });
     if (account === undefined) return undefined;
     localUserInfo.updateUserInfo(account);
     return localUserInfo;
