@@ -36,7 +36,7 @@ const layers = {
 
 /** Pages that embed other pages: the tab shell its tabs, the hub its forms, the progress page its card. */
 const pageHosts = {
-  'src/app/tabbar_page.tsx': ['paint_page', 'work_page'],
+  'src/app/tabbar_page.tsx': ['paint_page', 'work_page', 'my_page'],
   'src/create/generate_picture_page.tsx': ['generate_general_page', 'generate_pro_page'],
   'src/create/result_page.tsx': ['waiting_page'],
 };

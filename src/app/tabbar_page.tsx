@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { tr } from '../i18n/messages';
+import { MyPage } from '../account/my_page';
 import { WorkPage } from '../browse/work_page';
 import { PaintPage } from '../create/paint_page';
 import { localUserInfo } from '../state/user_info';
@@ -58,6 +59,7 @@ export function TabbarPage() {
           <div key={tab.key} className="tab-page" data-tab={tab.key} hidden={index !== currentIndex} role="tabpanel">
             {tab.key === 'ZurIre' && <PaintPage />}
             {tab.key === 'Gallery' && <WorkPage isTabPage />}
+            {tab.key === 'Mine' && <MyPage />}
           </div>
         ))}
       </div>
