@@ -1,5 +1,7 @@
 import { createElement, lazy } from 'react';
 import type { ComponentProps, ComponentType, ReactElement } from 'react';
+import type { FeedbackPage } from './account/feedback_page';
+import type { FeedbackReplyPage } from './account/feedback_reply_page';
 import type { LoginPage } from './account/login_page';
 import type { NoDevelopPage } from './app/no_develop_page';
 import type { PrivacyDialogPage } from './app/privacy_dialog_page';
@@ -25,6 +27,8 @@ interface Pages {
   '/webViewPage': typeof WebViewPage;
   '/resultPage': typeof ResultPage;
   '/imageViewerPage': typeof ImageViewerPage;
+  '/feedbackPage': typeof FeedbackPage;
+  '/feedbackReplyPage': typeof FeedbackReplyPage;
 }
 
 export type RouteName = keyof Pages;
@@ -42,6 +46,8 @@ const loaders: { readonly [N in RouteName]: () => Promise<Pages[N]> } = {
   '/webViewPage': () => import('./app/web_view_page').then((module) => module.WebViewPage),
   '/resultPage': () => import('./create/result_page').then((module) => module.ResultPage),
   '/imageViewerPage': () => import('./create/image_viewer_page').then((module) => module.ImageViewerPage),
+  '/feedbackPage': () => import('./account/feedback_page').then((module) => module.FeedbackPage),
+  '/feedbackReplyPage': () => import('./account/feedback_reply_page').then((module) => module.FeedbackReplyPage),
 };
 
 /** The progress page and the picture viewer fade in over the page below; every other page slides in from the right. */

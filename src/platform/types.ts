@@ -44,9 +44,21 @@ export interface DeviceInfo {
   localeTag: string;
 }
 
+/** The Android build version as the system reports it; null where a platform has no such member. */
+export interface BuildVersion {
+  baseOS: string | null;
+  sdkInt: number | null;
+  release: string | null;
+  codename: string | null;
+  incremental: string | null;
+  previewSdkInt: number | null;
+  securityPatch: string | null;
+}
+
 export interface DeviceServices {
   packageInfo(): Promise<PackageInfo>;
   deviceInfo(): Promise<DeviceInfo>;
+  buildVersion(): Promise<BuildVersion>;
   /** The advertising id; null when the service has none. */
   advertisingId(): Promise<string | null>;
 }

@@ -19,6 +19,16 @@ export const webDevice: DeviceServices = {
     ...describeUserAgent(navigator.userAgent),
     localeTag: navigator.language,
   }),
+  // A browser has no Android build: only the system's version shows through its user agent.
+  buildVersion: async () => ({
+    baseOS: null,
+    sdkInt: null,
+    release: describeUserAgent(navigator.userAgent).osVersion,
+    codename: null,
+    incremental: null,
+    previewSdkInt: null,
+    securityPatch: null,
+  }),
   // Browsers have no advertising-id service.
   advertisingId: async () => null,
 };

@@ -1,0 +1,125 @@
+import { IonTextarea } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { creationService } from '../data/creation_service';
+import { tr } from '../i18n/messages';
+import { platform } from '../platform';
+import { route } from '../routes';
+import { CommonUtil } from '../state/device_identity';
+import { localData } from '../state/local_data';
+import { localUserInfo } from '../state/user_info';
+import { assetUrl } from '../ui/assets';
+import { BackItem } from '../ui/back_item';
+import { LoadingOverlay } from '../ui/loading_overlay';
+import { navigation } from '../ui/page_routes';
+import { useMetrics } from '../ui/platform_util';
+import { PrimaryButton } from '../ui/primary_button';
+import { ShowMessageAlert } from '../ui/show_message_alert';
+import { hideKeyboard, hideKeyboardUnlessInField } from '../create/keyboard';
+import { diagnosticText, FEEDBACK_LIMIT, submitStep } from './feedback_rules';
+import { useLongPress } from './long_press';
+import './mine.css';
+
+const MINE = 'assets/images/3.0x/mine/';
+const REPLIES_AFTER_MS = 1000;
+
+/** The replies, or the sign-in page when nobody is signed in. */
+function _goReplyPage(): void {
+  void navigation.push(route(localUserInfo.isSignedIn ? '/feedbackReplyPage' : '/loginPage'));
+}
+
+/** Device and build details for the support team: the advertising id, channel, package and Android build. */
+async function showDiagnostics(): Promise<void> {
+  const [adid, packageInfo, buildVersion] = await Promise.all([
+    CommonUtil.getADIDOrIDFV(),
+    platform.device.packageInfo(),
+    platform.device.buildVersion(),
+  ]);
+  const text = diagnosticText({ adid, channel: localData.getString('appChannel'), packageInfo, buildVersion });
+  ShowMessageAlert.showAlert(text, { msgAlign: 'left' });
+}
+
+/**
+ * A message to the support team, in general or about the artwork `relaId` (`relaType` "draw");
+ * after it is sent the replies open over the page, which keeps its text.
+ */
+export function FeedbackPage({ relaType, relaId }: { relaType?: string; relaId?: string }) {
+  const { statusBarH, bottomBarH } = useMetrics();
+  const [text, setText] = useState('');
+  const repliesTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const titlePress = useLongPress(() => void showDiagnostics());
+
+  useEffect(
+    () => () => {
+      if (repliesTimer.current !== null) clearTimeout(repliesTimer.current);
+    },
+    [],
+  );
+
+  const _feedbackAdd = async () => {
+    switch (submitStep(localUserInfo.isSignedIn, text)) {
+      case 'signIn':
+        void navigation.push(route('/loginPage'));
+        return;
+      case 'askForContent':
+        LoadingOverlay.showText(tr('PleaseEnterFeedbackContent'));
+        return;
+      case 'send':
+        break;
+    }
+    const { userId, userName, userImg } = localUserInfo;
+    const sent = await creationService.feedbackAdd({ uid: userId, userName, userImg, relaType, relaId, content: text });
+    if (!sent) return;
+    LoadingOverlay.showText(tr('ThankYouForYourFeedback'));
+    repliesTimer.current = setTimeout(_goReplyPage, REPLIES_AFTER_MS);
+  };
+
+  // The keyboard's action key reads "done" and puts the keyboard away instead of starting a line.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || event.shiftKey) return;
+    event.preventDefault();
+    hideKeyboard();
+  };
+
+  return (
+    <div
+      className="pictavo-page feedback-page"
+      data-testid="feedback-page"
+      onClick={(event: MouseEvent) => hideKeyboardUnlessInField(event.target)}
+    >
+      <img className="pictavo-page-background" src={assetUrl(`${MINE}feedback_bg.png`)} alt="" draggable={false} />
+      <div className="feedback-title-bar" style={{ marginTop: statusBarH }}>
+        <BackItem image="assets/images/3.0x/home/icon_public_back_black.png" width={24} height={24} onClick={() => void navigation.pop()} />
+        <h1 className="feedback-title" {...titlePress}>
+          {tr('FeedbackRequest')}
+        </h1>
+        <button type="button" className="feedback-replies" onClick={_goReplyPage}>
+          {tr('ViewReplies')}
+        </button>
+      </div>
+      <div className="feedback-box">
+        <IonTextarea
+          className="feedback-field"
+          value={text}
+          placeholder={tr('WeWelcomeAnyFeedback')}
+          maxlength={FEEDBACK_LIMIT}
+          counter
+          rows={8}
+          enterkeyhint="done"
+          onKeyDown={onKeyDown}
+          onIonInput={(event) => setText(event.detail.value ?? '')}
+        />
+      </div>
+      <PrimaryButton
+        label={tr('Submit')}
+        onClick={() => void _feedbackAdd()}
+        style={{
+          position: 'absolute',
+          left: 'calc(30 * var(--u))',
+          right: 'calc(30 * var(--u))',
+          bottom: `calc(${bottomBarH}px + 34 * var(--u))`,
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import type { FeedbackReplyModel } from '../api/model/feedback_reply_model';
+import { useFeedbackList } from '../data/feedback_list';
+import { tr } from '../i18n/messages';
+import { assetUrl } from '../ui/assets';
+import { BackItem } from '../ui/back_item';
+import { navigation } from '../ui/page_routes';
+import { useMetrics } from '../ui/platform_util';
+import { hasReply, replyDay, shownEntries } from './feedback_rules';
+import { Avatar } from './widgets/avatar';
+import './mine.css';
+
+const MINE = 'assets/images/3.0x/mine/';
+
+function ReplyCard({ entry }: { entry: FeedbackReplyModel }) {
+  return (
+    <li className="reply-card">
+      <div className="reply-head">
+        <Avatar url={entry.userImg ?? ''} className="reply-avatar" />
+        <span className="reply-user">{`${tr('Username')}：${entry.userName ?? ''}`}</span>
+        <span className="reply-day">{replyDay(entry.createTime)}</span>
+      </div>
+      <p className="reply-content">{entry.content ?? ''}</p>
+      {hasReply(entry) && (
+        <div className="reply-bubble">
+          <img src={assetUrl(`${MINE}feedback_support_avatar.png`)} alt="" draggable={false} />
+          <p>{entry.reply}</p>
+        </div>
+      )}
+    </li>
+  );
+}
+
+/** The user's earlier messages with the support team's replies, as the service lists them. */
+export function FeedbackReplyPage() {
+  const { statusBarH } = useMetrics();
+  const { list, settled } = useFeedbackList();
+  const entries = shownEntries(list);
+
+  return (
+    <div className="pictavo-page feedback-reply-page" data-testid="feedback-reply-page">
+      <img className="pictavo-page-background" src={assetUrl(`${MINE}feedback_bg.png`)} alt="" draggable={false} />
+      <div className="feedback-title-bar" style={{ marginTop: statusBarH }}>
+        <BackItem image="assets/images/3.0x/home/icon_public_back_black.png" width={24} height={24} onClick={() => void navigation.pop()} />
+        <h1 className="feedback-title">{tr('ReplyDetails')}</h1>
+        <span className="feedback-title-side" />
+      </div>
+      {/* Nothing shows while the list is on its way, so that "none" does not flash before the entries. */}
+      {settled && entries.length === 0 && <p className="reply-empty">{tr('NoFeedbackAvailable')}</p>}
+      {entries.length > 0 && (
+        <ul className="reply-list" style={{ top: `calc(${statusBarH}px + 48 * var(--u))` }}>
+          {entries.map((entry, index) => (
+            <ReplyCard key={entry.feedbackId ?? index} entry={entry} />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
