@@ -74,13 +74,20 @@ function RatingPill({ kind, selected, onTap }: { kind: 'like' | 'dislike'; selec
   );
 }
 
-function RatingRow({ likeStatus, onRate }: { likeStatus: number; onRate: (tapped: 'like' | 'dislike') => void }) {
+function RatingRow({
+  likeStatus,
+  onRate,
+  onFeedback,
+}: {
+  likeStatus: number;
+  onRate: (tapped: 'like' | 'dislike') => void;
+  onFeedback: () => void;
+}) {
   return (
     <div className="rating-row" onClick={keepTapHere}>
       <RatingPill kind="like" selected={likeStatus === 1} onTap={() => onRate('like')} />
       <RatingPill kind="dislike" selected={likeStatus === 2} onTap={() => onRate('dislike')} />
-      {/* The feedback page (about this artwork: relation "draw", this drawId) comes with the feedback pages. */}
-      <button type="button" className="rating-pill" onClick={() => undefined}>
+      <button type="button" className="rating-pill" onClick={onFeedback}>
         {tr('IWantFeedback')}
         <img src={assetUrl(`${DETAIL}icon_feedback_arrow.png`)} alt="" draggable={false} />
       </button>
@@ -118,7 +125,8 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
     setRated(next);
     void creationService.requestDrawLike(record?.drawId ?? '', next);
   };
-  const rating = owner ? <RatingRow likeStatus={likeStatus} onRate={rate} /> : null;
+  const openFeedback = () => void navigation.push(route('/feedbackPage', { relaType: 'draw', relaId: drawId }));
+  const rating = owner ? <RatingRow likeStatus={likeStatus} onRate={rate} onFeedback={openFeedback} /> : null;
 
   const openViewer = () => void navigation.push(route('/imageViewerPage', { url: shownUrl === '' ? null : shownUrl }));
 
