@@ -1,0 +1,93 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { preview } from 'vite';
+import type { PreviewServer } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
+import { createService } from '../../../server/app';
+import type { Service } from '../../../server/app';
+import { readServiceConfig } from '../../../server/config';
+import type { ServiceConfig } from '../../../server/config';
+import { seedService } from '../../../server/seed/seed';
+
+/** The app built against a creation service of the calling file's own, which the file may stop and start again. */
+export interface OwnService {
+  readonly appUrl: string;
+  /** The service's base address; it serves the policy pages too. */
+  readonly serviceUrl: string;
+  readonly dataDir: string;
+  /** The running service (its database is the one the app's requests reach). */
+  readonly service: Service;
+  /** Stops the service: from now on its port refuses every connection. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port and data folder. */
+  restart(): Promise<void>;
+}
+
+/**
+ * Starts a seeded local service and an optimised build of the app that talks to it, before the
+ * file's tests; closes both after them. The service's port is fixed once chosen, so the app keeps
+ * reaching it across a stop and a restart.
+ */
+export function ownServiceForFile(): () => OwnService {
+  let owned: OwnService | undefined;
+  let app: PreviewServer | undefined;
+  const folders: string[] = [];
+
+  beforeAll(async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'pictavo-e2e-own-data-'));
+    const outDir = mkdtempSync(join(tmpdir(), 'pictavo-e2e-own-app-'));
+    folders.push(dataDir, outDir);
+    const env = { ...process.env, PICTAVO_DATA_DIR: dataDir, PICTAVO_PAINT_SECONDS: '1', PICTAVO_FEEDBACK_AUTO_REPLY: '1' };
+    let service = createService(readServiceConfig({ ...env, PICTAVO_SERVICE_PORT: '0' }));
+    await seedService(service.context, { pictureSide: 16, reset: true, placeholderPictures: true });
+    const serviceUrl = await service.start();
+    const config: ServiceConfig = readServiceConfig({ ...env, PICTAVO_SERVICE_PORT: new URL(serviceUrl).port });
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+      env: {
+        ...process.env,
+        PICTAVO_API_BASE_URL: serviceUrl,
+        PICTAVO_REPORT_BASE_URL: serviceUrl,
+        PICTAVO_PRIVACY_URL: `${serviceUrl}pages/privacy.html`,
+        PICTAVO_AGREEMENT_URL: `${serviceUrl}pages/agreement.html`,
+        NODE_ENV: 'production',
+      },
+      stdio: 'inherit',
+    });
+    app = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+    const appUrl = app.resolvedUrls?.local[0];
+    if (!appUrl) throw new Error('The app server has no address');
+    let running = true;
+    owned = {
+      appUrl,
+      serviceUrl,
+      dataDir,
+      get service() {
+        return service;
+      },
+      async stop() {
+        if (!running) return;
+        running = false;
+        await service.close();
+      },
+      async restart() {
+        if (running) return;
+        service = createService(config);
+        await service.start();
+        running = true;
+      },
+    };
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await owned?.stop();
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  });
+
+  return () => {
+    if (owned === undefined) throw new Error('The own service has not started');
+    return owned;
+  };
+}
