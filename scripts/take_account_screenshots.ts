@@ -1,24 +1,8 @@
 // Screenshots of the Mine tab and the feedback pages for the docs, from a running app (`npm start`):
 // npx tsx scripts/take_account_screenshots.ts [app address] — writes docs/screenshots/*.png at 375 × 812.
-import { mkdirSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../tests/e2e/support/chromium.ts';
+import { openPhone } from './screenshots/phone.ts';
 
-const appUrl = process.argv[2] ?? 'http://127.0.0.1:4173/';
-const out = new URL('../docs/screenshots/', import.meta.url).pathname;
-mkdirSync(out, { recursive: true });
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking'],
-});
-const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
-const page = await context.newPage();
-const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-const shot = async (name: string) => {
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `${out}${name}.png` });
-};
+const { appUrl, page, top, shot, close } = await openPhone();
 
 await page.goto(appUrl);
 await top().getByRole('button', { name: 'Agree and continue' }).click();
@@ -49,5 +33,4 @@ await feedback.getByRole('button', { name: 'Submit' }).click();
 await page.getByTestId('feedback-reply-page').waitFor();
 await page.waitForTimeout(1200);
 await shot('feedback_replies');
-await browser.close();
-console.log('screenshots written to', out);
+await close();

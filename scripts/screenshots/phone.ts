@@ -1,0 +1,30 @@
+// What the screenshot scripts share: a 375 × 812 phone in Debian's Chromium on the app's address,
+// the page on top of the navigation stack, and a shot into docs/screenshots/.
+import { mkdirSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../tests/e2e/support/chromium.ts';
+
+export async function openPhone() {
+  const appUrl = process.argv[2] ?? 'http://127.0.0.1:4173/';
+  const out = new URL('../../docs/screenshots/', import.meta.url).pathname;
+  mkdirSync(out, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  return {
+    appUrl,
+    page,
+    top: () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last(),
+    shot: async (name: string) => {
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: `${out}${name}.png` });
+    },
+    close: async () => {
+      await browser.close();
+      console.log('screenshots written to', out);
+    },
+  };
+}
