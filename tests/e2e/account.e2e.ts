@@ -157,6 +157,10 @@ describe('feedback', () => {
   it('asks for sign-in first, counts blanks as content, thanks and shows the reply', { timeout: 60_000 }, async () => {
     const page = await onMineTab();
     let feedback = await openFeedbackFromMine(page);
+    await feedback.getByRole('button', { name: 'Replies' }).click();
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('login-page').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.getByTestId('login-page').count()).toBe(0);
     await feedback.locator('textarea').fill('Signed out');
     await feedback.getByRole('button', { name: 'Submit' }).click();
     await page.getByTestId('login-page').waitFor();
