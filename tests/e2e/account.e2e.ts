@@ -149,6 +149,15 @@ describe('the Mine tab', () => {
     expect(signedInAccount(own().service.db, userId)).toBeUndefined();
     expect(feedbackOfUser(own().service.db, userId, 10, 0)).toEqual([]);
     expect(findDraw(own().service.db, drawId)).toBeUndefined();
+
+    // Signing in again makes a new account, with no feedback.
+    const newUserId = await signInFromMine(page, 'Facebook');
+    expect(newUserId).not.toBe(userId);
+    await openFeedbackFromMine(page);
+    await page.getByTestId('feedback-page').getByRole('button', { name: 'Replies' }).click();
+    const replies = page.getByTestId('feedback-reply-page');
+    await expect.poll(() => replies.locator('.reply-empty').textContent()).toBe('No feedback available');
+    expect(await replies.locator('.reply-card').count()).toBe(0);
     await page.context().close();
   });
 });
@@ -324,6 +333,23 @@ describe('with the service stopped', () => {
     }
     // The service never heard of the deletion.
     expect(signedInAccount(own().service.db, userId)).toBeDefined();
+    await page.context().close();
+  });
+
+  it('shows no feedback when the replies cannot be fetched, and tells why', async () => {
+    const page = await onMineTab();
+    await signInFromMine(page);
+    await openFeedbackFromMine(page);
+    await own().stop();
+    try {
+      await page.getByTestId('feedback-page').getByRole('button', { name: 'Replies' }).click();
+      const replies = page.getByTestId('feedback-reply-page');
+      await expect.poll(() => replies.locator('.reply-empty').textContent()).toBe('No feedback available');
+      expect(await toasts(page)).toEqual(['Failed to fetch']);
+      expect(await replies.locator('.reply-card').count()).toBe(0);
+    } finally {
+      await own().restart();
+    }
     await page.context().close();
   });
 
