@@ -1,4 +1,4 @@
-// The Mine tab's and the feedback pages' pictures: the backgrounds, the default avatar, the menu
+// The Mine tab's and the feedback pages' pictures: their background, the default avatar, the menu
 // arrow and the support team's avatar.
 
 const BLUE = '#107FE7';
@@ -6,18 +6,17 @@ const CYAN = '#28B6D9';
 const GREY = '#9AA3AE';
 
 /** A soft sky that fades to white, lit from the top right. */
-const background = (id) =>
-  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D4ECFC"/><stop offset="0.45" stop-color="#EEF6FD"/><stop offset="1" stop-color="#F7FAFD"/></linearGradient>` +
-  `<radialGradient id="${id}-glow"><stop offset="0" stop-color="${CYAN}" stop-opacity="0.3"/><stop offset="1" stop-color="${CYAN}" stop-opacity="0"/></radialGradient></defs>` +
-  `<rect width="375" height="812" fill="url(#${id})"/>` +
-  `<circle cx="320" cy="60" r="190" fill="url(#${id}-glow)"/>`;
+const background =
+  `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D4ECFC"/><stop offset="0.45" stop-color="#EEF6FD"/><stop offset="1" stop-color="#F7FAFD"/></linearGradient>` +
+  `<radialGradient id="glow"><stop offset="0" stop-color="${CYAN}" stop-opacity="0.3"/><stop offset="1" stop-color="${CYAN}" stop-opacity="0"/></radialGradient></defs>` +
+  `<rect width="375" height="812" fill="url(#sky)"/>` +
+  `<circle cx="320" cy="60" r="190" fill="url(#glow)"/>`;
 
 /** @param {{ png: (path: string, w: number, h: number, body: string) => Promise<void> }} draw */
 export default async function mineAssets({ png }) {
   const mine = 'assets/images/3.0x/mine/';
 
-  await png(`${mine}mine_bg.png`, 375, 812, background('mine'));
-  await png(`${mine}feedback_bg.png`, 375, 812, background('feedback'));
+  await png(`${mine}mine_bg.png`, 375, 812, background);
 
   await png(
     `${mine}mine_default_avatar.png`,
