@@ -167,6 +167,20 @@ describe('image jobs over HTTP', () => {
     expect(jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data).toBe(text);
   });
 
+  it('takes the advanced module with or without a reference photo; a photo module needs one', async () => {
+    const photo = (
+      await sharp({ create: { width: 30, height: 50, channels: 3, background: '#48c' } })
+        .png()
+        .toBuffer()
+    ).toString('base64');
+    const advanced = { moduleId: '084009b801587cad', styleId: 's_dream' };
+    const withPhoto = await newJob(owner, { ...advanced, scale: '30:50', refImg: photo, similarity: 0.67 });
+    expect(await waitForArtwork(service.baseUrl, owner, withPhoto.drawId as string)).toMatchObject({ scale: '30:50', similarity: 0.67 });
+    const withoutPhoto = await newJob(owner, { ...advanced, scale: '9:16' });
+    expect(await waitForArtwork(service.baseUrl, owner, withoutPhoto.drawId as string)).toMatchObject({ scale: '9:16' });
+    expect((await call('common/draw/txt2img', jobFields(owner, { moduleId: 'photo_style', styleId: 's_oil' }))).payload.busCode).toBe('1');
+  });
+
   it('resubmits a photo job in the same style from the addresses of its pictures', async () => {
     const photo = (
       await sharp({ create: { width: 60, height: 40, channels: 3, background: '#3a7' } })

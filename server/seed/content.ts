@@ -9,7 +9,8 @@ export interface SeedModule {
   buttonText: string;
   zhButton: string;
   buttonColor: string;
-  flags: { isPrompt: number; isRef: number; isDraw: number; isMask: number; isQrcode: number; isGender: number };
+  /** A null flag is neither set nor clear. */
+  flags: { isPrompt: number; isRef: number; isDraw: number | null; isMask: number; isQrcode: number; isGender: number };
   refText?: [string, string];
   drawText?: [string, string];
   coverPrompt: string;
@@ -20,7 +21,7 @@ const flags = (set: Partial<SeedModule['flags']>): SeedModule['flags'] => ({
 });
 
 export const MODULES: readonly SeedModule[] = [
-  { moduleId: ADVANCED_MODULE_ID, moduleName: 'Advanced', zhName: '高级创作', buttonText: 'Create', zhButton: '去创作', buttonColor: '#107FE7', flags: flags({ isPrompt: 1 }), coverPrompt: 'galaxy spiral violet dream' },
+  { moduleId: ADVANCED_MODULE_ID, moduleName: 'Advanced', zhName: '高级创作', buttonText: 'Create', zhButton: '去创作', buttonColor: '#107FE7', flags: flags({ isPrompt: 1, isRef: 1, isDraw: null, isGender: 1 }), coverPrompt: 'galaxy spiral violet dream' },
   { moduleId: 'text_art', moduleName: 'Text to Art', zhName: '文字作画', buttonText: 'Write', zhButton: '写一句', buttonColor: '#28B6D9', flags: flags({ isPrompt: 1 }), coverPrompt: 'words colour burst' },
   { moduleId: 'portrait', moduleName: 'Portrait', zhName: '人像创作', buttonText: 'Portrait', zhButton: '画人像', buttonColor: '#E85D75', flags: flags({ isPrompt: 1, isGender: 1 }), coverPrompt: 'portrait rose warm light' },
   { moduleId: 'photo_style', moduleName: 'Photo Restyle', zhName: '照片风格化', buttonText: 'Restyle', zhButton: '换风格', buttonColor: '#F2994A', flags: flags({ isPrompt: 1, isRef: 1 }), refText: ['Upload a photo', '上传一张照片'], coverPrompt: 'photo film amber' },
