@@ -1,6 +1,46 @@
+import { IonContent } from '@ionic/react';
+import { useCallback, useRef, useState } from 'react';
+import type { GenerationInput } from '../api/http_request';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
 import type { DrawInfoModel } from '../api/model/draw_info_model';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
+import type { ImageStyleModel } from '../api/model/image_style_model';
+import { useDrawInfoModel } from '../data/draw_info';
+import { useExampleWord } from '../data/example_word';
+import { useTypeStyleList } from '../data/style_list';
+import { useWordLibrary } from '../data/word_library';
+import { tr } from '../i18n/messages';
+import { isWebAddress } from '../platform/web_view';
+import { route } from '../routes';
+import { localUserInfo } from '../state/user_info';
+import { navigation } from '../ui/page_routes';
+import { PictavoToast } from '../ui/pictavo_toast';
+import { PlatformUtil, useMetrics } from '../ui/platform_util';
+import { PrimaryButton } from '../ui/primary_button';
+import { submitGeneration } from './generate_submit';
+import type { ProgressStart } from './generate_submit';
+import { fastChannelFor, passageOf, tapGender } from './general_form_rules';
+import type { Gender } from './general_form_rules';
+import { closeHelpButton, showsHelpButton } from './help_button_state';
+import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
+import { appliedArtwork, insertWord, jobScale, jobType, SIZE_LIST, styleChangeMessage, styleChoice } from './pro_form_rules';
+import type { ImageSize } from './pro_form_rules';
+import { ChannelSection } from './widgets/channel_section';
+import { FloatingHelpButton } from './widgets/floating_help_button';
+import { GenderSection } from './widgets/gender_section';
+import { ImageSizeSection } from './widgets/image_size_section';
+import { PromptField } from './widgets/prompt_field';
+import type { PromptFieldHandle } from './widgets/prompt_field';
+import { StyleSection } from './widgets/style_section';
+import { WordLibrarySection } from './widgets/word_library_section';
+import type { LibraryPosition } from './widgets/word_library_section';
+import './generate_general_page.css';
+import './generate_pro_page.css';
+
+const BOTTOM_SPACE_UNITS = 100;
+/** The advanced form lists the styles of jobs of type 1. */
+const STYLE_TYPE = 1;
+const STYLE_CHANGE_TOAST_S = 3;
 
 export interface GeneratePictureProPageProps {
   /** The artwork to continue from. */
@@ -11,7 +51,170 @@ export interface GeneratePictureProPageProps {
   onHelpClosed?: () => void;
 }
 
-/** The advanced creation form's frame; its sections come with the advanced form. */
-export function GeneratePictureProPage(props: GeneratePictureProPageProps) {
-  return <div className="pictavo-page generate-pro-page" data-module-id={props.module?.moduleId ?? ''} />;
+const pushLoginPage = () => void navigation.push(route('/loginPage'));
+
+const openProgress = (start: ProgressStart) =>
+  void navigation.push(route('/resultPage', { drawId: start.drawId, waiting: start.waiting, waitMsg: start.waitMsg }));
+
+/** The creation form for users who write their own prompt, with a word library and random examples. */
+export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, module, onHelpClosed }: GeneratePictureProPageProps) {
+  const { bottomBarH } = useMetrics();
+  const [start] = useState(() => appliedArtwork(givenArtwork, { prompt: '', size: SIZE_LIST[0] }));
+  const [prompt, setPrompt] = useState(start.prompt);
+  const [size, setSize] = useState<ImageSize>(start.size);
+  // The artwork the form holds: the one it was opened with, then the last example of Random.
+  const [artwork, setArtwork] = useState(givenArtwork);
+  const [exampleApplied, setExampleApplied] = useState(givenArtwork !== undefined);
+  const [selectedStyle, setSelectedStyle] = useState<ImageStyleModel | undefined>(undefined);
+  const [expanded, setExpanded] = useState(false);
+  const [gender, setGender] = useState<Gender | null>(null);
+  const [fast, setFast] = useState(() => fastChannelFor(drawInfoModel));
+  const [libraryOpen, setLibraryOpen] = useState(false);
+  const [libraryPosition, setLibraryPosition] = useState<LibraryPosition>({ label: 0, subLabel: 0 });
+  const [helpShown, setHelpShown] = useState(() => module !== undefined && showsHelpButton(module));
+  const promptField = useRef<PromptFieldHandle>(null);
+  // Read by the style answers and the submission, which run after renders they did not see.
+  const artworkRef = useRef(givenArtwork);
+  const selectedStyleRef = useRef<ImageStyleModel | undefined>(undefined);
+  const stylesRef = useRef<readonly ImageStyleModel[]>([]);
+
+  const selectStyle = (style: ImageStyleModel | undefined) => {
+    selectedStyleRef.current = style;
+    setSelectedStyle(style);
+  };
+
+  const _choosedStyle = useCallback((styles: readonly ImageStyleModel[]) => {
+    stylesRef.current = styles;
+    const choice = styleChoice(styles, artworkRef.current);
+    if (choice === undefined) return;
+    selectedStyleRef.current = choice.style;
+    setSelectedStyle(choice.style);
+    if (choice.expands) setExpanded(true);
+  }, []);
+  const { styles, refetch: _getStyleList } = useTypeStyleList(STYLE_TYPE, _choosedStyle);
+  const drawInfo = useDrawInfoModel(drawInfoModel, (payload) => setFast(fastChannelFor(payload)));
+  const library = useWordLibrary();
+
+  const _changeViewState = (example: ChoiceListModel | undefined) => {
+    artworkRef.current = example;
+    setArtwork(example);
+    if (example !== undefined) setExampleApplied(true);
+    const applied = appliedArtwork(example, { prompt, size });
+    setPrompt(applied.prompt);
+    setSize(applied.size);
+    _choosedStyle(stylesRef.current);
+  };
+  const _requestExampleWord = useExampleWord(_changeViewState);
+
+  const tapStyle = (style: ImageStyleModel) => {
+    const message = styleChangeMessage(style, { exampleApplied, prompt, artwork });
+    if (message !== undefined) PictavoToast.show(message, { duration: STYLE_CHANGE_TOAST_S });
+    setExampleApplied(false);
+    selectStyle(style);
+  };
+
+  const _paddingText = (word: string) => {
+    const text = insertWord(prompt, word);
+    setPrompt(text);
+    promptField.current?.showEnd(text);
+  };
+
+  const toggleLibrary = () => {
+    setLibraryOpen(!libraryOpen);
+    library.load();
+  };
+
+  const chooseFast = () => {
+    if (localUserInfo.userId === '') pushLoginPage();
+    else setFast(true);
+  };
+
+  const generatePicture = async () => {
+    if (localUserInfo.userId === '') {
+      pushLoginPage();
+      return;
+    }
+    if (prompt === '') {
+      PictavoToast.show(tr('PleaseEnterAdjectives'));
+      return;
+    }
+    if (selectedStyleRef.current?.styleId === undefined) await _getStyleList().firstAttempt;
+    const held = artworkRef.current;
+    const input: GenerationInput = {
+      gender,
+      hrType: '2',
+      moduleId: module?.moduleId ?? null,
+      passage: passageOf(fast),
+      prompt,
+      scale: jobScale(size, undefined),
+      styleId: selectedStyleRef.current?.styleId ?? '',
+      uid: localUserInfo.userId,
+      userImg: localUserInfo.userImg,
+      userName: localUserInfo.userName,
+      type: jobType(module, false),
+      galleryId: held?.galleryId ?? null,
+      refDrawId: held?.drawId ?? null,
+      refImg: null,
+    };
+    await submitGeneration(async () => input, { openProgress });
+  };
+
+  const openHelp = () => {
+    const address = module?.helpUrl ?? '';
+    if (isWebAddress(address)) void navigation.push(route('/webViewPage', { address }));
+  };
+
+  const closeHelp = () => {
+    if (module !== undefined) closeHelpButton(module);
+    onHelpClosed?.();
+    setHelpShown(false);
+  };
+
+  return (
+    <div
+      className="pictavo-page generate-pro-page"
+      data-module-id={module?.moduleId ?? ''}
+      onClick={(event) => hideKeyboardUnlessInField(event.target)}
+    >
+      <div className="pro-prompt">
+        <PromptField
+          text={prompt}
+          onChange={setPrompt}
+          optional={false}
+          hint="PleaseDescribeTheScene"
+          handle={promptField}
+          actions={
+            <button type="button" className="prompt-action" onClick={_requestExampleWord}>
+              {tr('RandomInput')}
+            </button>
+          }
+        />
+      </div>
+      <IonContent className="general-form-list pro-form-list" scrollEvents forceOverscroll onIonScrollStart={hideKeyboard}>
+        <WordLibrarySection
+          labels={library.labels}
+          open={libraryOpen}
+          position={libraryPosition}
+          onToggle={toggleLibrary}
+          onMove={setLibraryPosition}
+          onWord={_paddingText}
+        />
+        {module?.isGender === 1 && <GenderSection gender={gender} onTap={(tapped) => setGender(tapGender(gender, tapped))} />}
+        <StyleSection
+          styles={styles}
+          selected={selectedStyle}
+          expanded={expanded}
+          onSelect={tapStyle}
+          onToggle={() => setExpanded(!expanded)}
+        />
+        <ImageSizeSection size={size} onSelect={setSize} />
+        <ChannelSection drawInfo={drawInfo} fast={fast} onNormal={() => setFast(false)} onFast={chooseFast} />
+        <div style={{ height: bottomBarH + PlatformUtil.units(BOTTOM_SPACE_UNITS) }} />
+      </IonContent>
+      <div className="generate-floating-button">
+        <PrimaryButton label={tr('GenerateArtwork')} onClick={() => void generatePicture()} />
+      </div>
+      {helpShown && module !== undefined && <FloatingHelpButton module={module} onOpen={openHelp} onClose={closeHelp} />}
+    </div>
+  );
 }
