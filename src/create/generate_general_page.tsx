@@ -15,19 +15,25 @@ import { PlatformUtil, useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { submitGeneration } from './generate_submit';
 import type { ProgressStart } from './generate_submit';
-import { fastChannelFor, missingInput, passageOf, tapGender } from './general_form_rules';
+import { fastChannelFor, missingInput, moduleKind, passageOf, tapGender } from './general_form_rules';
 import type { Gender } from './general_form_rules';
 import { closeHelpButton, showsHelpButton } from './help_button_state';
+import { imageWork } from './image_work';
 import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
+import { photoPicking } from './photo_picking';
 import { ChannelSection } from './widgets/channel_section';
 import { FloatingHelpButton } from './widgets/floating_help_button';
 import { GenderSection } from './widgets/gender_section';
+import { AddImagePlaceholder, ImageInputSection, ReviewBox, useWidthUnits } from './widgets/image_inputs';
 import { PromptField } from './widgets/prompt_field';
 import { StyleSection } from './widgets/style_section';
 import './generate_general_page.css';
 import { route } from '../routes';
+import { bytesToBase64 } from '../utils/base64_util';
 
 const BOTTOM_SPACE_UNITS = 100;
+/** Height of the photo input, in width units. */
+const PHOTO_BOX_WIDTH_UNITS = 345;
 
 export interface GenerateGeneralPageProps {
   /** The channel descriptions the hub holds when it builds the form. */
@@ -54,6 +60,19 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
   // The submission reads the style after waiting for the list, so the latest one is kept here too.
   const selectedStyleRef = useRef<ImageStyleModel | undefined>(undefined);
   const moduleId = module.moduleId;
+  const kind = moduleKind(module);
+  const widthUnits = useWidthUnits();
+  // The source picture: the crop page's result. Input stage 1 is "a source picture is shown".
+  const [sourceImage, setSourceImage] = useState<Uint8Array | undefined>(undefined);
+  const refText = module.refText ?? '';
+
+  const _chooseImage = async () => {
+    const cropped = await photoPicking.pickAndCropPhoto();
+    if (cropped !== undefined) setSourceImage(cropped);
+  };
+  const viewSource = () => {
+    if (sourceImage !== undefined) void navigation.push(route('/imageViewerPage', { bytes: sourceImage }));
+  };
 
   const _choosedStyle = useCallback((style: ImageStyleModel | undefined) => {
     selectedStyleRef.current = style;
@@ -72,28 +91,28 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
       pushLoginPage();
       return;
     }
-    // The image and QR inputs hold nothing yet in this form.
-    const missing = missingInput(module, { qrText: '', hasSourceImage: false, hasStrokes: false });
+    const missing = missingInput(module, { qrText: '', hasSourceImage: sourceImage !== undefined, hasStrokes: false });
     if (missing !== null) {
       PictavoToast.show(tr(missing));
       return;
     }
     if (selectedStyleRef.current?.styleId === undefined) await _getStyleList().firstAttempt;
-    const input: GenerationInput = {
+    const source = sourceImage;
+    const prepare = async (): Promise<GenerationInput> => ({
       gender,
       hrType: '2',
       moduleId: moduleId ?? null,
       passage: passageOf(fast),
       prompt,
-      scale: '1:1',
+      scale: kind === 'text' ? '1:1' : await imageWork.scaleOf(source),
       styleId: selectedStyleRef.current?.styleId ?? '',
       uid: localUserInfo.userId,
       userImg: localUserInfo.userImg,
       userName: localUserInfo.userName,
-      refImg: null,
+      refImg: source === undefined ? null : bytesToBase64(source),
       maskImg: null,
-    };
-    await submitGeneration(async () => input, { openProgress });
+    });
+    await submitGeneration(prepare, { openProgress });
   };
 
   const openHelp = () => {
@@ -114,6 +133,20 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
       onClick={(event) => hideKeyboardUnlessInField(event.target)}
     >
       <IonContent className="general-form-list" scrollEvents forceOverscroll onIonScrollStart={hideKeyboard}>
+        {kind === 'photo' && (
+          <ImageInputSection kind="photo-input">
+            {sourceImage === undefined ? (
+              <AddImagePlaceholder caption={refText} height={widthUnits(PHOTO_BOX_WIDTH_UNITS)} onPick={() => void _chooseImage()} />
+            ) : (
+              <ReviewBox
+                image={sourceImage}
+                height={widthUnits(PHOTO_BOX_WIDTH_UNITS)}
+                onClear={() => setSourceImage(undefined)}
+                onView={viewSource}
+              />
+            )}
+          </ImageInputSection>
+        )}
         {module.isPrompt === 1 && <PromptField text={prompt} onChange={setPrompt} />}
         {module.isGender === 1 && <GenderSection gender={gender} onTap={(tapped) => setGender(tapGender(gender, tapped))} />}
         <StyleSection
