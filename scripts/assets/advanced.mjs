@@ -1,4 +1,4 @@
-// The advanced form's pictures: the image size cells, the word library and reference headers, the arrow and the add-image mark.
+// The advanced form's pictures: the image size cells, the word library and reference headers and their arrow.
 
 const BLUE = '#107FE7';
 const GREY = '#9AA3AE';
@@ -53,12 +53,5 @@ export default async function advancedAssets({ png }) {
     48,
     48,
     `<path d="M12 18 L24 30 L36 18" fill="none" stroke="${GREY}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
-  );
-  await png(
-    `${generate}icon_add_image.png`,
-    96,
-    96,
-    `<rect x="6" y="6" width="84" height="84" rx="18" fill="#FFFFFF" stroke="${GREY}" stroke-width="4" stroke-dasharray="10 8"/>` +
-      `<path d="M48 28 V68 M28 48 H68" stroke="${BLUE}" stroke-width="7" stroke-linecap="round"/>`,
   );
 }

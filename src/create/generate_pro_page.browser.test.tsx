@@ -6,6 +6,7 @@ import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
 import { buttonWithText, mountApp, PIXEL, pushPage, until } from '../../tests/browser/harness';
+import { pictureOf } from '../../tests/browser/pictures';
 import { LoginPage } from '../account/login_page';
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { DrawModel } from '../api/model/draw_model';
@@ -16,7 +17,10 @@ import { creationService } from '../data/creation_service';
 import { localUserInfo } from '../state/user_info';
 import { navigation, NoAnimRouter, pageOf } from '../ui/page_routes';
 import { PictavoToast } from '../ui/pictavo_toast';
+import { bytesToBase64 } from '../utils/base64_util';
 import { GeneratePictureProPage } from './generate_pro_page';
+import { ImageViewerPage } from './image_viewer_page';
+import { photoPicking } from './photo_picking';
 import type { GeneratePictureProPageProps } from './generate_pro_page';
 import { ResultPage } from './result_page';
 
@@ -111,6 +115,7 @@ describe('the advanced form without a module', () => {
       galleryId: null,
       refDrawId: null,
       refImg: null,
+      similarity: 0.5,
     });
     expect(opened[0]?.type).toBe(ResultPage);
     expect(opened[0]?.props).toEqual({ drawId: 'd-1', waiting: 9, waitMsg: undefined });
@@ -126,6 +131,98 @@ describe('the advanced form without a module', () => {
     await until(() => opened.length === 1);
     expect(opened[0]?.type).toBe(LoginPage);
     expect(generate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the reference picture', () => {
+  const referenceModule = (moduleId?: string) => new FunctionModuleModel({ moduleId, isRef: 1 });
+  const openReference = async () => {
+    await userEvent.click(formButton('Import image improve accuracy (optional)'));
+    await until(() => form()?.querySelector('.folding-body.open') !== null);
+  };
+
+  it('with no module id: type 2, the picture as scale, the similarity to two decimals; cleared, the earlier size is back', async () => {
+    vi.spyOn(creationService, 'styleList').mockResolvedValue(styles(2));
+    const generate = vi.spyOn(creationService, 'generatePictureV2').mockResolvedValue(undefined);
+    const photo = await pictureOf(30, 50);
+    const pick = vi.spyOn(photoPicking, 'pickAndCropPhoto').mockResolvedValueOnce(undefined).mockResolvedValue(photo);
+    await openForm({ module: referenceModule('') });
+    await typePrompt('a fox');
+    await userEvent.click(all('.size-cell')[3]!);
+    await until(() => selectedSize() === '1:2');
+    await openReference();
+    expect(form()?.querySelector('.similarity-value')?.textContent).toBe('50%');
+
+    // A pick that is cancelled changes nothing.
+    await userEvent.click(formButton('Upload photo'));
+    await until(() => pick.mock.calls.length === 1);
+    expect(form()?.querySelector('.image-size-section')).not.toBeNull();
+    await userEvent.click(formButton('Upload photo'));
+    await until(() => form()?.querySelector('.image-review') !== null);
+    expect(form()?.querySelector('.image-size-section')).toBeNull();
+
+    // Three steps of the slider to the right.
+    const knob = form()!.querySelector('ion-range')!.shadowRoot!.querySelector<HTMLElement>('.range-knob-handle')!;
+    knob.focus();
+    for (let step = 0; step < 3; step++) await userEvent.keyboard('{ArrowRight}');
+    await until(() => form()?.querySelector('.similarity-value')?.textContent === '53%');
+
+    await userEvent.click(formButton('Generate artwork'));
+    await until(() => generate.mock.calls.length === 1);
+    expect(generate.mock.calls[0]![0]).toMatchObject({
+      moduleId: '',
+      type: 2,
+      scale: '30:50',
+      refImg: bytesToBase64(photo),
+      similarity: 0.53,
+    });
+
+    await userEvent.click(form()!.querySelector<HTMLElement>('.image-review-picture')!);
+    await until(() => opened.length === 1);
+    expect(opened[0]?.type).toBe(ImageViewerPage);
+    expect(opened[0]?.props).toEqual({ bytes: photo });
+
+    await userEvent.click(form()!.querySelector<HTMLElement>('.image-review-close')!);
+    await until(() => form()?.querySelector('.image-size-section') !== null);
+    expect(selectedSize()).toBe('1:2');
+    await userEvent.click(formButton('Generate artwork'));
+    await until(() => generate.mock.calls.length === 2);
+    expect(generate.mock.calls[1]![0]).toMatchObject({ type: 1, scale: '1:2', refImg: null });
+  });
+
+  it('sends the chosen size for a reference that does not decode, and no type with a module id', async () => {
+    vi.spyOn(creationService, 'styleList').mockResolvedValue(styles(2));
+    const generate = vi.spyOn(creationService, 'generatePictureV2').mockResolvedValue(undefined);
+    vi.spyOn(photoPicking, 'pickAndCropPhoto').mockResolvedValue(new Uint8Array([1, 2, 3]));
+    await openForm({ module: referenceModule('m-pro') });
+    await typePrompt('a fox');
+    await openReference();
+    await userEvent.click(formButton('Upload photo'));
+    await until(() => form()?.querySelector('.image-review') !== null);
+    await userEvent.click(formButton('Generate artwork'));
+    await until(() => generate.mock.calls.length === 1);
+    expect(generate.mock.calls[0]![0]).toMatchObject({ moduleId: 'm-pro', type: null, scale: '2:3', refImg: 'AQID', similarity: 0.5 });
+  });
+
+  it('is not offered without a module that takes one', async () => {
+    vi.spyOn(creationService, 'styleList').mockResolvedValue([]);
+    await openForm({ module: new FunctionModuleModel({ moduleId: 'm-pro', isRef: 0 }) });
+    expect(form()?.querySelector('.reference-section')).toBeNull();
+  });
+});
+
+describe('the floating help button', () => {
+  it.each([{ notified: true }, { notified: false }])('closes, telling the hub when it asked: $notified', async ({ notified }) => {
+    vi.spyOn(creationService, 'styleList').mockResolvedValue([]);
+    const onHelpClosed = vi.fn();
+    const module = new FunctionModuleModel({ moduleId: 'm-pro', helpIcon: PIXEL, helpUrl: 'https://help.example/pro' });
+    await openForm({ module, onHelpClosed: notified ? onHelpClosed : undefined });
+    await userEvent.click(form()!.querySelector<HTMLElement>('.floating-help-picture')!);
+    await until(() => opened.length === 1);
+    expect(opened[0]?.props).toEqual({ address: 'https://help.example/pro' });
+    await userEvent.click(form()!.querySelector<HTMLElement>('.floating-help-close')!);
+    await until(() => form()?.querySelector('.floating-help') === null);
+    expect(onHelpClosed).toHaveBeenCalledTimes(notified ? 1 : 0);
   });
 });
 

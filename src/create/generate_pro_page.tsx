@@ -13,6 +13,7 @@ import { tr } from '../i18n/messages';
 import { isWebAddress } from '../platform/web_view';
 import { route } from '../routes';
 import { localUserInfo } from '../state/user_info';
+import { bytesToBase64 } from '../utils/base64_util';
 import { navigation } from '../ui/page_routes';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { PlatformUtil, useMetrics } from '../ui/platform_util';
@@ -22,14 +23,27 @@ import type { ProgressStart } from './generate_submit';
 import { fastChannelFor, passageOf, tapGender } from './general_form_rules';
 import type { Gender } from './general_form_rules';
 import { closeHelpButton, showsHelpButton } from './help_button_state';
+import { imageWork } from './image_work';
 import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
-import { appliedArtwork, insertWord, jobScale, jobType, SIZE_LIST, styleChangeMessage, styleChoice } from './pro_form_rules';
+import { photoPicking } from './photo_picking';
+import {
+  appliedArtwork,
+  insertWord,
+  jobScale,
+  jobType,
+  sentSimilarity,
+  SIMILARITY,
+  SIZE_LIST,
+  styleChangeMessage,
+  styleChoice,
+} from './pro_form_rules';
 import type { ImageSize } from './pro_form_rules';
 import { ChannelSection } from './widgets/channel_section';
 import { FloatingHelpButton } from './widgets/floating_help_button';
 import { GenderSection } from './widgets/gender_section';
 import { ImageSizeSection } from './widgets/image_size_section';
 import { PromptField } from './widgets/prompt_field';
+import { ReferenceSection } from './widgets/reference_section';
 import type { PromptFieldHandle } from './widgets/prompt_field';
 import { StyleSection } from './widgets/style_section';
 import { WordLibrarySection } from './widgets/word_library_section';
@@ -68,6 +82,9 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
   const [selectedStyle, setSelectedStyle] = useState<ImageStyleModel | undefined>(undefined);
   const [expanded, setExpanded] = useState(false);
   const [gender, setGender] = useState<Gender | null>(null);
+  const [referenceOpen, setReferenceOpen] = useState(false);
+  const [reference, setReference] = useState<Uint8Array | undefined>(undefined);
+  const [similarity, setSimilarity] = useState<number>(SIMILARITY.initial);
   const [fast, setFast] = useState(() => fastChannelFor(drawInfoModel));
   const [libraryOpen, setLibraryOpen] = useState(false);
   const [libraryPosition, setLibraryPosition] = useState<LibraryPosition>({ label: 0, subLabel: 0 });
@@ -124,6 +141,14 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
     library.load();
   };
 
+  const pickReference = async () => {
+    const cropped = await photoPicking.pickAndCropPhoto();
+    if (cropped !== undefined) setReference(cropped);
+  };
+  const viewReference = () => {
+    if (reference !== undefined) void navigation.push(route('/imageViewerPage', { bytes: reference }));
+  };
+
   const chooseFast = () => {
     if (localUserInfo.userId === '') pushLoginPage();
     else setFast(true);
@@ -140,23 +165,25 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
     }
     if (selectedStyleRef.current?.styleId === undefined) await _getStyleList().firstAttempt;
     const held = artworkRef.current;
-    const input: GenerationInput = {
+    const referenceImage = reference;
+    const prepare = async (): Promise<GenerationInput> => ({
       gender,
       hrType: '2',
       moduleId: module?.moduleId ?? null,
       passage: passageOf(fast),
       prompt,
-      scale: jobScale(size, undefined),
+      scale: jobScale(size, referenceImage && ((await imageWork.pixelSize(referenceImage)) ?? undefined)),
       styleId: selectedStyleRef.current?.styleId ?? '',
       uid: localUserInfo.userId,
       userImg: localUserInfo.userImg,
       userName: localUserInfo.userName,
-      type: jobType(module, false),
+      type: jobType(module, referenceImage !== undefined),
       galleryId: held?.galleryId ?? null,
       refDrawId: held?.drawId ?? null,
-      refImg: null,
-    };
-    await submitGeneration(async () => input, { openProgress });
+      refImg: referenceImage === undefined ? null : bytesToBase64(referenceImage),
+      similarity: sentSimilarity(similarity),
+    });
+    await submitGeneration(prepare, { openProgress });
   };
 
   const openHelp = () => {
@@ -199,6 +226,18 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
           onMove={setLibraryPosition}
           onWord={_paddingText}
         />
+        {module?.isRef === 1 && (
+          <ReferenceSection
+            open={referenceOpen}
+            onToggle={() => setReferenceOpen(!referenceOpen)}
+            similarity={similarity}
+            onSimilarity={setSimilarity}
+            image={reference}
+            onPick={() => void pickReference()}
+            onClear={() => setReference(undefined)}
+            onView={viewReference}
+          />
+        )}
         {module?.isGender === 1 && <GenderSection gender={gender} onTap={(tapped) => setGender(tapGender(gender, tapped))} />}
         <StyleSection
           styles={styles}
@@ -207,7 +246,7 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
           onSelect={tapStyle}
           onToggle={() => setExpanded(!expanded)}
         />
-        <ImageSizeSection size={size} onSelect={setSize} />
+        {reference === undefined && <ImageSizeSection size={size} onSelect={setSize} />}
         <ChannelSection drawInfo={drawInfo} fast={fast} onNormal={() => setFast(false)} onFast={chooseFast} />
         <div style={{ height: bottomBarH + PlatformUtil.units(BOTTOM_SPACE_UNITS) }} />
       </IonContent>

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { PromptLabels } from '../../api/model/prompt_labels';
 import { tr } from '../../i18n/messages';
-import { assetUrl } from '../../ui/assets';
+import { FoldingHeader } from './folding_header';
 
 /** Where the library stands: the current label and, within it, the current sub-label. */
 export interface LibraryPosition {
@@ -142,15 +142,12 @@ export function WordLibrarySection({
 }) {
   return (
     <section className="form-section word-library-section">
-      <button type="button" className="folding-header" aria-expanded={open} onClick={onToggle}>
-        <img className="folding-header-icon" src={assetUrl('assets/images/3.0x/generate/icon_word_library.png')} alt="" />
-        <span className="folding-header-text">{tr('UseAdjectiveLibrary')}</span>
-        <img
-          className={open ? 'folding-arrow up' : 'folding-arrow'}
-          src={assetUrl('assets/images/3.0x/generate/icon_arrow_down.png')}
-          alt=""
-        />
-      </button>
+      <FoldingHeader
+        icon="assets/images/3.0x/generate/icon_word_library.png"
+        text={tr('UseAdjectiveLibrary')}
+        open={open}
+        onToggle={onToggle}
+      />
       {open && <PromptView labels={labels} position={position} onMove={onMove} onWord={onWord} />}
     </section>
   );
