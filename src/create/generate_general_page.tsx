@@ -7,14 +7,13 @@ import type { ImageStyleModel } from '../api/model/image_style_model';
 import { useDrawInfoModel } from '../data/draw_info';
 import { useStyleList } from '../data/style_list';
 import { tr } from '../i18n/messages';
-import { isWebAddress } from '../platform/web_view';
 import { localUserInfo } from '../state/user_info';
 import { navigation } from '../ui/page_routes';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { PlatformUtil, useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { submitGeneration } from './generate_submit';
-import type { ProgressStart } from './generate_submit';
+import { openHelpPage, openProgress, pushLoginPage, tapFastChannel } from './form_routes';
 import { fastChannelFor, missingInput, moduleKind, passageOf, tapGender } from './general_form_rules';
 import type { Gender } from './general_form_rules';
 import { closeHelpButton, showsHelpButton } from './help_button_state';
@@ -42,11 +41,6 @@ export interface GenerateGeneralPageProps {
   /** Told when the user closes the floating help button. */
   onHelpClosed: () => void;
 }
-
-const pushLoginPage = () => void navigation.push(route('/loginPage'));
-
-const openProgress = (start: ProgressStart) =>
-  void navigation.push(route('/resultPage', { drawId: start.drawId, waiting: start.waiting, waitMsg: start.waitMsg }));
 
 /** The creation form of every module but the advanced one; its sections follow the module's flags. */
 export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: GenerateGeneralPageProps) {
@@ -81,10 +75,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
   const { styles, refetch: _getStyleList } = useStyleList(moduleId, _choosedStyle);
   const drawInfo = useDrawInfoModel(drawInfoModel, (payload) => setFast(fastChannelFor(payload)));
 
-  const chooseFast = () => {
-    if (localUserInfo.userId === '') pushLoginPage();
-    else setFast(true);
-  };
+  const chooseFast = () => tapFastChannel(() => setFast(true));
 
   const generatePicture = async () => {
     if (localUserInfo.userId === '') {
@@ -113,11 +104,6 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
       maskImg: null,
     });
     await submitGeneration(prepare, { openProgress });
-  };
-
-  const openHelp = () => {
-    const address = module.helpUrl ?? '';
-    if (isWebAddress(address)) void navigation.push(route('/webViewPage', { address }));
   };
 
   const closeHelp = () => {
@@ -162,7 +148,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
       <div className="generate-floating-button">
         <PrimaryButton label={tr('GenerateArtwork')} onClick={() => requestAnimationFrame(() => void generatePicture())} />
       </div>
-      {helpShown && <FloatingHelpButton module={module} onOpen={openHelp} onClose={closeHelp} />}
+      {helpShown && <FloatingHelpButton module={module} onOpen={() => openHelpPage(module)} onClose={closeHelp} />}
     </div>
   );
 }

@@ -125,7 +125,7 @@ describe('the creation hub', () => {
     const advanced = () => hub()!.querySelector<HTMLElement>('.generate-pro-page');
     await until(() => advanced()?.querySelector('textarea')?.value === 'a red kite');
     expect(advanced()!.querySelector('.size-cell[aria-checked=true]')?.textContent).toBe('9:16');
-    expect(hub()!.querySelector('.generate-general-page textarea')?.value).toBe('');
+    expect(hub()!.querySelector<HTMLTextAreaElement>('.generate-general-page textarea')?.value).toBe('');
   });
 
   it('hosts the advanced form in a single tab when there is no module list', async () => {

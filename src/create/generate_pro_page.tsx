@@ -10,7 +10,6 @@ import { useExampleWord } from '../data/example_word';
 import { useTypeStyleList } from '../data/style_list';
 import { useWordLibrary } from '../data/word_library';
 import { tr } from '../i18n/messages';
-import { isWebAddress } from '../platform/web_view';
 import { route } from '../routes';
 import { localUserInfo } from '../state/user_info';
 import { bytesToBase64 } from '../utils/base64_util';
@@ -19,7 +18,7 @@ import { PictavoToast } from '../ui/pictavo_toast';
 import { PlatformUtil, useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { submitGeneration } from './generate_submit';
-import type { ProgressStart } from './generate_submit';
+import { openHelpPage, openProgress, pushLoginPage, tapFastChannel } from './form_routes';
 import { fastChannelFor, passageOf, tapGender } from './general_form_rules';
 import type { Gender } from './general_form_rules';
 import { closeHelpButton, showsHelpButton } from './help_button_state';
@@ -64,11 +63,6 @@ export interface GeneratePictureProPageProps {
   module?: FunctionModuleModel;
   onHelpClosed?: () => void;
 }
-
-const pushLoginPage = () => void navigation.push(route('/loginPage'));
-
-const openProgress = (start: ProgressStart) =>
-  void navigation.push(route('/resultPage', { drawId: start.drawId, waiting: start.waiting, waitMsg: start.waitMsg }));
 
 /** The creation form for users who write their own prompt, with a word library and random examples. */
 export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, module, onHelpClosed }: GeneratePictureProPageProps) {
@@ -149,10 +143,7 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
     if (reference !== undefined) void navigation.push(route('/imageViewerPage', { bytes: reference }));
   };
 
-  const chooseFast = () => {
-    if (localUserInfo.userId === '') pushLoginPage();
-    else setFast(true);
-  };
+  const chooseFast = () => tapFastChannel(() => setFast(true));
 
   const generatePicture = async () => {
     if (localUserInfo.userId === '') {
@@ -184,11 +175,6 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
       similarity: sentSimilarity(similarity),
     });
     await submitGeneration(prepare, { openProgress });
-  };
-
-  const openHelp = () => {
-    const address = module?.helpUrl ?? '';
-    if (isWebAddress(address)) void navigation.push(route('/webViewPage', { address }));
   };
 
   const closeHelp = () => {
@@ -253,7 +239,7 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
       <div className="generate-floating-button">
         <PrimaryButton label={tr('GenerateArtwork')} onClick={() => void generatePicture()} />
       </div>
-      {helpShown && module !== undefined && <FloatingHelpButton module={module} onOpen={openHelp} onClose={closeHelp} />}
+      {helpShown && module !== undefined && <FloatingHelpButton module={module} onOpen={() => openHelpPage(module)} onClose={closeHelp} />}
     </div>
   );
 }
