@@ -382,6 +382,33 @@ describe('the word library', () => {
     expect([field.selectionStart, field.selectionEnd]).toEqual([500, 500]);
   });
 
+  it('scrolls the current sub-label into view when the word pager is swiped to it', async () => {
+    const many = PromptLabels.fromJson({
+      tagId: 'l-many',
+      tagName: 'Many',
+      tagList: Array.from({ length: 8 }, (_, i) => ({
+        tagId: `t-${i}`,
+        tagName: `Sub-label number ${i + 1}`,
+        modifierList: [{ modifierId: `w-${i}`, modifierName: `word ${i + 1}` }],
+      })),
+    });
+    vi.spyOn(creationService, 'styleList').mockResolvedValue([]);
+    vi.spyOn(creationService, 'modifierList').mockResolvedValue([many]);
+    await openForm();
+    await userEvent.click(formButton('Use adjective library to expand adjectives'));
+    await until(() => all('.library-sub-label').length === 8);
+    const wordPager = form()!.querySelector<HTMLElement>('.word-pager')!;
+    wordPager.scrollTo({ left: 6 * wordPager.clientWidth, behavior: 'instant' });
+    await until(() => texts('.library-sub-label.current')[0] === 'Sub-label number 7');
+    const row = form()!.querySelector<HTMLElement>('.sub-label-row')!.getBoundingClientRect();
+    await until(() => {
+      const current = form()!.querySelector('.library-sub-label.current')!.getBoundingClientRect();
+      return current.left >= row.left - 1 && current.right <= row.right + 1;
+    });
+    await userEvent.click(all('.library-word').find((chip) => chip.textContent === 'word 7')!);
+    await until(() => textarea()?.value === 'word 7');
+  });
+
   it('keeps labels, sub-labels and words in step, loading the library until it has labels', async () => {
     vi.spyOn(creationService, 'styleList').mockResolvedValue([]);
     const modifierList = vi.spyOn(creationService, 'modifierList').mockResolvedValueOnce(undefined).mockResolvedValue(LIBRARY);
