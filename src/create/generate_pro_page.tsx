@@ -89,19 +89,21 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
   const selectedStyleRef = useRef<ImageStyleModel | undefined>(undefined);
   const stylesRef = useRef<readonly ImageStyleModel[]>([]);
 
-  const selectStyle = (style: ImageStyleModel | undefined) => {
+  const selectStyle = useCallback((style: ImageStyleModel) => {
     selectedStyleRef.current = style;
     setSelectedStyle(style);
-  };
-
-  const _choosedStyle = useCallback((styles: readonly ImageStyleModel[]) => {
-    stylesRef.current = styles;
-    const choice = styleChoice(styles, artworkRef.current);
-    if (choice === undefined) return;
-    selectedStyleRef.current = choice.style;
-    setSelectedStyle(choice.style);
-    if (choice.expands) setExpanded(true);
   }, []);
+
+  const _choosedStyle = useCallback(
+    (styles: readonly ImageStyleModel[]) => {
+      stylesRef.current = styles;
+      const choice = styleChoice(styles, artworkRef.current);
+      if (choice === undefined) return;
+      selectStyle(choice.style);
+      if (choice.expands) setExpanded(true);
+    },
+    [selectStyle],
+  );
   const { styles, refetch: _getStyleList } = useTypeStyleList(STYLE_TYPE, _choosedStyle);
   const drawInfo = useDrawInfoModel(drawInfoModel, (payload) => setFast(fastChannelFor(payload)));
   const library = useWordLibrary();
@@ -157,23 +159,26 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
     if (selectedStyleRef.current?.styleId === undefined) await _getStyleList().firstAttempt;
     const held = artworkRef.current;
     const referenceImage = reference;
-    const prepare = async (): Promise<GenerationInput> => ({
-      gender,
-      hrType: '2',
-      moduleId: module?.moduleId ?? null,
-      passage: passageOf(fast),
-      prompt,
-      scale: jobScale(size, referenceImage && ((await imageWork.pixelSize(referenceImage)) ?? undefined)),
-      styleId: selectedStyleRef.current?.styleId ?? '',
-      uid: localUserInfo.userId,
-      userImg: localUserInfo.userImg,
-      userName: localUserInfo.userName,
-      type: jobType(module, referenceImage !== undefined),
-      galleryId: held?.galleryId ?? null,
-      refDrawId: held?.drawId ?? null,
-      refImg: referenceImage === undefined ? null : bytesToBase64(referenceImage),
-      similarity: sentSimilarity(similarity),
-    });
+    const prepare = async (): Promise<GenerationInput> => {
+      const referencePixels = referenceImage === undefined ? null : await imageWork.pixelSize(referenceImage);
+      return {
+        gender,
+        hrType: '2',
+        moduleId: module?.moduleId ?? null,
+        passage: passageOf(fast),
+        prompt,
+        scale: jobScale(size, referencePixels ?? undefined),
+        styleId: selectedStyleRef.current?.styleId ?? '',
+        uid: localUserInfo.userId,
+        userImg: localUserInfo.userImg,
+        userName: localUserInfo.userName,
+        type: jobType(module, referenceImage !== undefined),
+        galleryId: held?.galleryId ?? null,
+        refDrawId: held?.drawId ?? null,
+        refImg: referenceImage === undefined ? null : bytesToBase64(referenceImage),
+        similarity: sentSimilarity(similarity),
+      };
+    };
     await submitGeneration(prepare, { openProgress });
   };
 
