@@ -8,11 +8,12 @@ import type { PrivacyDialogPage } from './app/privacy_dialog_page';
 import type { TabbarPage } from './app/tabbar_page';
 import type { WebViewPage } from './app/web_view_page';
 import type { WorkPage } from './browse/work_page';
+import type { CropImagePage } from './create/crop_image_page';
 import type { DownloadPage } from './create/download_page';
 import type { GeneratePicturePage } from './create/generate_picture_page';
 import type { ImageViewerPage } from './create/image_viewer_page';
 import type { ResultPage } from './create/result_page';
-import { FadePageRouter, RightPageRouter } from './ui/page_routes';
+import { FadePageRouter, NoAnimRouter, RightPageRouter } from './ui/page_routes';
 import type { PageRoute } from './ui/page_routes';
 
 /** Every page the app opens, by route name. */
@@ -29,6 +30,7 @@ interface Pages {
   '/imageViewerPage': typeof ImageViewerPage;
   '/feedbackPage': typeof FeedbackPage;
   '/feedbackReplyPage': typeof FeedbackReplyPage;
+  '/cropImagePage': typeof CropImagePage;
 }
 
 export type RouteName = keyof Pages;
@@ -48,10 +50,13 @@ const loaders: { readonly [N in RouteName]: () => Promise<Pages[N]> } = {
   '/imageViewerPage': () => import('./create/image_viewer_page').then((module) => module.ImageViewerPage),
   '/feedbackPage': () => import('./account/feedback_page').then((module) => module.FeedbackPage),
   '/feedbackReplyPage': () => import('./account/feedback_reply_page').then((module) => module.FeedbackReplyPage),
+  '/cropImagePage': () => import('./create/crop_image_page').then((module) => module.CropImagePage),
 };
 
 /** The progress page and the picture viewer fade in over the page below; every other page slides in from the right. */
 const fadingIn: ReadonlySet<RouteName> = new Set(['/resultPage', '/imageViewerPage']);
+/** The crop page shows at once, as if part of the form that opened it. */
+const instant: ReadonlySet<RouteName> = new Set(['/cropImagePage']);
 
 /** A route to a page by its name: what `navigation` pushes. */
 export interface NamedRoute<N extends RouteName = RouteName> extends PageRoute {
@@ -70,7 +75,7 @@ async function build<N extends RouteName>(name: N, props: RouteProps<N>): Promis
 /** The route to the page named `name`, with its props: `navigation.push(route('/loginPage'))`. */
 export function route<N extends RouteName>(name: N, ...[props]: PropsArgument<N>): NamedRoute<N> {
   const given = (props ?? {}) as RouteProps<N>;
-  const enter = fadingIn.has(name) ? FadePageRouter : RightPageRouter;
+  const enter = fadingIn.has(name) ? FadePageRouter : instant.has(name) ? NoAnimRouter : RightPageRouter;
   return { ...enter(() => build(name, given)), name, props: given };
 }
 

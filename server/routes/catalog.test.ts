@@ -85,6 +85,9 @@ describe('the seeded catalog, read against the golden records', () => {
     const example = goldenRecord(ChoiceListModel, (await call('common/draw/change-example')).payload.data);
     expect(example.text).toMatch(/\S/);
     expect(example.scale).toMatch(/^\d+:\d+$/);
+    const chinese = goldenRecord(ChoiceListModel, (await call('common/draw/change-example', {}, 'simp')).payload.data);
+    expect(chinese.text).toMatch(/\p{Script=Han}/u);
+    expect(chinese.styleChangeMsg).toMatch(/\p{Script=Han}/u);
     const info = goldenRecord(DrawInfoModel, (await call('common/draw/info')).payload.data);
     expect(info.commonPassageDesc).toMatch(/\d+ s/);
     expect(info.vipPassageDesc).toMatch(/\d+ s/);

@@ -63,7 +63,8 @@ function kindOf(module: CatalogBody | undefined, hasRef: boolean): DrawKind {
   if (module?.isQrcode === 1) return 'qr';
   if (module?.isMask === 1) return 'repaint';
   if (module?.isDraw === 1) return 'doodle';
-  return module?.isRef === 1 || hasRef ? 'photo' : 'text';
+  // A module that takes a photo but no doodle needs one; the advanced module (its isDraw neither set nor clear) may have one.
+  return (module?.isRef === 1 && module.isDraw === 0) || hasRef ? 'photo' : 'text';
 }
 
 /** Reads and checks the fields of a generation request, refusing the first one at fault. */

@@ -154,6 +154,15 @@ describe('the works list', () => {
   });
 });
 
+/** A plain PNG photo of `width` × `height`, as the app sends it. */
+async function photoBase64(width: number, height: number, background: string): Promise<string> {
+  return (
+    await sharp({ create: { width, height, channels: 3, background } })
+      .png()
+      .toBuffer()
+  ).toString('base64');
+}
+
 describe('image jobs over HTTP', () => {
   it('paints an art QR code that still scans', async () => {
     const QRCode = (await import('qrcode')).default;
@@ -167,12 +176,18 @@ describe('image jobs over HTTP', () => {
     expect(jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data).toBe(text);
   });
 
+  it('takes the advanced module with or without a reference photo; a photo module needs one', async () => {
+    const photo = await photoBase64(30, 50, '#48c');
+    const advanced = { moduleId: '084009b801587cad', styleId: 's_dream' };
+    const withPhoto = await newJob(owner, { ...advanced, scale: '30:50', refImg: photo, similarity: 0.67 });
+    expect(await waitForArtwork(service.baseUrl, owner, withPhoto.drawId as string)).toMatchObject({ scale: '30:50', similarity: 0.67 });
+    const withoutPhoto = await newJob(owner, { ...advanced, scale: '9:16' });
+    expect(await waitForArtwork(service.baseUrl, owner, withoutPhoto.drawId as string)).toMatchObject({ scale: '9:16' });
+    expect((await call('common/draw/txt2img', jobFields(owner, { moduleId: 'photo_style', styleId: 's_oil' }))).payload.busCode).toBe('1');
+  });
+
   it('resubmits a photo job in the same style from the addresses of its pictures', async () => {
-    const photo = (
-      await sharp({ create: { width: 60, height: 40, channels: 3, background: '#3a7' } })
-        .png()
-        .toBuffer()
-    ).toString('base64');
+    const photo = await photoBase64(60, 40, '#3a7');
     const first = await newJob(owner, { moduleId: 'photo_style', styleId: 's_oil', scale: '60:40', refImg: photo, similarity: null });
     const artwork = await waitForArtwork(service.baseUrl, owner, first.drawId as string);
     expect(artwork.refImg).toMatch(/\/images\/ref\//);

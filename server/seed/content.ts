@@ -9,7 +9,8 @@ export interface SeedModule {
   buttonText: string;
   zhButton: string;
   buttonColor: string;
-  flags: { isPrompt: number; isRef: number; isDraw: number; isMask: number; isQrcode: number; isGender: number };
+  /** A null flag is neither set nor clear. */
+  flags: { isPrompt: number; isRef: number; isDraw: number | null; isMask: number; isQrcode: number; isGender: number };
   refText?: [string, string];
   drawText?: [string, string];
   coverPrompt: string;
@@ -20,7 +21,7 @@ const flags = (set: Partial<SeedModule['flags']>): SeedModule['flags'] => ({
 });
 
 export const MODULES: readonly SeedModule[] = [
-  { moduleId: ADVANCED_MODULE_ID, moduleName: 'Advanced', zhName: '高级创作', buttonText: 'Create', zhButton: '去创作', buttonColor: '#107FE7', flags: flags({ isPrompt: 1 }), coverPrompt: 'galaxy spiral violet dream' },
+  { moduleId: ADVANCED_MODULE_ID, moduleName: 'Advanced', zhName: '高级创作', buttonText: 'Create', zhButton: '去创作', buttonColor: '#107FE7', flags: flags({ isPrompt: 1, isRef: 1, isDraw: null, isGender: 1 }), coverPrompt: 'galaxy spiral violet dream' },
   { moduleId: 'text_art', moduleName: 'Text to Art', zhName: '文字作画', buttonText: 'Write', zhButton: '写一句', buttonColor: '#28B6D9', flags: flags({ isPrompt: 1 }), coverPrompt: 'words colour burst' },
   { moduleId: 'portrait', moduleName: 'Portrait', zhName: '人像创作', buttonText: 'Portrait', zhButton: '画人像', buttonColor: '#E85D75', flags: flags({ isPrompt: 1, isGender: 1 }), coverPrompt: 'portrait rose warm light' },
   { moduleId: 'photo_style', moduleName: 'Photo Restyle', zhName: '照片风格化', buttonText: 'Restyle', zhButton: '换风格', buttonColor: '#F2994A', flags: flags({ isPrompt: 1, isRef: 1 }), refText: ['Upload a photo', '上传一张照片'], coverPrompt: 'photo film amber' },
@@ -127,15 +128,15 @@ export const MODIFIERS: readonly { tagId: string; name: string; zh: string; grou
   },
 ];
 
-export const EXAMPLES: readonly { text: string; styleId: string; scale: string }[] = [
-  { text: 'A lighthouse on a cliff at golden hour, waves crashing, dramatic sky', styleId: 's_coast', scale: '2:3' },
-  { text: 'A quiet mountain lake at dawn, mist over the water, pine forest', styleId: 's_landscape', scale: '3:4' },
-  { text: 'Neon city street in the rain, reflections, night, cinematic', styleId: 's_neon', scale: '9:16' },
-  { text: 'Floating islands with waterfalls above the clouds, dreamy, soft light', styleId: 's_dream', scale: '1:1' },
-  { text: 'Plum blossom branch in ink wash style, calm, minimal', styleId: 's_ink', scale: '2:3' },
-  { text: 'A field of sunflowers under a warm sunset sky', styleId: 's_sunset', scale: '4:3' },
-  { text: 'Deep ocean with glowing jellyfish, mysterious blue light', styleId: 's_ocean', scale: '1:1' },
-  { text: 'Autumn forest path covered with golden leaves, nostalgic', styleId: 's_autumn', scale: '3:4' },
+export const EXAMPLES: readonly { text: string; zh: string; styleId: string; scale: string }[] = [
+  { text: 'A lighthouse on a cliff at golden hour, waves crashing, dramatic sky', zh: '黄金时刻悬崖上的灯塔，浪花拍岸，天空壮阔', styleId: 's_coast', scale: '2:3' },
+  { text: 'A quiet mountain lake at dawn, mist over the water, pine forest', zh: '黎明时分宁静的山间湖泊，水面薄雾，松林环绕', styleId: 's_landscape', scale: '3:4' },
+  { text: 'Neon city street in the rain, reflections, night, cinematic', zh: '雨中的霓虹街道，倒影闪烁，夜色，电影感', styleId: 's_neon', scale: '9:16' },
+  { text: 'Floating islands with waterfalls above the clouds, dreamy, soft light', zh: '云端之上的浮空岛与瀑布，梦幻，柔光', styleId: 's_dream', scale: '1:1' },
+  { text: 'Plum blossom branch in ink wash style, calm, minimal', zh: '水墨风格的梅花枝，宁静，极简', styleId: 's_ink', scale: '2:3' },
+  { text: 'A field of sunflowers under a warm sunset sky', zh: '温暖晚霞下的向日葵花田', styleId: 's_sunset', scale: '4:3' },
+  { text: 'Deep ocean with glowing jellyfish, mysterious blue light', zh: '深海中发光的水母，神秘的蓝光', styleId: 's_ocean', scale: '1:1' },
+  { text: 'Autumn forest path covered with golden leaves, nostalgic', zh: '铺满金色落叶的秋日林间小路，怀旧', styleId: 's_autumn', scale: '3:4' },
 ];
 
 export const SUPPORT_REPLIES: readonly [string, string][] = [

@@ -143,7 +143,7 @@ export async function seedService(
         scale: example.scale,
         img: await picture(`example_${index}`, example.text, styleLook.get(example.styleId) ?? '', example.scale),
         styleChangeMsg: 'Another style paints this example differently from its picture.',
-        zh: { styleChangeMsg: '换一种风格，画出来会和示例图不一样哦。' },
+        zh: { text: example.zh, styleChangeMsg: '换一种风格，画出来会和示例图不一样哦。' },
       },
     ]);
   }

@@ -7,27 +7,32 @@ import type { ImageStyleModel } from '../api/model/image_style_model';
 import { useDrawInfoModel } from '../data/draw_info';
 import { useStyleList } from '../data/style_list';
 import { tr } from '../i18n/messages';
-import { isWebAddress } from '../platform/web_view';
 import { localUserInfo } from '../state/user_info';
 import { navigation } from '../ui/page_routes';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { PlatformUtil, useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { submitGeneration } from './generate_submit';
-import type { ProgressStart } from './generate_submit';
-import { fastChannelFor, missingInput, passageOf, tapGender } from './general_form_rules';
+import { openHelpPage, openProgress, pushLoginPage, tapFastChannel } from './form_routes';
+import { fastChannelFor, missingInput, moduleKind, passageOf, tapGender } from './general_form_rules';
 import type { Gender } from './general_form_rules';
 import { closeHelpButton, showsHelpButton } from './help_button_state';
+import { imageWork } from './image_work';
 import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
+import { photoPicking } from './photo_picking';
 import { ChannelSection } from './widgets/channel_section';
 import { FloatingHelpButton } from './widgets/floating_help_button';
 import { GenderSection } from './widgets/gender_section';
+import { AddImagePlaceholder, ImageInputSection, ReviewBox, useWidthUnits } from './widgets/image_inputs';
 import { PromptField } from './widgets/prompt_field';
 import { StyleSection } from './widgets/style_section';
 import './generate_general_page.css';
 import { route } from '../routes';
+import { bytesToBase64 } from '../utils/base64_util';
 
 const BOTTOM_SPACE_UNITS = 100;
+/** Height of the photo input, in width units. */
+const PHOTO_BOX_WIDTH_UNITS = 345;
 
 export interface GenerateGeneralPageProps {
   /** The channel descriptions the hub holds when it builds the form. */
@@ -36,11 +41,6 @@ export interface GenerateGeneralPageProps {
   /** Told when the user closes the floating help button. */
   onHelpClosed: () => void;
 }
-
-const pushLoginPage = () => void navigation.push(route('/loginPage'));
-
-const openProgress = (start: ProgressStart) =>
-  void navigation.push(route('/resultPage', { drawId: start.drawId, waiting: start.waiting, waitMsg: start.waitMsg }));
 
 /** The creation form of every module but the advanced one; its sections follow the module's flags. */
 export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: GenerateGeneralPageProps) {
@@ -54,6 +54,19 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
   // The submission reads the style after waiting for the list, so the latest one is kept here too.
   const selectedStyleRef = useRef<ImageStyleModel | undefined>(undefined);
   const moduleId = module.moduleId;
+  const kind = moduleKind(module);
+  const widthUnits = useWidthUnits();
+  // The source picture: the crop page's result. Input stage 1 is "a source picture is shown".
+  const [sourceImage, setSourceImage] = useState<Uint8Array | undefined>(undefined);
+  const refText = module.refText ?? '';
+
+  const _chooseImage = async () => {
+    const cropped = await photoPicking.pickAndCropPhoto();
+    if (cropped !== undefined) setSourceImage(cropped);
+  };
+  const viewSource = () => {
+    if (sourceImage !== undefined) void navigation.push(route('/imageViewerPage', { bytes: sourceImage }));
+  };
 
   const _choosedStyle = useCallback((style: ImageStyleModel | undefined) => {
     selectedStyleRef.current = style;
@@ -62,43 +75,35 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
   const { styles, refetch: _getStyleList } = useStyleList(moduleId, _choosedStyle);
   const drawInfo = useDrawInfoModel(drawInfoModel, (payload) => setFast(fastChannelFor(payload)));
 
-  const chooseFast = () => {
-    if (localUserInfo.userId === '') pushLoginPage();
-    else setFast(true);
-  };
+  const chooseFast = () => tapFastChannel(() => setFast(true));
 
   const generatePicture = async () => {
     if (localUserInfo.userId === '') {
       pushLoginPage();
       return;
     }
-    // The image and QR inputs hold nothing yet in this form.
-    const missing = missingInput(module, { qrText: '', hasSourceImage: false, hasStrokes: false });
+    const missing = missingInput(module, { qrText: '', hasSourceImage: sourceImage !== undefined, hasStrokes: false });
     if (missing !== null) {
       PictavoToast.show(tr(missing));
       return;
     }
     if (selectedStyleRef.current?.styleId === undefined) await _getStyleList().firstAttempt;
-    const input: GenerationInput = {
+    const source = sourceImage;
+    const prepare = async (): Promise<GenerationInput> => ({
       gender,
       hrType: '2',
       moduleId: moduleId ?? null,
       passage: passageOf(fast),
       prompt,
-      scale: '1:1',
+      scale: kind === 'text' ? '1:1' : await imageWork.scaleOf(source),
       styleId: selectedStyleRef.current?.styleId ?? '',
       uid: localUserInfo.userId,
       userImg: localUserInfo.userImg,
       userName: localUserInfo.userName,
-      refImg: null,
+      refImg: source === undefined ? null : bytesToBase64(source),
       maskImg: null,
-    };
-    await submitGeneration(async () => input, { openProgress });
-  };
-
-  const openHelp = () => {
-    const address = module.helpUrl ?? '';
-    if (isWebAddress(address)) void navigation.push(route('/webViewPage', { address }));
+    });
+    await submitGeneration(prepare, { openProgress });
   };
 
   const closeHelp = () => {
@@ -114,6 +119,20 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
       onClick={(event) => hideKeyboardUnlessInField(event.target)}
     >
       <IonContent className="general-form-list" scrollEvents forceOverscroll onIonScrollStart={hideKeyboard}>
+        {kind === 'photo' && (
+          <ImageInputSection kind="photo-input">
+            {sourceImage === undefined ? (
+              <AddImagePlaceholder caption={refText} height={widthUnits(PHOTO_BOX_WIDTH_UNITS)} onPick={() => void _chooseImage()} />
+            ) : (
+              <ReviewBox
+                image={sourceImage}
+                height={widthUnits(PHOTO_BOX_WIDTH_UNITS)}
+                onClear={() => setSourceImage(undefined)}
+                onView={viewSource}
+              />
+            )}
+          </ImageInputSection>
+        )}
         {module.isPrompt === 1 && <PromptField text={prompt} onChange={setPrompt} />}
         {module.isGender === 1 && <GenderSection gender={gender} onTap={(tapped) => setGender(tapGender(gender, tapped))} />}
         <StyleSection
@@ -129,7 +148,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
       <div className="generate-floating-button">
         <PrimaryButton label={tr('GenerateArtwork')} onClick={() => requestAnimationFrame(() => void generatePicture())} />
       </div>
-      {helpShown && <FloatingHelpButton module={module} onOpen={openHelp} onClose={closeHelp} />}
+      {helpShown && <FloatingHelpButton module={module} onOpen={() => openHelpPage(module)} onClose={closeHelp} />}
     </div>
   );
 }

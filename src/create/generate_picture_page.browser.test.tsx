@@ -119,6 +119,15 @@ describe('the creation hub', () => {
     expect(storedIndex()).toBe(2);
   });
 
+  it('hands the artwork to the advanced form, which starts from its prompt and size', async () => {
+    vi.spyOn(creationService, 'requestModuleList').mockResolvedValue(modules);
+    await openHub({ artwork: new ChoiceListModel({ drawId: 'd-1', text: 'a red kite', scale: '9:16' }) });
+    const advanced = () => hub()!.querySelector<HTMLElement>('.generate-pro-page');
+    await until(() => advanced()?.querySelector('textarea')?.value === 'a red kite');
+    expect(advanced()!.querySelector('.size-cell[aria-checked=true]')?.textContent).toBe('9:16');
+    expect(hub()!.querySelector<HTMLTextAreaElement>('.generate-general-page textarea')?.value).toBe('');
+  });
+
   it('hosts the advanced form in a single tab when there is no module list', async () => {
     vi.spyOn(creationService, 'requestModuleList').mockResolvedValue(undefined);
     await openHub({ moduleId: 'm-text' });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { StyleListQuery } from '../api/http_request';
 import type { ImageStyleModel } from '../api/model/image_style_model';
 import { creationService } from './creation_service';
 import type { RetryRun } from './retry';
@@ -15,21 +16,31 @@ export interface StyleList {
 }
 
 /**
- * A module's styles for its form: asked once the window has a height, at most three times (2 s,
- * then 4 s after an empty answer). Each answer chooses the first style of the last list that had any.
+ * Styles for a form: asked once the window has a height, at most three times (2 s, then 4 s after
+ * an empty answer). Each answer hands the form the last list that had any styles to choose from.
  */
-export function useStyleList(moduleId: string | undefined, choose: (style: ImageStyleModel | undefined) => void): StyleList {
+function useStyles(query: StyleListQuery, chooseFrom: (styles: readonly ImageStyleModel[]) => void): StyleList {
   const [styles, setStyles] = useState<readonly ImageStyleModel[]>([]);
   const { refetch } = useServiceQuery({
-    key: ['styleList', moduleId],
-    request: () => creationService.styleList({ moduleId }),
+    key: ['styleList', query.moduleId, query.type],
+    request: () => creationService.styleList(query),
     retry: { delayMs: growingDelay, maxAttempts: STYLE_LIST_ATTEMPTS },
     start: 'windowHasHeight',
     onAnswer: (list) => {
       const shown = list.length > 0 ? list : styles;
       if (list.length > 0) setStyles(list);
-      choose(shown[0]);
+      chooseFrom(shown);
     },
   });
   return { styles, refetch };
+}
+
+/** A module's styles; each answer chooses the first style. */
+export function useStyleList(moduleId: string | undefined, choose: (style: ImageStyleModel | undefined) => void): StyleList {
+  return useStyles({ moduleId }, (styles) => choose(styles[0]));
+}
+
+/** The styles of a job type (the advanced form asks for type 1); the form chooses from each answer. */
+export function useTypeStyleList(type: number, chooseFrom: (styles: readonly ImageStyleModel[]) => void): StyleList {
+  return useStyles({ type }, chooseFrom);
 }

@@ -5,6 +5,8 @@ import { webDevice } from './web/web_device';
 import { fetchTransport } from './web/fetch_transport';
 import { webHostChannel } from './web/web_host_channel';
 import { webLifecycle } from './web/web_lifecycle';
+import { webImageCodec } from './web/web_image_codec';
+import { webPhotos } from './web/web_photos';
 import { webPictures } from './web/web_pictures';
 import { webScreen } from './web/web_screen';
 import { webSignIn } from './web/web_sign_in';
@@ -22,6 +24,8 @@ export const platform = {
   signIn: webSignIn,
   album: webAlbum,
   pictures: webPictures,
+  photos: webPhotos,
+  images: webImageCodec,
 } satisfies Platform;
 
 export type * from './types';

@@ -132,6 +132,30 @@ export interface PictureFetcher {
   fetchBytes(url: string): Promise<Uint8Array>;
 }
 
+/** The phone's photo library. */
+export interface PhotoPicker {
+  /** One picture chosen from the gallery, its file bytes unchanged; null when nothing was chosen. */
+  pickImage(): Promise<Uint8Array | null>;
+}
+
+/** A rectangle in a picture's own pixels. */
+export interface PixelRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Decoding, cutting and re-encoding pictures, away from the interface thread where the platform can. */
+export interface ImageCodec {
+  /** The pixel size of an encoded picture; null when it does not decode. */
+  pixelSize(bytes: Uint8Array): Promise<{ width: number; height: number } | null>;
+  /** The region `rect` of the picture at full resolution, as JPEG of `quality` (0 to 1). Rejects when it does not decode. */
+  cropJpeg(bytes: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array>;
+  /** The picture scaled to exactly `width` × `height` pixels, as PNG. Rejects when it does not decode. */
+  resizePng(bytes: Uint8Array, width: number, height: number): Promise<Uint8Array>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   host: HostChannel;
@@ -143,4 +167,6 @@ export interface Platform {
   signIn: SignIn;
   album: AlbumSaver;
   pictures: PictureFetcher;
+  photos: PhotoPicker;
+  images: ImageCodec;
 }

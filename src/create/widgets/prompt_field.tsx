@@ -1,6 +1,8 @@
 import { IonTextarea } from '@ionic/react';
-import { useRef } from 'react';
+import { useImperativeHandle, useRef } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { tr } from '../../i18n/messages';
+import type { MessageKey } from '../../i18n/messages';
 import { platform } from '../../platform';
 import { debugLog } from '../../utils/debug_log';
 import { cutPrompt, PROMPT_LIMIT } from '../general_form_rules';
@@ -8,8 +10,25 @@ import { scrollToEnd } from './scroll_to_end';
 
 const SCROLL_TO_END_MS = 200;
 
+/** What a form may do to the field beyond setting its text. */
+export interface PromptFieldHandle {
+  /** Shows `text` with the cursor at its end, scrolled to the end (after a word was added). */
+  showEnd(text: string): void;
+}
+
+interface PromptFieldProps {
+  text: string;
+  onChange: (text: string) => void;
+  /** False where a prompt is required: the title then has no "Optional". */
+  optional?: boolean;
+  hint?: MessageKey;
+  /** Buttons of the form's own, before Paste and Clear. */
+  actions?: ReactNode;
+  handle?: Ref<PromptFieldHandle>;
+}
+
 /** The prompt section: a multi-line field limited to 500 characters, with Paste and Clear. */
-export function PromptField({ text, onChange }: { text: string; onChange: (text: string) => void }) {
+export function PromptField({ text, onChange, optional = true, hint = 'BrieflyDescribeThePaintin', actions, handle }: PromptFieldProps) {
   const field = useRef<HTMLIonTextareaElement>(null);
 
   const moveToEnd = async (shown: string) => {
@@ -27,6 +46,8 @@ export function PromptField({ text, onChange }: { text: string; onChange: (text:
     if (cut !== null) void moveToEnd(cut);
   };
 
+  useImperativeHandle(handle, () => ({ showEnd: (shown: string) => void moveToEnd(shown) }));
+
   const paste = async () => {
     let clipboard = '';
     try {
@@ -41,20 +62,21 @@ export function PromptField({ text, onChange }: { text: string; onChange: (text:
     <section className="form-section prompt-section">
       <h3 className="form-section-title">
         {tr('EnterAdjectives')}
-        <span className="form-section-aside">{`（${tr('Optional')}）`}</span>
+        {optional && <span className="form-section-aside">{`（${tr('Optional')}）`}</span>}
       </h3>
       <div className="prompt-box">
         <IonTextarea
           ref={field}
           className="prompt-textarea"
           value={text}
-          placeholder={tr('BrieflyDescribeThePaintin')}
+          placeholder={tr(hint)}
           maxlength={PROMPT_LIMIT}
           counter
           rows={5}
           onIonInput={(event) => _onTextChanged(event.detail.value ?? '')}
         />
         <div className="prompt-actions">
+          {actions}
           <button type="button" className="prompt-action" onClick={() => void paste()}>
             {tr('Paste')}
           </button>

@@ -1,0 +1,148 @@
+import 'cropperjs';
+import type { CropperSelection } from 'cropperjs';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { debugLog } from '../utils/debug_log';
+import { BackItem } from '../ui/back_item';
+import { LoadingOverlay } from '../ui/loading_overlay';
+import { navigation } from '../ui/page_routes';
+import { PictavoToast } from '../ui/pictavo_toast';
+import { useMetrics } from '../ui/platform_util';
+import { PrimaryButton } from '../ui/primary_button';
+import { aspectOf, cropAreaSize, frameFits, frameInPixels, IMAGE_UNREADABLE, initialFrame } from './crop_rules';
+import type { Size } from './crop_rules';
+import { imageWork } from './image_work';
+import { hideKeyboard } from './keyboard';
+import './crop_image_page.css';
+
+export const CROP_FAILED = '裁剪失败，请重试';
+
+const HANDLES = ['n', 'e', 's', 'w', 'ne', 'nw', 'se', 'sw'].map((edge) => `<cropper-handle action="${edge}-resize"></cropper-handle>`);
+
+/** The picture fixed in place, with a free rectangular frame the user moves and resizes. */
+const CROPPER_TEMPLATE = `<cropper-canvas>
+  <cropper-image initial-center-size="contain"></cropper-image>
+  <cropper-shade hidden></cropper-shade>
+  <cropper-selection precise outlined movable resizable>
+    <cropper-grid role="grid" bordered covered></cropper-grid>
+    <cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.35)"></cropper-handle>
+    ${HANDLES.join('')}
+  </cropper-selection>
+</cropper-canvas>`;
+
+/** The picture's pixel size; null when it does not decode. */
+function usePixelSize(address: string): Size | null | undefined {
+  const [size, setSize] = useState<Size | null | undefined>(undefined);
+  useEffect(() => {
+    const picture = new Image();
+    picture.onload = () => setSize(picture.naturalWidth > 0 ? { width: picture.naturalWidth, height: picture.naturalHeight } : null);
+    picture.onerror = () => setSize(null);
+    picture.src = address;
+  }, [address]);
+  return size;
+}
+
+/** The size of the element, followed as it changes. */
+function useElementSize(element: HTMLElement | null): Size | null {
+  const [size, setSize] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const observer = new ResizeObserver(() => setSize({ width: element.clientWidth, height: element.clientHeight }));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
+
+export interface CropImagePageProps {
+  /** The picked file's bytes. */
+  image: Uint8Array;
+  /** Called once with the JPEG of the chosen region; the page then closes. */
+  onResult: (bytes: Uint8Array) => void;
+  /** Called when the page closes without a result (back button, swipe back). */
+  onCancel?: () => void;
+}
+
+/** Cuts a freely shaped rectangle out of a picked photo. */
+export function CropImagePage({ image, onResult, onCancel }: CropImagePageProps) {
+  const { statusBarH, bottomBarH } = useMetrics();
+  const address = useMemo(() => URL.createObjectURL(new Blob([image as Uint8Array<ArrayBuffer>])), [image]);
+  useEffect(() => () => URL.revokeObjectURL(address), [address]);
+  const natural = usePixelSize(address);
+  const [room, setRoom] = useState<HTMLDivElement | null>(null);
+  const roomSize = useElementSize(room);
+  const area = roomSize === null || natural === undefined ? null : cropAreaSize(aspectOf(natural), roomSize);
+  const host = useRef<HTMLDivElement>(null);
+  const selection = useRef<CropperSelection | null>(null);
+  const delivered = useRef(false);
+  const latestCancel = useRef(onCancel);
+  useLayoutEffect(() => {
+    latestCancel.current = onCancel;
+  });
+  useEffect(
+    () => () => {
+      if (!delivered.current) latestCancel.current?.();
+    },
+    [],
+  );
+
+  const areaWidth = area?.width ?? 0;
+  const areaHeight = area?.height ?? 0;
+  useEffect(() => {
+    const element = host.current;
+    if (!element || natural === null || natural === undefined || areaWidth === 0) return;
+    element.innerHTML = CROPPER_TEMPLATE;
+    element.querySelector('cropper-image')?.setAttribute('src', address);
+    const frame = element.querySelector<CropperSelection>('cropper-selection');
+    if (!frame) return;
+    const shown = { width: areaWidth, height: areaHeight };
+    const keepInside = (event: Event) => {
+      if (!frameFits((event as CustomEvent<Size & { x: number; y: number }>).detail, shown)) event.preventDefault();
+    };
+    frame.addEventListener('change', keepInside);
+    const start = initialFrame(shown);
+    frame.$change(start.x, start.y, start.width, start.height);
+    selection.current = frame;
+    return () => {
+      frame.removeEventListener('change', keepInside);
+      selection.current = null;
+      element.innerHTML = '';
+    };
+  }, [address, natural, areaWidth, areaHeight]);
+
+  const next = async () => {
+    const frame = selection.current;
+    if (!frame || !natural || area === null) return;
+    LoadingOverlay.show();
+    try {
+      const rect = frameInPixels({ x: frame.x, y: frame.y, width: frame.width, height: frame.height }, area, natural);
+      const bytes = await imageWork.cropJpeg(image, rect);
+      LoadingOverlay.dismiss();
+      delivered.current = true;
+      onResult(bytes);
+      void navigation.pop();
+    } catch (error) {
+      debugLog(`CropImagePage: crop failed: ${String(error)}`);
+      LoadingOverlay.dismiss();
+      PictavoToast.show(CROP_FAILED);
+    }
+  };
+
+  return (
+    <div className="pictavo-page crop-image-page" style={{ paddingTop: statusBarH }} onClick={hideKeyboard}>
+      <div className="crop-image-header">
+        <BackItem image="assets/images/3.0x/home/icon_public_back_black.png" width={32} height={32} onClick={() => void navigation.pop()} />
+        <span className="crop-image-title">编辑照片</span>
+      </div>
+      <div className="crop-image-room" ref={setRoom}>
+        {natural === null ? (
+          <span className="crop-image-unreadable">{IMAGE_UNREADABLE}</span>
+        ) : (
+          area !== null && <div className="crop-image-area" ref={host} style={{ width: area.width, height: area.height }} />
+        )}
+      </div>
+      <span className="crop-image-hint">可拖动边框进行裁剪</span>
+      <PrimaryButton label="下一步" onClick={() => void next()} disabled={!natural} style={{ width: 'calc(100% - 40px)' }} />
+      <div style={{ height: bottomBarH + 12 }} />
+    </div>
+  );
+}

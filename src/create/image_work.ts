@@ -1,0 +1,17 @@
+import { platform } from '../platform';
+import type { PixelRect } from '../platform/types';
+import { CROP_JPEG_QUALITY } from './crop_rules';
+
+/** The picture work of the creation forms, done by the platform's image codec. */
+export const imageWork = {
+  pixelSize: (bytes: Uint8Array) => platform.images.pixelSize(bytes),
+
+  /** The crop page's cut: the region at full resolution, JPEG of quality 90. */
+  cropJpeg: (bytes: Uint8Array, rect: PixelRect) => platform.images.cropJpeg(bytes, rect, CROP_JPEG_QUALITY),
+
+  /** `scale` of a job with a source picture: its pixel width and height, not reduced (1080:1920); "1:1" when it does not decode. */
+  async scaleOf(bytes: Uint8Array | undefined): Promise<string> {
+    const size = bytes === undefined ? null : await platform.images.pixelSize(bytes);
+    return size === null ? '1:1' : `${size.width}:${size.height}`;
+  },
+};

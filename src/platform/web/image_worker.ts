@@ -1,0 +1,47 @@
+/// <reference lib="webworker" />
+// Decoding and encoding run here, so a 12-megapixel photo never holds up the interface thread.
+import type { ImageJob, ImageJobAnswer, ImageJobValue } from './image_jobs';
+
+async function encode(canvas: OffscreenCanvas, type: string, quality?: number): Promise<Uint8Array> {
+  const blob = await canvas.convertToBlob(quality === undefined ? { type } : { type, quality });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+async function run(job: ImageJob): Promise<ImageJobValue> {
+  const source = new Blob([job.bytes as Uint8Array<ArrayBuffer>]);
+  switch (job.op) {
+    case 'size': {
+      const bitmap = await createImageBitmap(source);
+      const size = { width: bitmap.width, height: bitmap.height };
+      bitmap.close();
+      return size;
+    }
+    case 'crop': {
+      const { x, y, width, height } = job.rect;
+      const bitmap = await createImageBitmap(source, x, y, width, height);
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      // JPEG has no transparency: transparent pixels show the crop view's white base.
+      context.fillStyle = '#FFFFFF';
+      context.fillRect(0, 0, width, height);
+      context.drawImage(bitmap, 0, 0);
+      bitmap.close();
+      return encode(canvas, 'image/jpeg', job.quality);
+    }
+    case 'resize': {
+      const bitmap = await createImageBitmap(source, { resizeWidth: job.width, resizeHeight: job.height, resizeQuality: 'high' });
+      const canvas = new OffscreenCanvas(job.width, job.height);
+      canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+      bitmap.close();
+      return encode(canvas, 'image/png');
+    }
+  }
+}
+
+self.onmessage = (event: MessageEvent<ImageJob>) => {
+  const job = event.data;
+  run(job).then(
+    (value) => self.postMessage({ id: job.id, ok: true, value } satisfies ImageJobAnswer),
+    (error: unknown) => self.postMessage({ id: job.id, ok: false, error: String(error) } satisfies ImageJobAnswer),
+  );
+};
