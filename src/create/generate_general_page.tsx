@@ -14,17 +14,19 @@ import { PictavoToast } from '../ui/pictavo_toast';
 import { PlatformUtil, useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { submitGeneration } from './generate_submit';
-import type { ProgressStart } from './generate_submit';
+import type { PreparationFailure, ProgressStart } from './generate_submit';
 import { fastChannelFor, missingInput, moduleKind, passageOf, tapGender } from './general_form_rules';
 import type { Gender } from './general_form_rules';
 import { closeHelpButton, showsHelpButton } from './help_button_state';
+import { useAlbumSaving } from './album_saving';
 import { imageWork } from './image_work';
+import { pictureFileName } from './save_picture';
+import { useImageInput } from './use_image_input';
 import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
-import { photoPicking } from './photo_picking';
 import { ChannelSection } from './widgets/channel_section';
 import { FloatingHelpButton } from './widgets/floating_help_button';
 import { GenderSection } from './widgets/gender_section';
-import { AddImagePlaceholder, ImageInputSection, ReviewBox, useWidthUnits } from './widgets/image_inputs';
+import { ImageInputSection } from './widgets/image_input_section';
 import { PromptField } from './widgets/prompt_field';
 import { StyleSection } from './widgets/style_section';
 import './generate_general_page.css';
@@ -32,8 +34,6 @@ import { route } from '../routes';
 import { bytesToBase64 } from '../utils/base64_util';
 
 const BOTTOM_SPACE_UNITS = 100;
-/** Height of the photo input, in width units. */
-const PHOTO_BOX_WIDTH_UNITS = 345;
 
 export interface GenerateGeneralPageProps {
   /** The channel descriptions the hub holds when it builds the form. */
@@ -61,17 +61,14 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
   const selectedStyleRef = useRef<ImageStyleModel | undefined>(undefined);
   const moduleId = module.moduleId;
   const kind = moduleKind(module);
-  const widthUnits = useWidthUnits();
-  // The source picture: the crop page's result. Input stage 1 is "a source picture is shown".
-  const [sourceImage, setSourceImage] = useState<Uint8Array | undefined>(undefined);
-  const refText = module.refText ?? '';
-
-  const _chooseImage = async () => {
-    const cropped = await photoPicking.pickAndCropPhoto();
-    if (cropped !== undefined) setSourceImage(cropped);
-  };
+  const images = useImageInput(kind);
+  const { saveBytes } = useAlbumSaving();
   const viewSource = () => {
-    if (sourceImage !== undefined) void navigation.push(route('/imageViewerPage', { bytes: sourceImage }));
+    if (images.sourceImage !== undefined) void navigation.push(route('/imageViewerPage', { bytes: images.sourceImage }));
+  };
+  const saveCanvasPicture = async () => {
+    const picture = await images.canvasPicture();
+    if (picture !== undefined) await saveBytes(picture, pictureFileName('', picture));
   };
 
   const _choosedStyle = useCallback((style: ImageStyleModel | undefined) => {
@@ -91,27 +88,31 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
       pushLoginPage();
       return;
     }
-    const missing = missingInput(module, { qrText: '', hasSourceImage: sourceImage !== undefined, hasStrokes: false });
+    const hasStrokes = images.finishStrokes();
+    const missing = missingInput(module, { qrText: '', hasSourceImage: images.sourceImage !== undefined, hasStrokes });
     if (missing !== null) {
       PictavoToast.show(tr(missing));
       return;
     }
     if (selectedStyleRef.current?.styleId === undefined) await _getStyleList().firstAttempt;
-    const source = sourceImage;
-    const prepare = async (): Promise<GenerationInput> => ({
-      gender,
-      hrType: '2',
-      moduleId: moduleId ?? null,
-      passage: passageOf(fast),
-      prompt,
-      scale: kind === 'text' ? '1:1' : await imageWork.scaleOf(source),
-      styleId: selectedStyleRef.current?.styleId ?? '',
-      uid: localUserInfo.userId,
-      userImg: localUserInfo.userImg,
-      userName: localUserInfo.userName,
-      refImg: source === undefined ? null : bytesToBase64(source),
-      maskImg: null,
-    });
+    const prepare = async (): Promise<GenerationInput | PreparationFailure> => {
+      const prepared = await images.prepareImages();
+      if ('failure' in prepared) return { failureToast: tr(prepared.failure) };
+      return {
+        gender,
+        hrType: '2',
+        moduleId: moduleId ?? null,
+        passage: passageOf(fast),
+        prompt,
+        scale: kind === 'text' ? '1:1' : await imageWork.scaleOf(prepared.source),
+        styleId: selectedStyleRef.current?.styleId ?? '',
+        uid: localUserInfo.userId,
+        userImg: localUserInfo.userImg,
+        userName: localUserInfo.userName,
+        refImg: prepared.source === undefined ? null : bytesToBase64(prepared.source),
+        maskImg: prepared.mask === undefined ? null : bytesToBase64(prepared.mask),
+      };
+    };
     await submitGeneration(prepare, { openProgress });
   };
 
@@ -133,19 +134,15 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
       onClick={(event) => hideKeyboardUnlessInField(event.target)}
     >
       <IonContent className="general-form-list" scrollEvents forceOverscroll onIonScrollStart={hideKeyboard}>
-        {kind === 'photo' && (
-          <ImageInputSection kind="photo-input">
-            {sourceImage === undefined ? (
-              <AddImagePlaceholder caption={refText} height={widthUnits(PHOTO_BOX_WIDTH_UNITS)} onPick={() => void _chooseImage()} />
-            ) : (
-              <ReviewBox
-                image={sourceImage}
-                height={widthUnits(PHOTO_BOX_WIDTH_UNITS)}
-                onClear={() => setSourceImage(undefined)}
-                onView={viewSource}
-              />
-            )}
-          </ImageInputSection>
+        {kind !== 'text' && (
+          <ImageInputSection
+            kind={kind}
+            input={images}
+            refText={module.refText ?? ''}
+            drawText={module.drawText ?? ''}
+            onView={viewSource}
+            onSave={() => void saveCanvasPicture()}
+          />
         )}
         {module.isPrompt === 1 && <PromptField text={prompt} onChange={setPrompt} />}
         {module.isGender === 1 && <GenderSection gender={gender} onTap={(tapped) => setGender(tapGender(gender, tapped))} />}

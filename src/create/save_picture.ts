@@ -9,9 +9,8 @@ export const SAVE_FAILED = '保存失败';
  */
 export const MAX_ALBUM_ATTEMPTS = 3;
 
-/** What saving a picture needs from the platform and the screen. */
-export interface SavePictureIo {
-  fetchBytes(url: string): Promise<Uint8Array>;
+/** What saving picture bytes needs from the platform and the screen. */
+export interface SaveBytesIo {
   saveImage(bytes: Uint8Array, fileName: string): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   showLoading(): void;
@@ -19,6 +18,11 @@ export interface SavePictureIo {
   toast(text: string): void;
   /** The storage permission was refused: tell the user, offering the system settings. */
   permissionRefused(): void;
+}
+
+/** What saving a picture by its address needs besides. */
+export interface SavePictureIo extends SaveBytesIo {
+  fetchBytes(url: string): Promise<Uint8Array>;
 }
 
 function failureText(error: unknown): string {
@@ -41,8 +45,14 @@ export async function savePicture(url: string, drawId: string, io: SavePictureIo
     return;
   }
   io.dismissLoading();
-  const fileName = pictureFileName(drawId, bytes);
+  await savePictureBytes(bytes, pictureFileName(drawId, bytes), io);
+}
 
+/**
+ * Saves encoded picture bytes to the album, with the same permission flow and bounded retries.
+ * The loading overlay is down again whenever this completes.
+ */
+export async function savePictureBytes(bytes: Uint8Array, fileName: string, io: SaveBytesIo): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     io.showLoading();
     try {
