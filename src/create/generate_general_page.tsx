@@ -28,6 +28,8 @@ import { FloatingHelpButton } from './widgets/floating_help_button';
 import { GenderSection } from './widgets/gender_section';
 import { ImageInputSection } from './widgets/image_input_section';
 import { PromptField } from './widgets/prompt_field';
+import { QrField } from './widgets/qr_field';
+import { qrContentOf, qrImageOf } from './qr/qr_content';
 import { StyleSection } from './widgets/style_section';
 import './generate_general_page.css';
 import { route } from '../routes';
@@ -83,20 +85,39 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
     else setFast(true);
   };
 
-  const generatePicture = async () => {
+  const isQr = module.isQrcode === 1;
+  const [qrText, setQrText] = useState('');
+
+  /** The form's pictures: the QR image in a QR module, else those of the image input. */
+  const prepareImages = async (qrContent: string) => {
+    if (!isQr) return images.prepareImages();
+    const qrImage = await qrImageOf(qrContent);
+    return qrImage === undefined ? { failure: 'QRCodeDrawingException' as const } : { source: qrImage, mask: undefined };
+  };
+
+  const saveQrImage = async () => {
+    if (qrText === '') return;
+    const { content, shortened } = await qrContentOf(qrText);
+    if (shortened) PictavoToast.show(content, { duration: 3 });
+    requestAnimationFrame(() => {
+      void qrImageOf(content).then((image) => image && saveBytes(image, pictureFileName('', image)));
+    });
+  };
+
+  const generatePicture = async (qrContent: string) => {
     if (localUserInfo.userId === '') {
       pushLoginPage();
       return;
     }
     const hasStrokes = images.finishStrokes();
-    const missing = missingInput(module, { qrText: '', hasSourceImage: images.sourceImage !== undefined, hasStrokes });
+    const missing = missingInput(module, { qrText, hasSourceImage: images.sourceImage !== undefined, hasStrokes });
     if (missing !== null) {
       PictavoToast.show(tr(missing));
       return;
     }
     if (selectedStyleRef.current?.styleId === undefined) await _getStyleList().firstAttempt;
     const prepare = async (): Promise<GenerationInput | PreparationFailure> => {
-      const prepared = await images.prepareImages();
+      const prepared = await prepareImages(qrContent);
       if ('failure' in prepared) return { failureToast: tr(prepared.failure) };
       return {
         gender,
@@ -104,7 +125,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
         moduleId: moduleId ?? null,
         passage: passageOf(fast),
         prompt,
-        scale: kind === 'text' ? '1:1' : await imageWork.scaleOf(prepared.source),
+        scale: isQr || kind === 'text' ? '1:1' : await imageWork.scaleOf(prepared.source),
         styleId: selectedStyleRef.current?.styleId ?? '',
         uid: localUserInfo.userId,
         userImg: localUserInfo.userImg,
@@ -114,6 +135,12 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
       };
     };
     await submitGeneration(prepare, { openProgress });
+  };
+
+  /** The QR content is settled first (a long link shortened), then the submission runs after the next frame. */
+  const tapGenerate = async () => {
+    const { content } = isQr ? await qrContentOf(qrText) : { content: '' };
+    requestAnimationFrame(() => void generatePicture(content));
   };
 
   const openHelp = () => {
@@ -144,6 +171,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
             onSave={() => void saveCanvasPicture()}
           />
         )}
+        {isQr && <QrField text={qrText} onChange={setQrText} onSave={() => void saveQrImage()} />}
         {module.isPrompt === 1 && <PromptField text={prompt} onChange={setPrompt} />}
         {module.isGender === 1 && <GenderSection gender={gender} onTap={(tapped) => setGender(tapGender(gender, tapped))} />}
         <StyleSection
@@ -157,7 +185,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
         <div style={{ height: bottomBarH + PlatformUtil.units(BOTTOM_SPACE_UNITS) }} />
       </IonContent>
       <div className="generate-floating-button">
-        <PrimaryButton label={tr('GenerateArtwork')} onClick={() => requestAnimationFrame(() => void generatePicture())} />
+        <PrimaryButton label={tr('GenerateArtwork')} onClick={() => void tapGenerate()} />
       </div>
       {helpShown && <FloatingHelpButton module={module} onOpen={openHelp} onClose={closeHelp} />}
     </div>

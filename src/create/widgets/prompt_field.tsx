@@ -1,9 +1,8 @@
 import { IonTextarea } from '@ionic/react';
 import { useRef } from 'react';
 import { tr } from '../../i18n/messages';
-import { platform } from '../../platform';
-import { debugLog } from '../../utils/debug_log';
 import { cutPrompt, PROMPT_LIMIT } from '../general_form_rules';
+import { clipboardText } from './clipboard_text';
 import { scrollToEnd } from './scroll_to_end';
 
 const SCROLL_TO_END_MS = 200;
@@ -28,12 +27,7 @@ export function PromptField({ text, onChange }: { text: string; onChange: (text:
   };
 
   const paste = async () => {
-    let clipboard = '';
-    try {
-      clipboard = await platform.clipboard.readText();
-    } catch (error) {
-      debugLog(`clipboard not readable: ${String(error)}`);
-    }
+    const clipboard = await clipboardText();
     if (clipboard !== '') _onTextChanged(clipboard);
   };
 

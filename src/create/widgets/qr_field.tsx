@@ -1,0 +1,56 @@
+import { IonTextarea } from '@ionic/react';
+import { useRef } from 'react';
+import { tr } from '../../i18n/messages';
+import { cutQrText, QR_LIMIT } from '../qr/qr_rules';
+import { clipboardText } from './clipboard_text';
+import { useLongPress } from './long_press';
+
+/** The QR text section: up to 100 characters, Paste and Clear; a long press on the title saves the QR image. */
+export function QrField({ text, onChange, onSave }: { text: string; onChange: (text: string) => void; onSave: () => void }) {
+  const field = useRef<HTMLIonTextareaElement>(null);
+  const longPress = useLongPress(onSave);
+
+  // Every change passes here, pasted text included, which the typing limit does not hold.
+  const _onQrTextChanged = async (value: string) => {
+    const cut = cutQrText(value);
+    onChange(cut ?? value);
+    if (cut === null) return;
+    const input = await field.current?.getInputElement();
+    if (!input) return;
+    input.value = cut;
+    input.setSelectionRange(cut.length, cut.length);
+  };
+
+  const paste = async () => {
+    const clipboard = await clipboardText();
+    if (clipboard !== '') await _onQrTextChanged(clipboard);
+  };
+
+  return (
+    <section className="form-section prompt-section qr-section">
+      <h3 className="form-section-title qr-title" {...longPress}>
+        {tr('EnterQRCodeContent')}
+      </h3>
+      <div className="prompt-box">
+        <IonTextarea
+          ref={field}
+          className="prompt-textarea"
+          value={text}
+          placeholder={tr('YouCanEnterTextLinks')}
+          maxlength={QR_LIMIT}
+          counter
+          rows={4}
+          onIonInput={(event) => void _onQrTextChanged(event.detail.value ?? '')}
+        />
+        <div className="prompt-actions">
+          <button type="button" className="prompt-action" onClick={() => void paste()}>
+            {tr('Paste')}
+          </button>
+          <button type="button" className="prompt-action" onClick={() => void _onQrTextChanged('')}>
+            {tr('Clear')}
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}
