@@ -148,7 +148,11 @@ export class DrawingCanvas {
   private pointerDown(event: PointerEvent): void {
     if (this.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
     event.preventDefault();
-    this.element.setPointerCapture?.(event.pointerId);
+    try {
+      this.element.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that has already ended (or a synthetic one) cannot be captured; the stroke still draws.
+    }
     this.current = { pointerId: event.pointerId, stroke: this.tool.startStroke(this.style) };
     this.addPoints(event);
   }
