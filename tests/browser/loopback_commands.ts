@@ -4,7 +4,7 @@ import type { BrowserCommand } from 'vitest/node';
 import { startLoopbackServer, type LoopbackServer } from '../support/loopback_server';
 
 /** Each chunk of a body is read this long after the one before it. */
-const READ_PAUSE_MS = 25;
+const READ_PAUSE_MS = 40;
 /**
  * The last bytes are read at once: the sender's socket buffers hold several megabytes on
  * loopback, which the browser counts as sent. Reading them slowly would only measure the buffers.

@@ -17,6 +17,18 @@ export interface ImageInputSectionProps {
   onSave: () => void;
 }
 
+/** One of the doodle input's two outlined buttons: an icon and the module's caption. */
+function DoodleChoice({ className, icon, label, onTap }: { className: string; icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={`doodle-choice-button ${className}`} onClick={onTap}>
+      <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+        <path d={icon} fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+      {label}
+    </button>
+  );
+}
+
 /** The photo, doodle or smear input of the general form, by its input stage. */
 export function ImageInputSection({ kind, input, refText, drawText, onView, onSave }: ImageInputSectionProps) {
   const widthUnits = useWidthUnits();
@@ -57,32 +69,8 @@ export function ImageInputSection({ kind, input, refText, drawText, onView, onSa
   } else if (input.stage === 0) {
     content = (
       <div className="image-input-box doodle-choice" style={{ height: widthUnits(DOODLE_BOX_WIDTH_UNITS) }}>
-        <button type="button" className="doodle-choice-button doodle-import" onClick={pick}>
-          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-            <path
-              d="M12 16V4M7 9l5-5 5 5M4 20h16"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-          {refText}
-        </button>
-        <button type="button" className="doodle-choice-button doodle-draw" onClick={input.startDoodle}>
-          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-            <path
-              d="M4 20l4-1 11-11-3-3L5 16zM14 6l3 3"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-          {drawText}
-        </button>
+        <DoodleChoice className="doodle-import" icon="M12 16V4M7 9l5-5 5 5M4 20h16" label={refText} onTap={pick} />
+        <DoodleChoice className="doodle-draw" icon="M4 20l4-1 11-11-3-3L5 16zM14 6l3 3" label={drawText} onTap={input.startDoodle} />
       </div>
     );
   } else {

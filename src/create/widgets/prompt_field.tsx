@@ -1,9 +1,9 @@
-import { IonTextarea } from '@ionic/react';
 import { useRef } from 'react';
 import { tr } from '../../i18n/messages';
 import { cutPrompt, PROMPT_LIMIT } from '../general_form_rules';
 import { clipboardText } from './clipboard_text';
 import { scrollToEnd } from './scroll_to_end';
+import { TextBox } from './text_box';
 
 const SCROLL_TO_END_MS = 200;
 
@@ -37,26 +37,15 @@ export function PromptField({ text, onChange }: { text: string; onChange: (text:
         {tr('EnterAdjectives')}
         <span className="form-section-aside">{`（${tr('Optional')}）`}</span>
       </h3>
-      <div className="prompt-box">
-        <IonTextarea
-          ref={field}
-          className="prompt-textarea"
-          value={text}
-          placeholder={tr('BrieflyDescribeThePaintin')}
-          maxlength={PROMPT_LIMIT}
-          counter
-          rows={5}
-          onIonInput={(event) => _onTextChanged(event.detail.value ?? '')}
-        />
-        <div className="prompt-actions">
-          <button type="button" className="prompt-action" onClick={() => void paste()}>
-            {tr('Paste')}
-          </button>
-          <button type="button" className="prompt-action" onClick={() => _onTextChanged('')}>
-            {tr('Clear')}
-          </button>
-        </div>
-      </div>
+      <TextBox
+        field={field}
+        text={text}
+        placeholder={tr('BrieflyDescribeThePaintin')}
+        limit={PROMPT_LIMIT}
+        rows={5}
+        onInput={_onTextChanged}
+        onPaste={() => void paste()}
+      />
     </section>
   );
 }

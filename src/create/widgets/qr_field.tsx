@@ -1,9 +1,9 @@
-import { IonTextarea } from '@ionic/react';
 import { useRef } from 'react';
 import { tr } from '../../i18n/messages';
 import { cutQrText, QR_LIMIT } from '../qr/qr_rules';
 import { clipboardText } from './clipboard_text';
 import { useLongPress } from './long_press';
+import { TextBox } from './text_box';
 
 /** The QR text section: up to 100 characters, Paste and Clear; a long press on the title saves the QR image. */
 export function QrField({ text, onChange, onSave }: { text: string; onChange: (text: string) => void; onSave: () => void }) {
@@ -31,26 +31,15 @@ export function QrField({ text, onChange, onSave }: { text: string; onChange: (t
       <h3 className="form-section-title qr-title" {...longPress}>
         {tr('EnterQRCodeContent')}
       </h3>
-      <div className="prompt-box">
-        <IonTextarea
-          ref={field}
-          className="prompt-textarea"
-          value={text}
-          placeholder={tr('YouCanEnterTextLinks')}
-          maxlength={QR_LIMIT}
-          counter
-          rows={4}
-          onIonInput={(event) => void _onQrTextChanged(event.detail.value ?? '')}
-        />
-        <div className="prompt-actions">
-          <button type="button" className="prompt-action" onClick={() => void paste()}>
-            {tr('Paste')}
-          </button>
-          <button type="button" className="prompt-action" onClick={() => void _onQrTextChanged('')}>
-            {tr('Clear')}
-          </button>
-        </div>
-      </div>
+      <TextBox
+        field={field}
+        text={text}
+        placeholder={tr('YouCanEnterTextLinks')}
+        limit={QR_LIMIT}
+        rows={4}
+        onInput={(value) => void _onQrTextChanged(value)}
+        onPaste={() => void paste()}
+      />
     </section>
   );
 }

@@ -7,7 +7,7 @@ import { xhrTransport } from './xhr_transport';
 
 /** Long enough that the slowly reading server takes well over the receive time-out to read it. */
 const BODY = 'x'.repeat(10 << 20);
-const RECEIVE_TIMEOUT_MS = 400;
+const RECEIVE_TIMEOUT_MS = 1000;
 
 let base: string;
 beforeAll(async () => {
