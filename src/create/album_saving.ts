@@ -8,8 +8,15 @@ import type { SaveBytesIo } from './save_picture';
 
 const OPEN_SETTINGS_DELAY_MS = 500;
 
-/** Saving to the album from a page: the platform's album, the loading overlay, and the dialog offering the system settings. */
-export function useAlbumSaving(): { io: SaveBytesIo; saveBytes: (bytes: Uint8Array, fileName: string) => Promise<void> } {
+/**
+ * Saving to the album from a page: the platform's album, the loading overlay, and the dialog offering
+ * the system settings. With `savedOnOverlay` the success is the loading overlay's text, so that a toast
+ * shown just before (the QR code's short link) stays.
+ */
+export function useAlbumSaving({ savedOnOverlay = false } = {}): {
+  io: SaveBytesIo;
+  saveBytes: (bytes: Uint8Array, fileName: string) => Promise<void>;
+} {
   const [presentAlert] = useIonAlert();
   const io: SaveBytesIo = {
     saveImage: (bytes, fileName) => platform.album.saveImage(bytes, fileName),
@@ -17,6 +24,7 @@ export function useAlbumSaving(): { io: SaveBytesIo; saveBytes: (bytes: Uint8Arr
     showLoading: () => LoadingOverlay.show(),
     dismissLoading: () => LoadingOverlay.dismiss(),
     toast: (message) => PictavoToast.show(message),
+    ...(savedOnOverlay ? { saved: () => LoadingOverlay.showText(tr('SavePictureSuccessfully')) } : {}),
     permissionRefused: () =>
       void presentAlert({
         mode: 'ios',

@@ -64,7 +64,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
   const moduleId = module.moduleId;
   const kind = moduleKind(module);
   const images = useImageInput(kind);
-  const { saveBytes } = useAlbumSaving();
+  const { saveBytes } = useAlbumSaving({ savedOnOverlay: true });
   const viewSource = () => {
     if (images.sourceImage !== undefined) void navigation.push(route('/imageViewerPage', { bytes: images.sourceImage }));
   };

@@ -16,6 +16,8 @@ export interface SaveBytesIo {
   showLoading(): void;
   dismissLoading(): void;
   toast(text: string): void;
+  /** Tells the user the picture is saved; a toast of `SavePictureSuccessfully` when not given. */
+  saved?(): void;
   /** The storage permission was refused: tell the user, offering the system settings. */
   permissionRefused(): void;
 }
@@ -58,7 +60,8 @@ export async function savePictureBytes(bytes: Uint8Array, fileName: string, io: 
     try {
       if (await io.saveImage(bytes, fileName)) {
         io.dismissLoading();
-        io.toast(tr('SavePictureSuccessfully'));
+        if (io.saved) io.saved();
+        else io.toast(tr('SavePictureSuccessfully'));
         return;
       }
       const granted = await io.requestPermission();

@@ -64,14 +64,26 @@ async function generateAndFinish(page: Page, form: ReturnType<Page['locator']>, 
   const dataDir = inject('creationDataDir');
   const db = openDatabase(dataDir);
   try {
-    const [draw] = drawsOfUser(db, userId, 1, 0);
-    expect(draw?.prompt).toBe(prompt);
+    // Other test files sign in with the same development account at the same time.
+    const draw = drawsOfUser(db, userId, 100, 0).find((candidate) => candidate.prompt === prompt);
     expect(draw?.status).toBe('done');
     const file = (relative: string | undefined) => (relative ? join(dataDir, relative) : '');
     return { draw: draw!, ref: file(draw?.ref_img), mask: file(draw?.mask_img), art: file(draw?.img) };
   } finally {
     db.close();
   }
+}
+
+/** Holds a press on `target` for longer than a long press takes; answers the file the browser then downloads. */
+async function longPressSaves(page: Page, target: ReturnType<Page['locator']>): Promise<string> {
+  const download = page.waitForEvent('download');
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const file = await (await download).path();
+  return formatOf(file);
 }
 
 /** ImageMagick's format and size of a stored picture: "PNG 512x512". */
@@ -98,6 +110,8 @@ describe('jobs with pictures, walked to a finished artwork', () => {
     await form.locator('.doodle-draw').click();
     await drawAcross(page);
     const side = Math.round((await form.locator('.drawing-canvas').boundingBox())!.width);
+    // A long press on Thickness saves the doodle to the album (a download, in a browser).
+    expect(await longPressSaves(page, form.locator('.canvas-thickness-label'))).toBe(`PNG ${side * PIXEL_RATIO}x${side * PIXEL_RATIO}`);
     const { draw, ref } = await generateAndFinish(page, form, 'doodle road: a kite');
     expect(draw.kind).toBe('doodle');
     const pixels = side * PIXEL_RATIO;
@@ -116,6 +130,7 @@ describe('jobs with pictures, walked to a finished artwork', () => {
       .poll(() => page.locator('.pictavo-toast').textContent())
       .toBe('Please smear the area that needs to be redrawn on the image');
     await drawAcross(page);
+    expect(await longPressSaves(page, form.locator('.canvas-thickness-label'))).toBe('PNG 1080x1080');
     const { draw, ref, mask } = await generateAndFinish(page, form, 'repaint road: a red door');
     expect(draw.kind).toBe('repaint');
     expect(formatOf(ref)).toBe('JPEG 1080x1080');
@@ -128,6 +143,9 @@ describe('jobs with pictures, walked to a finished artwork', () => {
     const { context, page, form } = await signedInOn('Art QR Code');
     const longLink = 'https://pictavo.example/gallery/autumn/2026/the-long-way-round';
     await form.locator('.qr-section textarea').fill(longLink);
+    // A long press on the title saves the QR image, and shows the short link it encodes.
+    expect(await longPressSaves(page, form.locator('.qr-title'))).toBe('PNG 512x512');
+    await expect.poll(() => page.locator('.pictavo-toast').textContent()).toMatch(/^https?:\/\/\S+$/);
     const { draw, ref } = await generateAndFinish(page, form, 'qr road: tiles by the sea');
     expect(draw.kind).toBe('qr');
     expect(draw.scale).toBe('1:1');
