@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { readSettings } from './scripts/settings.ts';
+import { loopbackCommands } from './tests/browser/loopback_commands.ts';
 import { pictureCommands } from './tests/browser/picture_commands.ts';
 import { findChromium } from './tests/e2e/support/chromium.ts';
 
@@ -56,7 +57,7 @@ export default defineConfig({
               contextOptions: { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'en-US' },
             }),
             instances: [{ browser: 'chromium' }],
-            commands: pictureCommands,
+            commands: { ...pictureCommands, ...loopbackCommands },
           },
         },
       },

@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { MouseEvent, RefObject } from 'react';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
@@ -32,12 +31,12 @@ import {
 import type { BoxSize } from './download_rules';
 import { progressStart } from './generate_submit';
 import { usePictureSize } from './picture_size';
+import { useAlbumSaving } from './album_saving';
 import { savePicture } from './save_picture';
 import './download_page.css';
 import { route } from '../routes';
 
 const DETAIL = 'assets/images/3.0x/detail/';
-const OPEN_SETTINGS_DELAY_MS = 500;
 
 /** The size of an element, following it as it changes. */
 function useElementSize(ref: RefObject<HTMLElement | null>): BoxSize {
@@ -109,7 +108,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [presentAlert] = useIonAlert();
+  const albumSaving = useAlbumSaving();
   const fitArea = useRef<HTMLDivElement>(null);
   const area = useElementSize(fitArea);
 
@@ -139,28 +138,9 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
     }
   };
 
-  const askForAlbumAccess = () =>
-    void presentAlert({
-      mode: 'ios',
-      message: tr('YouNeedToEnableSavePictures'),
-      backdropDismiss: false,
-      buttons: [
-        { text: tr('Cancel'), role: 'cancel' },
-        { text: tr('GoToOpen'), handler: () => void setTimeout(() => void platform.album.openAppSettings(), OPEN_SETTINGS_DELAY_MS) },
-      ],
-    });
-
   const save = () => {
     if (!record) return;
-    void savePicture(shownUrl, drawId, {
-      fetchBytes: (url) => platform.pictures.fetchBytes(url),
-      saveImage: (bytes, fileName) => platform.album.saveImage(bytes, fileName),
-      requestPermission: () => platform.album.requestPermission(),
-      showLoading: () => LoadingOverlay.show(),
-      dismissLoading: () => LoadingOverlay.dismiss(),
-      toast: (message) => PictavoToast.show(message),
-      permissionRefused: askForAlbumAccess,
-    });
+    void savePicture(shownUrl, drawId, { ...albumSaving.io, fetchBytes: (url) => platform.pictures.fetchBytes(url) });
   };
 
   const resubmit = async (artwork: ChoiceListModel) => {

@@ -14,25 +14,28 @@ import { PlatformUtil, useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { submitGeneration } from './generate_submit';
 import { openHelpPage, openProgress, pushLoginPage, tapFastChannel } from './form_routes';
+import type { PreparationFailure } from './generate_submit';
 import { fastChannelFor, missingInput, moduleKind, passageOf, tapGender } from './general_form_rules';
 import type { Gender } from './general_form_rules';
 import { closeHelpButton, showsHelpButton } from './help_button_state';
+import { useAlbumSaving } from './album_saving';
 import { imageWork } from './image_work';
+import { pictureFileName } from './save_picture';
+import { useImageInput } from './use_image_input';
 import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
-import { photoPicking } from './photo_picking';
 import { ChannelSection } from './widgets/channel_section';
 import { FloatingHelpButton } from './widgets/floating_help_button';
 import { GenderSection } from './widgets/gender_section';
-import { AddImagePlaceholder, ImageInputSection, ReviewBox, useWidthUnits } from './widgets/image_inputs';
+import { ImageInputSection } from './widgets/image_input_section';
 import { PromptField } from './widgets/prompt_field';
+import { QrField } from './widgets/qr_field';
+import { qrContentOf, qrImageOf } from './qr/qr_content';
 import { StyleSection } from './widgets/style_section';
 import './generate_general_page.css';
 import { route } from '../routes';
 import { bytesToBase64 } from '../utils/base64_util';
 
 const BOTTOM_SPACE_UNITS = 100;
-/** Height of the photo input, in width units. */
-const PHOTO_BOX_WIDTH_UNITS = 345;
 
 export interface GenerateGeneralPageProps {
   /** The channel descriptions the hub holds when it builds the form. */
@@ -55,17 +58,14 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
   const selectedStyleRef = useRef<ImageStyleModel | undefined>(undefined);
   const moduleId = module.moduleId;
   const kind = moduleKind(module);
-  const widthUnits = useWidthUnits();
-  // The source picture: the crop page's result. Input stage 1 is "a source picture is shown".
-  const [sourceImage, setSourceImage] = useState<Uint8Array | undefined>(undefined);
-  const refText = module.refText ?? '';
-
-  const _chooseImage = async () => {
-    const cropped = await photoPicking.pickAndCropPhoto();
-    if (cropped !== undefined) setSourceImage(cropped);
-  };
+  const images = useImageInput(kind);
+  const { saveBytes } = useAlbumSaving({ savedOnOverlay: true });
   const viewSource = () => {
-    if (sourceImage !== undefined) void navigation.push(route('/imageViewerPage', { bytes: sourceImage }));
+    if (images.sourceImage !== undefined) void navigation.push(route('/imageViewerPage', { bytes: images.sourceImage }));
+  };
+  const saveCanvasPicture = async () => {
+    const picture = await images.canvasPicture();
+    if (picture !== undefined) await saveBytes(picture, pictureFileName('', picture));
   };
 
   const _choosedStyle = useCallback((style: ImageStyleModel | undefined) => {
@@ -77,33 +77,62 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
 
   const chooseFast = () => tapFastChannel(() => setFast(true));
 
-  const generatePicture = async () => {
+  const isQr = module.isQrcode === 1;
+  const [qrText, setQrText] = useState('');
+
+  /** The form's pictures: the QR image in a QR module, else those of the image input. */
+  const prepareImages = async (qrContent: string) => {
+    if (!isQr) return images.prepareImages();
+    const qrImage = await qrImageOf(qrContent);
+    return qrImage === undefined ? { failure: 'QRCodeDrawingException' as const } : { source: qrImage, mask: undefined };
+  };
+
+  const saveQrImage = async () => {
+    if (qrText === '') return;
+    const { content, shortened } = await qrContentOf(qrText);
+    if (shortened) PictavoToast.show(content, { duration: 3 });
+    requestAnimationFrame(() => {
+      void qrImageOf(content).then((image) => image && saveBytes(image, pictureFileName('', image)));
+    });
+  };
+
+  const generatePicture = async (qrContent: string) => {
     if (localUserInfo.userId === '') {
       pushLoginPage();
       return;
     }
-    const missing = missingInput(module, { qrText: '', hasSourceImage: sourceImage !== undefined, hasStrokes: false });
+    const hasStrokes = images.finishStrokes();
+    const missing = missingInput(module, { qrText, hasSourceImage: images.sourceImage !== undefined, hasStrokes });
     if (missing !== null) {
       PictavoToast.show(tr(missing));
       return;
     }
     if (selectedStyleRef.current?.styleId === undefined) await _getStyleList().firstAttempt;
-    const source = sourceImage;
-    const prepare = async (): Promise<GenerationInput> => ({
-      gender,
-      hrType: '2',
-      moduleId: moduleId ?? null,
-      passage: passageOf(fast),
-      prompt,
-      scale: kind === 'text' ? '1:1' : await imageWork.scaleOf(source),
-      styleId: selectedStyleRef.current?.styleId ?? '',
-      uid: localUserInfo.userId,
-      userImg: localUserInfo.userImg,
-      userName: localUserInfo.userName,
-      refImg: source === undefined ? null : bytesToBase64(source),
-      maskImg: null,
-    });
+    const prepare = async (): Promise<GenerationInput | PreparationFailure> => {
+      const prepared = await prepareImages(qrContent);
+      if ('failure' in prepared) return { failureToast: tr(prepared.failure) };
+      return {
+        gender,
+        hrType: '2',
+        moduleId: moduleId ?? null,
+        passage: passageOf(fast),
+        prompt,
+        scale: isQr || kind === 'text' ? '1:1' : await imageWork.scaleOf(prepared.source),
+        styleId: selectedStyleRef.current?.styleId ?? '',
+        uid: localUserInfo.userId,
+        userImg: localUserInfo.userImg,
+        userName: localUserInfo.userName,
+        refImg: prepared.source === undefined ? null : bytesToBase64(prepared.source),
+        maskImg: prepared.mask === undefined ? null : bytesToBase64(prepared.mask),
+      };
+    };
     await submitGeneration(prepare, { openProgress });
+  };
+
+  /** The QR content is settled first (a long link shortened), then the submission runs after the next frame. */
+  const tapGenerate = async () => {
+    const { content } = isQr ? await qrContentOf(qrText) : { content: '' };
+    requestAnimationFrame(() => void generatePicture(content));
   };
 
   const closeHelp = () => {
@@ -119,20 +148,17 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
       onClick={(event) => hideKeyboardUnlessInField(event.target)}
     >
       <IonContent className="general-form-list" scrollEvents forceOverscroll onIonScrollStart={hideKeyboard}>
-        {kind === 'photo' && (
-          <ImageInputSection kind="photo-input">
-            {sourceImage === undefined ? (
-              <AddImagePlaceholder caption={refText} height={widthUnits(PHOTO_BOX_WIDTH_UNITS)} onPick={() => void _chooseImage()} />
-            ) : (
-              <ReviewBox
-                image={sourceImage}
-                height={widthUnits(PHOTO_BOX_WIDTH_UNITS)}
-                onClear={() => setSourceImage(undefined)}
-                onView={viewSource}
-              />
-            )}
-          </ImageInputSection>
+        {kind !== 'text' && (
+          <ImageInputSection
+            kind={kind}
+            input={images}
+            refText={module.refText ?? ''}
+            drawText={module.drawText ?? ''}
+            onView={viewSource}
+            onSave={() => void saveCanvasPicture()}
+          />
         )}
+        {isQr && <QrField text={qrText} onChange={setQrText} onSave={() => void saveQrImage()} />}
         {module.isPrompt === 1 && <PromptField text={prompt} onChange={setPrompt} />}
         {module.isGender === 1 && <GenderSection gender={gender} onTap={(tapped) => setGender(tapGender(gender, tapped))} />}
         <StyleSection
@@ -146,7 +172,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
         <div style={{ height: bottomBarH + PlatformUtil.units(BOTTOM_SPACE_UNITS) }} />
       </IonContent>
       <div className="generate-floating-button">
-        <PrimaryButton label={tr('GenerateArtwork')} onClick={() => requestAnimationFrame(() => void generatePicture())} />
+        <PrimaryButton label={tr('GenerateArtwork')} onClick={() => void tapGenerate()} />
       </div>
       {helpShown && <FloatingHelpButton module={module} onOpen={() => openHelpPage(module)} onClose={closeHelp} />}
     </div>

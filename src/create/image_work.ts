@@ -9,6 +9,15 @@ export const imageWork = {
   /** The crop page's cut: the region at full resolution, JPEG of quality 90. */
   cropJpeg: (bytes: Uint8Array, rect: PixelRect) => platform.images.cropJpeg(bytes, rect, CROP_JPEG_QUALITY),
 
+  /**
+   * The repaint mask: the smear canvas's capture (white strokes on a transparent ground) scaled to
+   * exactly the source picture's pixel size; the capture as it is when the source does not decode.
+   */
+  async maskFrom(capture: Uint8Array, source: Uint8Array): Promise<Uint8Array> {
+    const size = await platform.images.pixelSize(source);
+    return size === null ? capture : platform.images.resizePng(capture, size.width, size.height);
+  },
+
   /** `scale` of a job with a source picture: its pixel width and height, not reduced (1080:1920); "1:1" when it does not decode. */
   async scaleOf(bytes: Uint8Array | undefined): Promise<string> {
     const size = bytes === undefined ? null : await platform.images.pixelSize(bytes);

@@ -9,16 +9,22 @@ export const SAVE_FAILED = '保存失败';
  */
 export const MAX_ALBUM_ATTEMPTS = 3;
 
-/** What saving a picture needs from the platform and the screen. */
-export interface SavePictureIo {
-  fetchBytes(url: string): Promise<Uint8Array>;
+/** What saving picture bytes needs from the platform and the screen. */
+export interface SaveBytesIo {
   saveImage(bytes: Uint8Array, fileName: string): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   showLoading(): void;
   dismissLoading(): void;
   toast(text: string): void;
+  /** Tells the user the picture is saved; a toast of `SavePictureSuccessfully` when not given. */
+  saved?(): void;
   /** The storage permission was refused: tell the user, offering the system settings. */
   permissionRefused(): void;
+}
+
+/** What saving a picture by its address needs besides. */
+export interface SavePictureIo extends SaveBytesIo {
+  fetchBytes(url: string): Promise<Uint8Array>;
 }
 
 function failureText(error: unknown): string {
@@ -41,14 +47,21 @@ export async function savePicture(url: string, drawId: string, io: SavePictureIo
     return;
   }
   io.dismissLoading();
-  const fileName = pictureFileName(drawId, bytes);
+  await savePictureBytes(bytes, pictureFileName(drawId, bytes), io);
+}
 
+/**
+ * Saves encoded picture bytes to the album, with the same permission flow and bounded retries.
+ * The loading overlay is down again whenever this completes.
+ */
+export async function savePictureBytes(bytes: Uint8Array, fileName: string, io: SaveBytesIo): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     io.showLoading();
     try {
       if (await io.saveImage(bytes, fileName)) {
         io.dismissLoading();
-        io.toast(tr('SavePictureSuccessfully'));
+        if (io.saved) io.saved();
+        else io.toast(tr('SavePictureSuccessfully'));
         return;
       }
       const granted = await io.requestPermission();

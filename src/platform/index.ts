@@ -11,6 +11,7 @@ import { webPictures } from './web/web_pictures';
 import { webScreen } from './web/web_screen';
 import { webSignIn } from './web/web_sign_in';
 import { webStore } from './web/web_store';
+import { xhrTransport } from './web/xhr_transport';
 
 /** The browser adapters; the native ones take their place in the Android build. */
 export const platform = {
@@ -20,7 +21,8 @@ export const platform = {
   device: webDevice,
   clipboard: webClipboard,
   screen: webScreen,
-  transport: fetchTransport,
+  // XHR tells when the body has been sent; where there is none (Node, in tests and tools) `fetch` serves.
+  transport: typeof XMLHttpRequest === 'function' ? xhrTransport : fetchTransport,
   signIn: webSignIn,
   album: webAlbum,
   pictures: webPictures,

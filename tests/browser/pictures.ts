@@ -29,3 +29,11 @@ export async function cancelPhotoChooser(): Promise<void> {
   await until(() => document.querySelector('input.pictavo-photo-input') !== null);
   document.querySelector('input.pictavo-photo-input')!.dispatchEvent(new Event('cancel'));
 }
+/** The pixel size and RGBA data of an encoded picture. */
+export async function pixelsOf(bytes: Uint8Array): Promise<ImageData> {
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { premultiplyAlpha: 'none' });
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  return context.getImageData(0, 0, bitmap.width, bitmap.height);
+}

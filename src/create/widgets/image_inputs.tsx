@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { useMetrics } from '../../ui/platform_util';
 import { ImageReview } from './image_review';
 
@@ -39,8 +38,4 @@ export function ReviewBox({
       <ImageReview bytes={image} onClear={onClear} onMagnify={onView} />
     </div>
   );
-}
-
-export function ImageInputSection({ kind, children }: { kind: string; children: ReactNode }) {
-  return <section className={`form-section image-input-section ${kind}`}>{children}</section>;
 }

@@ -1,12 +1,11 @@
-import { IonTextarea } from '@ionic/react';
 import { useImperativeHandle, useRef } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { tr } from '../../i18n/messages';
 import type { MessageKey } from '../../i18n/messages';
-import { platform } from '../../platform';
-import { debugLog } from '../../utils/debug_log';
 import { cutPrompt, PROMPT_LIMIT } from '../general_form_rules';
+import { clipboardText } from './clipboard_text';
 import { scrollToEnd } from './scroll_to_end';
+import { TextBox } from './text_box';
 
 const SCROLL_TO_END_MS = 200;
 
@@ -49,12 +48,7 @@ export function PromptField({ text, onChange, optional = true, hint = 'BrieflyDe
   useImperativeHandle(handle, () => ({ showEnd: (shown: string) => void moveToEnd(shown) }));
 
   const paste = async () => {
-    let clipboard = '';
-    try {
-      clipboard = await platform.clipboard.readText();
-    } catch (error) {
-      debugLog(`clipboard not readable: ${String(error)}`);
-    }
+    const clipboard = await clipboardText();
     if (clipboard !== '') _onTextChanged(clipboard);
   };
 
@@ -64,27 +58,16 @@ export function PromptField({ text, onChange, optional = true, hint = 'BrieflyDe
         {tr('EnterAdjectives')}
         {optional && <span className="form-section-aside">{`（${tr('Optional')}）`}</span>}
       </h3>
-      <div className="prompt-box">
-        <IonTextarea
-          ref={field}
-          className="prompt-textarea"
-          value={text}
-          placeholder={tr(hint)}
-          maxlength={PROMPT_LIMIT}
-          counter
-          rows={5}
-          onIonInput={(event) => _onTextChanged(event.detail.value ?? '')}
-        />
-        <div className="prompt-actions">
-          {actions}
-          <button type="button" className="prompt-action" onClick={() => void paste()}>
-            {tr('Paste')}
-          </button>
-          <button type="button" className="prompt-action" onClick={() => _onTextChanged('')}>
-            {tr('Clear')}
-          </button>
-        </div>
-      </div>
+      <TextBox
+        field={field}
+        text={text}
+        placeholder={tr(hint)}
+        limit={PROMPT_LIMIT}
+        rows={5}
+        onInput={_onTextChanged}
+        onPaste={() => void paste()}
+        actions={actions}
+      />
     </section>
   );
 }

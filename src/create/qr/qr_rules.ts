@@ -1,0 +1,23 @@
+/** Longest QR text, in UTF-16 code units. */
+export const QR_LIMIT = 100;
+/** Links longer than this are shortened first. */
+const LONGEST_PLAIN_LINK = 31;
+
+/** `_onQrTextChanged`'s cut: the first 100 code units, or nothing when the text fits. */
+export function cutQrText(text: string): string | null {
+  return text.length > QR_LIMIT ? text.slice(0, QR_LIMIT) : null;
+}
+
+/** A link goes through the short-link service when it is long; the prefixes are matched exactly, case included. */
+export function needsShortLink(content: string): boolean {
+  return content.length > LONGEST_PLAIN_LINK && (content.startsWith('http://') || content.startsWith('https://'));
+}
+
+export type QrMode = 'numeric' | 'alphanumeric' | 'byte';
+
+/** Numeric or alphanumeric mode when the whole text allows it, else byte mode (UTF-8). */
+export function qrModeOf(text: string): QrMode {
+  if (/^[0-9]+$/.test(text)) return 'numeric';
+  if (/^[0-9A-Z $%*+\-./:]+$/.test(text)) return 'alphanumeric';
+  return 'byte';
+}

@@ -1,0 +1,57 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { commands } from 'vitest/browser';
+import type { TransportRequest } from '../transport';
+import { TransportFailure } from '../transport';
+import { fetchTransport } from './fetch_transport';
+import { xhrTransport } from './xhr_transport';
+
+/** Long enough that the slowly reading server takes well over the receive time-out to read it. */
+const BODY = 'x'.repeat(10 << 20);
+const RECEIVE_TIMEOUT_MS = 1000;
+
+let base: string;
+beforeAll(async () => {
+  base = await commands.startSlowReadingServer();
+});
+
+const request = (path: string): TransportRequest => ({
+  url: base + path,
+  body: BODY,
+  headers: { 'Content-Type': 'text/plain' },
+  connectTimeoutMs: 5000,
+  receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+});
+
+async function kindOfFailure(pending: Promise<unknown>): Promise<string> {
+  try {
+    await pending;
+    return 'none';
+  } catch (error) {
+    return error instanceof TransportFailure ? error.kind : String(error);
+  }
+}
+
+describe('the browser transport on a slow uplink', () => {
+  it('waits for a large body to be sent before it starts the receive time-out', async () => {
+    const started = performance.now();
+    const response = await xhrTransport.post(request('/slow-reader'));
+    expect(response.body).toBe(`received ${BODY.length}`);
+    // The upload alone took longer than the receive time-out allows for an answer.
+    expect(performance.now() - started).toBeGreaterThan(2 * RECEIVE_TIMEOUT_MS);
+  }, 30_000);
+
+  it('still times out when no answer follows the sent body', async () => {
+    expect(await kindOfFailure(xhrTransport.post(request('/read-then-silent')))).toBe('receiveTimeout');
+  }, 30_000);
+
+  it('is where fetch falls short: fetch counts the upload against the receive time-out', async () => {
+    expect(await kindOfFailure(fetchTransport.post(request('/slow-reader')))).toBe('receiveTimeout');
+  }, 30_000);
+
+  it('is cancelled by the caller during the upload', async () => {
+    const controller = new AbortController();
+    const pending = xhrTransport.post({ ...request('/slow-reader'), signal: controller.signal });
+    setTimeout(() => controller.abort(), 100);
+    expect(await kindOfFailure(pending)).toBe('cancel');
+  });
+});

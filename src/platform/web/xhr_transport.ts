@@ -1,0 +1,60 @@
+import { isSuccessStatus, TransportFailure, type HttpTransport, type TransportRequest, type TransportResponse } from '../transport';
+
+/**
+ * The browser's transport. There is no send time-out: a large photo on a slow uplink may take as
+ * long as it needs. The receive time-out starts only once the body has been sent (the upload's
+ * `load`), which `fetch` cannot tell, and restarts with every chunk of the answer, so it is the
+ * longest silence allowed while waiting. Like `fetch`, XHR cannot observe the connect phase, so
+ * `connectTimeoutMs` goes unused.
+ */
+function post(request: TransportRequest): Promise<TransportResponse> {
+  const { signal } = request;
+  if (signal?.aborted) return Promise.reject(new TransportFailure('cancel', 'request cancelled'));
+
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (settle: () => void) => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onCancel);
+      settle();
+    };
+    const failWith = (failure: TransportFailure) => finish(() => reject(failure));
+    const restartTimer = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        xhr.abort();
+        failWith(new TransportFailure('receiveTimeout', 'no answer within the receive time-out'));
+      }, request.receiveTimeoutMs);
+    };
+    const onCancel = () => {
+      xhr.abort();
+      failWith(new TransportFailure('cancel', 'request cancelled'));
+    };
+    signal?.addEventListener('abort', onCancel);
+
+    xhr.open('POST', request.url);
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    // The upload listener must be in place before send() for the browser to report the upload.
+    xhr.upload.onload = restartTimer;
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) restartTimer();
+    };
+    xhr.onprogress = restartTimer;
+    xhr.onload = () => {
+      const response: TransportResponse = {
+        status: xhr.status,
+        statusMessage: xhr.statusText,
+        body: xhr.responseText === '' ? null : xhr.responseText,
+      };
+      if (isSuccessStatus(response.status)) finish(() => resolve(response));
+      else failWith(new TransportFailure('badResponse', `status ${response.status} ${response.statusMessage}`.trim(), { response }));
+    };
+    xhr.onerror = () => failWith(new TransportFailure('other', `network error on POST ${request.url}`));
+    xhr.send(request.body);
+    // An empty body has no upload to wait for.
+    if (request.body === '') restartTimer();
+  });
+}
+
+export const xhrTransport: HttpTransport = { post };

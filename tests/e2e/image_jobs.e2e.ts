@@ -1,0 +1,158 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openDatabase } from '../../server/db/database';
+import { drawsOfUser } from '../../server/db/draws';
+import { visiblePage } from './support/app';
+import { phoneBrowserForFile } from './support/phone_browser';
+import { consent, signInWithGoogle } from './support/road';
+
+const newPhone = phoneBrowserForFile();
+/** The test phone's device pixel ratio. */
+const PIXEL_RATIO = 2;
+
+/** A new profile, signed in, on the form of the module named `moduleName`. */
+async function signedInOn(moduleName: string) {
+  const context = await newPhone();
+  const page = await context.newPage();
+  await consent(page);
+  await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+  await signInWithGoogle(page);
+  await visiblePage(page).getByRole('button', { name: 'ZurIre' }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: new RegExp(moduleName) })
+    .click();
+  await expect.poll(() => visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe(moduleName);
+  const form = visiblePage(page).locator(`.hub-pager-page[aria-label="${moduleName}"]`);
+  return { context, page, form };
+}
+
+/** Taps `target`, which opens the file chooser, and picks a photo of `width` × `height` in it; then cuts the first frame. */
+async function pickAndCrop(page: Page, target: ReturnType<Page['locator']>, width: number, height: number) {
+  const photo = await sharp({ create: { width, height, channels: 3, background: '#3a7bd5' } })
+    .jpeg()
+    .toBuffer();
+  const chooser = page.waitForEvent('filechooser');
+  await target.click();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const crop = page.locator('.crop-image-page');
+  await crop.locator('cropper-selection').waitFor();
+  await crop.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => crop.count(), { timeout: 10_000 }).toBe(0);
+}
+
+/** A drag across the drawing canvas, as a finger draws. */
+async function drawAcross(page: Page) {
+  const box = (await visiblePage(page).locator('.drawing-canvas').boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width * (0.2 + step * 0.06), box.y + box.height * (0.3 + step * 0.04));
+  await page.mouse.up();
+}
+
+/** Sends the job and waits for the finished artwork; answers the job as the service stored it. */
+async function generateAndFinish(page: Page, form: ReturnType<Page['locator']>, prompt: string) {
+  await form.locator('.prompt-section:not(.qr-section) textarea').fill(prompt);
+  await form.getByRole('button', { name: 'Generate artwork' }).click();
+  await page.locator('.download-page').waitFor({ timeout: 30_000 });
+  const userId = await page.evaluate(
+    () => (JSON.parse(window.localStorage.getItem('CapacitorStorage.localUserInformation') ?? '{}') as { userId?: string }).userId ?? '',
+  );
+  const dataDir = inject('creationDataDir');
+  const db = openDatabase(dataDir);
+  try {
+    // Other test files sign in with the same development account at the same time.
+    const draw = drawsOfUser(db, userId, 100, 0).find((candidate) => candidate.prompt === prompt);
+    expect(draw?.status).toBe('done');
+    const file = (relative: string | undefined) => (relative ? join(dataDir, relative) : '');
+    return { draw: draw!, ref: file(draw?.ref_img), mask: file(draw?.mask_img), art: file(draw?.img) };
+  } finally {
+    db.close();
+  }
+}
+
+/** Holds a press on `target` for longer than a long press takes; answers the file the browser then downloads. */
+async function longPressSaves(page: Page, target: ReturnType<Page['locator']>): Promise<string> {
+  const download = page.waitForEvent('download');
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const file = await (await download).path();
+  return formatOf(file);
+}
+
+/** ImageMagick's format and size of a stored picture: "PNG 512x512". */
+const formatOf = (file: string) => execFileSync('identify', ['-format', '%m %wx%h', file], { encoding: 'utf8' });
+
+describe('jobs with pictures, walked to a finished artwork', () => {
+  it('sends a cropped photo with its pixel size as the scale', { timeout: 90_000 }, async () => {
+    const { context, page, form } = await signedInOn('Photo Restyle');
+    await pickAndCrop(page, form.locator('.photo-input .image-placeholder'), 1200, 1600);
+    await form.locator('.image-review-picture').waitFor();
+    const { draw, ref, art } = await generateAndFinish(page, form, 'photo road: a harbour in oils');
+    expect(draw.kind).toBe('photo');
+    expect(formatOf(ref)).toBe('JPEG 1200x1200');
+    expect(draw.scale).toBe('1200:1200');
+    expect(formatOf(art)).toMatch(/^(PNG|JPEG|WEBP) /);
+    // Inputs survive the submission.
+    await visiblePage(page).getByRole('button', { name: 'Continue', exact: true }).click();
+    await form.locator('.image-review-picture').waitFor();
+    await context.close();
+  });
+
+  it('sends a doodle as a square PNG at the canvas side times the pixel ratio', { timeout: 90_000 }, async () => {
+    const { context, page, form } = await signedInOn('Doodle Magic');
+    await form.locator('.doodle-draw').click();
+    await drawAcross(page);
+    const side = Math.round((await form.locator('.drawing-canvas').boundingBox())!.width);
+    // A long press on Thickness saves the doodle to the album (a download, in a browser).
+    expect(await longPressSaves(page, form.locator('.canvas-thickness-label'))).toBe(`PNG ${side * PIXEL_RATIO}x${side * PIXEL_RATIO}`);
+    const { draw, ref } = await generateAndFinish(page, form, 'doodle road: a kite');
+    expect(draw.kind).toBe('doodle');
+    const pixels = side * PIXEL_RATIO;
+    expect(formatOf(ref)).toBe(`PNG ${pixels}x${pixels}`);
+    expect(draw.scale).toBe(`${pixels}:${pixels}`);
+    await context.close();
+  });
+
+  it('sends a repaint with a mask of exactly the photo’s size', { timeout: 90_000 }, async () => {
+    const { context, page, form } = await signedInOn('Smart Repaint');
+    await form.getByRole('button', { name: 'Generate artwork' }).click();
+    await expect.poll(() => page.locator('.pictavo-toast').textContent()).toBe('Please select an image');
+    await pickAndCrop(page, form.locator('.smear-input .image-placeholder'), 1080, 1440);
+    await form.getByRole('button', { name: 'Generate artwork' }).click();
+    await expect
+      .poll(() => page.locator('.pictavo-toast').textContent())
+      .toBe('Please smear the area that needs to be redrawn on the image');
+    await drawAcross(page);
+    expect(await longPressSaves(page, form.locator('.canvas-thickness-label'))).toBe('PNG 1080x1080');
+    const { draw, ref, mask } = await generateAndFinish(page, form, 'repaint road: a red door');
+    expect(draw.kind).toBe('repaint');
+    expect(formatOf(ref)).toBe('JPEG 1080x1080');
+    expect(formatOf(mask)).toBe('PNG 1080x1080');
+    expect(draw.scale).toBe('1080:1080');
+    await context.close();
+  });
+
+  it('sends a long link as the QR code of its short link, scale 1:1', { timeout: 90_000 }, async () => {
+    const { context, page, form } = await signedInOn('Art QR Code');
+    const longLink = 'https://pictavo.example/gallery/autumn/2026/the-long-way-round';
+    await form.locator('.qr-section textarea').fill(longLink);
+    // A long press on the title saves the QR image, and shows the short link it encodes.
+    expect(await longPressSaves(page, form.locator('.qr-title'))).toBe('PNG 512x512');
+    await expect.poll(() => page.locator('.pictavo-toast').textContent()).toMatch(/^https?:\/\/\S+$/);
+    const { draw, ref } = await generateAndFinish(page, form, 'qr road: tiles by the sea');
+    expect(draw.kind).toBe('qr');
+    expect(draw.scale).toBe('1:1');
+    expect(formatOf(ref)).toBe('PNG 512x512');
+    const read = execFileSync('zbarimg', ['--quiet', '--raw', ref], { encoding: 'utf8' }).trim();
+    expect(read).toMatch(/^https?:\/\//);
+    expect(read.length).toBeLessThan(longLink.length);
+    await context.close();
+  });
+});
