@@ -40,6 +40,8 @@ export default defineConfig({
             'uuid',
             'react-zoom-pan-pinch',
             'cropperjs',
+            'perfect-freehand',
+            'qrcode',
           ],
         },
         test: {
