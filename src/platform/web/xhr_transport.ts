@@ -50,7 +50,8 @@ function post(request: TransportRequest): Promise<TransportResponse> {
       if (isSuccessStatus(response.status)) finish(() => resolve(response));
       else failWith(new TransportFailure('badResponse', `status ${response.status} ${response.statusMessage}`.trim(), { response }));
     };
-    xhr.onerror = () => failWith(new TransportFailure('other', `network error on POST ${request.url}`));
+    // The browser gives a failed XMLHttpRequest no text of its own; the user sees the one its fetch gives.
+    xhr.onerror = () => failWith(new TransportFailure('other', 'Failed to fetch'));
     xhr.send(request.body);
     // An empty body has no upload to wait for.
     if (request.body === '') restartTimer();
