@@ -80,7 +80,7 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
     };
   }, [requestData, replace]);
 
-  const groups = useMemo(() => sortDataList(list, Date.now()), [list]);
+  const groups = useMemo(() => sortDataList(list, works.changedAt), [list, works.changedAt]);
   const pending = localData.getInt('notRequestWorksNum');
   const allWorks = list ?? [];
 
@@ -137,7 +137,12 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
       <header className="work-title-bar" style={{ marginTop: statusBarH }}>
         <span className="work-title-side">
           {!isTabPage && (
-            <BackItem image="assets/images/3.0x/home/icon_public_back_black.png" width={24} height={24} onClick={() => void navigation.pop()} />
+            <BackItem
+              image="assets/images/3.0x/home/icon_public_back_black.png"
+              width={24}
+              height={24}
+              onClick={() => void navigation.pop()}
+            />
           )}
         </span>
         <h1 className="work-title">{tr('MyWorks')}</h1>

@@ -89,7 +89,10 @@ export function deletionMessage(selection: readonly ChoiceListModel[]): string {
 }
 
 /** The artworks left once those with the given ids are gone. */
-export function withoutIds(list: readonly ChoiceListModel[] | undefined, drawIds: readonly string[]): readonly ChoiceListModel[] | undefined {
+export function withoutIds(
+  list: readonly ChoiceListModel[] | undefined,
+  drawIds: readonly string[],
+): readonly ChoiceListModel[] | undefined {
   if (list === undefined) return undefined;
   return list.filter((artwork) => !drawIds.includes(artwork.drawId ?? ''));
 }

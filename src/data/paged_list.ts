@@ -32,6 +32,8 @@ export interface PagedListState<T> {
   /** An answer (or none) has been handled at least once. */
   readonly loaded: boolean;
   readonly endTip: string | undefined;
+  /** When the list last changed (milliseconds since 1970), for what depends on the day it was shown. */
+  readonly changedAt: number;
 }
 
 export interface PagedList<T> extends PagedListState<T> {
@@ -46,7 +48,7 @@ export interface PagedList<T> extends PagedListState<T> {
   readonly replace: (change: (state: PagedListState<T>) => Partial<PagedListState<T>>) => PagedListState<T>;
 }
 
-const INITIAL = { items: undefined, noMore: false, loaded: false, endTip: undefined };
+const INITIAL = { items: undefined, noMore: false, loaded: false, endTip: undefined, changedAt: 0 };
 
 /**
  * A list the service hands out page by page. One request at a time: a new one cancels the one in
@@ -62,9 +64,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = useRef(1);
   const inFlight = useRef<CancelToken | null>(null);
 
-  const apply = useCallback((next: PagedListState<T>) => {
-    current.current = next;
-    setState(next);
+  const apply = useCallback((next: Omit<PagedListState<T>, 'changedAt'>) => {
+    const stamped = { ...next, changedAt: Date.now() };
+    current.current = stamped;
+    setState(stamped);
+    return stamped;
   }, []);
 
   const load = useCallback(
@@ -77,9 +81,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (inFlight.current === token) inFlight.current = null;
       const before = current.current;
       const { list, noMore } = latest.current.merge(before.items, answer?.items, refreshState, number);
-      const next = { items: list, noMore, loaded: true, endTip: answer?.endTip ?? before.endTip };
-      apply(next);
-      return next;
+      return apply({ items: list, noMore, loaded: true, endTip: answer?.endTip ?? before.endTip });
     },
     [apply],
   );
@@ -87,11 +89,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadMore = useCallback(() => load(page.current + 1, 'loadMore'), [load]);
 
   const replace = useCallback(
-    (change: (state: PagedListState<T>) => Partial<PagedListState<T>>) => {
-      const next = { ...current.current, ...change(current.current) };
-      apply(next);
-      return next;
-    },
+    (change: (state: PagedListState<T>) => Partial<PagedListState<T>>) => apply({ ...current.current, ...change(current.current) }),
     [apply],
   );
 

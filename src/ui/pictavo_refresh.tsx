@@ -61,6 +61,8 @@ export interface PictavoRefreshProps {
   /** The scroll view itself, for callers that move it or follow its scrolling. */
   contentRef?: Ref<HTMLIonContentElement>;
   scrollEvents?: boolean;
+  /** False keeps the view still: what lies around it scrolls instead. */
+  scrollY?: boolean;
   onIonScroll?: ComponentProps<typeof IonContent>['onIonScroll'];
   onIonScrollEnd?: ComponentProps<typeof IonContent>['onIonScrollEnd'];
 }
@@ -77,6 +79,7 @@ export function PictavoRefresh({
   className,
   contentRef,
   scrollEvents = false,
+  scrollY = true,
   onIonScroll,
   onIonScrollEnd,
 }: PictavoRefreshProps) {
@@ -136,7 +139,7 @@ export function PictavoRefresh({
     <IonContent
       ref={contentRef}
       className={className}
-      scrollY
+      scrollY={scrollY}
       forceOverscroll
       scrollEvents={scrollEvents}
       onIonScroll={onIonScroll}
