@@ -12,8 +12,8 @@ const gradient = (id, from, to) =>
 /** A ribbon badge with its label; `label` is drawn as outlined text by the SVG renderer. */
 const badge = (from, to, label) =>
   gradient('b', from, to) +
-  `<path d="M0 0 H120 V44 L108 52 H12 L0 44 Z" fill="url(#b)"/>` +
-  `<text x="60" y="32" font-family="sans-serif" font-size="22" font-weight="700" fill="#FFFFFF" text-anchor="middle">${label}</text>`;
+  `<path d="M0 0 H160 V44 L148 52 H12 L0 44 Z" fill="url(#b)"/>` +
+  `<text x="80" y="32" font-family="sans-serif" font-size="22" font-weight="700" fill="#FFFFFF" text-anchor="middle">${label}</text>`;
 
 /** @param {{ png: (path: string, w: number, h: number, body: string) => Promise<void>, svg: (w: number, h: number, body: string) => Buffer, file: (path: string) => string }} draw */
 export default async function worksAssets({ png, svg, file }) {
@@ -59,7 +59,7 @@ export default async function worksAssets({ png, svg, file }) {
     ['work_recommend.png', CYAN, BLUE, '推荐'],
   ];
   for (const [name, from, to, label] of badges) {
-    const picture = sharp(svg(120, 52, badge(from, to, label)));
+    const picture = sharp(svg(160, 52, badge(from, to, label)));
     await (name.endsWith('.webp') ? picture.webp({ lossless: true }) : picture.png()).toFile(file(`${user}${name}`));
   }
 }

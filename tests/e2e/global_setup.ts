@@ -16,6 +16,8 @@ declare module 'vitest' {
     serviceUrl: string;
     /** The local creation service, seeded, painting fast. */
     creationUrl: string;
+    /** Its data folder, where tests give accounts sample works. */
+    creationDataDir: string;
   }
 }
 
@@ -46,6 +48,7 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', appUrl);
   project.provide('serviceUrl', sink.url);
   project.provide('creationUrl', creationUrl);
+  project.provide('creationDataDir', dataDir);
   return async () => {
     await server.close();
     await creation.close();
