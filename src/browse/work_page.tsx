@@ -92,10 +92,15 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
     setSelection(toggleAll(allWorks, selection));
   };
 
-  const onTap = (artwork: ChoiceListModel) => {
-    if (editMode) setSelection(toggleOne(selection, artwork));
+  // One handler for every cell, so that cells whose artwork did not change are not drawn again.
+  const editModeNow = useRef(editMode);
+  useEffect(() => {
+    editModeNow.current = editMode;
+  });
+  const onTap = useCallback((artwork: ChoiceListModel) => {
+    if (editModeNow.current) setSelection((selected) => toggleOne(selected, artwork));
     else if (artwork.isFinish === 1) void navigation.push(route('/paintDetailPage', { drawId: artwork.drawId ?? '' }));
-  };
+  }, []);
 
   const leaveEditMode = () => {
     setSelection([]);

@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import type { ChoiceListModel } from '../../api/model/choice_list_model';
 import { GridPicture } from './grid_picture';
 
 /** One public artwork of a gallery: the picture, with its description across the bottom when it has one. */
-export function FollowItem({
+export const FollowItem = memo(function FollowItem({
   index,
   artwork,
   shownWidth,
@@ -20,4 +21,4 @@ export function FollowItem({
       {caption !== '' && <span className="follow-item-caption">{caption}</span>}
     </button>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ChoiceListModel } from '../../api/model/choice_list_model';
 import { tr } from '../../i18n/messages';
 import { assetUrl } from '../../ui/assets';
@@ -7,7 +8,7 @@ const WORKS = 'assets/images/3.0x/works/';
 const USER = 'assets/images/3.0x/user/';
 
 /** One artwork of the works list: its picture with the badges, or a turning placeholder while it is painted. */
-export function WorkItem({
+export const WorkItem = memo(function WorkItem({
   index,
   artwork,
   selected,
@@ -37,4 +38,4 @@ export function WorkItem({
       {(artwork.style ?? '') !== '' && <span className="work-item-style">{artwork.style}</span>}
     </button>
   );
-}
+});
