@@ -1,18 +1,9 @@
 // Scroll smoothness of the long lists in Debian's Chromium at 375 × 812: 500 works in the works tab
 // and a gallery paged to 200 artworks, each flung through with scripted touch drags.
 // Reports the longest frame and the frames over 50 ms while flinging. Run with `npm run bench:scroll`.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
-import { preview } from 'vite';
-import { createService } from '../server/app.ts';
-import { readServiceConfig } from '../server/config.ts';
 import { addGalleryDraw, addSampleWorks, squareDraws } from '../server/db/draws.ts';
-import { seedService } from '../server/seed/seed.ts';
-import { findChromium } from '../tests/e2e/support/chromium.ts';
+import { startLocalApp } from './local_app.ts';
 
 const WORKS = 500;
 const GALLERY = 200;
@@ -20,26 +11,15 @@ const GALLERY_TAG = 't_featured';
 const FLINGS = 14;
 const LONG_FRAME_MS = 50;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'pictavo-bench-data-'));
-const outDir = mkdtempSync(join(tmpdir(), 'pictavo-bench-app-'));
-const service = createService(readServiceConfig({ ...process.env, PICTAVO_DATA_DIR: dataDir, PICTAVO_SERVICE_PORT: '0' }));
-console.log('painting the seed…');
-await seedService(service.context, { pictureSide: 640, reset: true });
-const { db } = service.context;
-// The first label gets the other labels' artworks as well, so that it holds more than 200.
-for (const [index, draw] of squareDraws(db, '', 400, 0).entries()) {
-  if (draw.tag_id === GALLERY_TAG) continue;
-  addGalleryDraw(db, { ...draw, draw_id: `bench${index}`, tag_id: GALLERY_TAG, created_at: draw.created_at - 86_400_000 });
-}
-const serviceUrl = await service.start();
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-  env: { ...process.env, PICTAVO_API_BASE_URL: serviceUrl, PICTAVO_REPORT_BASE_URL: serviceUrl, NODE_ENV: 'production' },
-  stdio: 'inherit',
+const local = await startLocalApp(640, ({ context: { db } }) => {
+  // The first label gets the other labels' artworks as well, so that it holds more than 200.
+  for (const [index, draw] of squareDraws(db, '', 400, 0).entries()) {
+    if (draw.tag_id === GALLERY_TAG) continue;
+    addGalleryDraw(db, { ...draw, draw_id: `bench${index}`, tag_id: GALLERY_TAG, created_at: draw.created_at - 86_400_000 });
+  }
 });
-const app = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
-const appUrl = app.resolvedUrls?.local[0] ?? '';
-
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
+const { db } = local.service.context;
+const { appUrl, browser } = local;
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
 const page = await context.newPage();
 const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -137,9 +117,5 @@ try {
   });
   console.log('frames: rAF intervals while flinging; longest and over 50 ms in milliseconds / count');
 } finally {
-  await browser.close();
-  await app.close();
-  await service.close();
-  rmSync(dataDir, { recursive: true, force: true });
-  rmSync(outDir, { recursive: true, force: true });
+  await local.close();
 }
