@@ -69,13 +69,13 @@ function LabelTabs({
   }, [current]);
   return (
     <div className={`label-tabs ${className}`} style={style}>
-      <div className="label-tabs-row" ref={bar} role="tablist">
+      {/* Buttons marked current rather than tabs: the tab shell's four tabs are the page's tabs. */}
+      <div className="label-tabs-row" ref={bar}>
         {labels.map((label, index) => (
           <button
             key={`${index}-${label.tagId ?? ''}`}
             type="button"
-            role="tab"
-            aria-selected={index === current}
+            aria-current={index === current}
             className={index === current ? 'label-tab selected' : 'label-tab'}
             onClick={() => onTap(index)}
           >

@@ -17,7 +17,7 @@ const scrollTopOf = (page: Page, selector: string) =>
 
 const homeScrollTop = (page: Page) => scrollTopOf(page, '.home-scroll');
 const floatingHeaders = (page: Page) => page.locator('.home-floating-header').count();
-const selectedLabel = (page: Page) => page.locator('.label-tabs.in-list [role=tab][aria-selected=true]').textContent();
+const selectedLabel = (page: Page) => page.locator('.label-tabs.in-list [aria-current=true]').textContent();
 
 /** A new profile past the consent page, on the home tab with its galleries shown. */
 async function onHome(locale?: string) {
@@ -48,7 +48,7 @@ describe('the home feed', () => {
     await page.unroute(`${creation}**`);
     await expect.poll(() => page.locator('.home-carousel .swiper-slide').count(), { timeout: 8000 }).toBeGreaterThanOrEqual(3);
     expect(await page.locator('.home-card').count()).toBe(2);
-    expect(await page.locator('.label-tabs.in-list [role=tab]').allTextContents()).toEqual([
+    expect(await page.locator('.label-tabs.in-list button').allTextContents()).toEqual([
       'Featured',
       'Landscapes',
       'Abstract',
@@ -113,7 +113,7 @@ describe('the home feed', () => {
   it('keeps label tabs and galleries in step: a tap jumps, a swipe moves the tab', async () => {
     const { context, page } = await onHome();
     const pager = page.locator('.home-pager');
-    await page.locator('.label-tabs.in-list').getByRole('tab', { name: 'Abstract' }).click();
+    await page.locator('.label-tabs.in-list').getByRole('button', { name: 'Abstract' }).click();
     await expect.poll(() => selectedLabel(page)).toBe('Abstract');
     expect(await pager.evaluate((element) => element.scrollLeft)).toBe(2 * 375);
     await expect.poll(() => page.locator('.recommend-grid[data-tag-id] .follow-item').count()).toBeGreaterThan(0);
