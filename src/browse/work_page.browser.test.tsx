@@ -24,13 +24,13 @@ const page = () => document.querySelector<HTMLElement>('.work-page')!;
 const cells = () => Array.from(page().querySelectorAll<HTMLElement>('.work-item'));
 
 /** Answers of the works list that the test hands out one by one, with the token each request came with. */
-function controlledList() {
+function controlledList({ honoursCancel = true } = {}) {
   const requests: { page: number; token: CancelToken | undefined; answer: (value: DrawListAnswer | undefined) => void }[] = [];
   vi.spyOn(creationService, 'requestDrawList').mockImplementation(
     (page, _user, token) =>
       new Promise((resolve) => {
         requests.push({ page, token, answer: resolve });
-        token?.signal.addEventListener('abort', () => resolve(undefined));
+        if (honoursCancel) token?.signal.addEventListener('abort', () => resolve(undefined));
       }),
   );
   return requests;
@@ -81,4 +81,23 @@ it('cancels a list request still on its way when the user changes, and shows the
   localUserInfo.loginOut();
   await until(() => page().querySelector('.work-empty-text')?.textContent === 'No artworks yet, please create some artworks first~');
   expect(requests).toHaveLength(2);
+});
+
+it('keeps the newer answer when a cancelled refresh still answers after it', async () => {
+  localUserInfo.updateUserInfo({ userId: 'u-late' });
+  const requests = controlledList({ honoursCancel: false });
+  await pushPage(NoAnimRouter(<WorkPage isTabPage={false} />), () => document.querySelector('.work-page') !== null);
+  await until(() => requests.length === 1);
+  requests[0]!.answer({ list: [artwork('first', 1)], endTip: undefined });
+  await until(() => cells().length === 1);
+  page().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
+  await until(() => requests.length === 2);
+  localUserInfo.updateUserInfo({ userId: 'u-late-2' });
+  await until(() => requests.length === 3);
+  requests[2]!.answer({ list: [artwork('new-1', 1), artwork('new-2', 1)], endTip: undefined });
+  await until(() => cells().length === 2);
+  // The refresh's own answer comes last: it was cancelled, so it must not empty the newer list.
+  requests[1]!.answer(undefined);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(cells()).toHaveLength(2);
 });

@@ -63,6 +63,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const current = useRef<PagedListState<T>>(INITIAL);
   const page = useRef(1);
   const inFlight = useRef<CancelToken | null>(null);
+  const asked = useRef(0);
+  const applied = useRef(0);
 
   const apply = useCallback((next: Omit<PagedListState<T>, 'changedAt'>) => {
     const stamped = { ...next, changedAt: Date.now() };
@@ -77,8 +79,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const token = new CancelToken();
       inFlight.current = token;
       page.current = number;
-      const answer = token.isCancelled ? undefined : await latest.current.request(number, token);
+      const sequence = ++asked.current;
+      const received = await latest.current.request(number, token);
       if (inFlight.current === token) inFlight.current = null;
+      // A request cancelled by a newer one counts as answered without items, even when its answer came;
+      // once a newer one has been applied, it changes nothing.
+      if (token.isCancelled && applied.current > sequence) return current.current;
+      applied.current = Math.max(applied.current, sequence);
+      const answer = token.isCancelled ? undefined : received;
       const before = current.current;
       const { list, noMore } = latest.current.merge(before.items, answer?.items, refreshState, number);
       return apply({ items: list, noMore, loaded: true, endTip: answer?.endTip ?? before.endTip });
