@@ -34,9 +34,10 @@ const layers = {
   'src/utils/**': { group: ['**/state/*'], message: 'src/utils is the ground floor: it reads no state' },
 };
 
-/** Pages that embed other pages: the tab shell its tabs, the hub its forms, the progress page its card. */
+/** Pages that embed other pages: the tab shell its tabs, the home page its galleries, the hub its forms, the progress page its card. */
 const pageHosts = {
-  'src/app/tabbar_page.tsx': ['paint_page', 'work_page', 'my_page'],
+  'src/app/tabbar_page.tsx': ['home_page', 'paint_page', 'work_page', 'my_page'],
+  'src/browse/home_page.tsx': ['recommend_page'],
   'src/create/generate_picture_page.tsx': ['generate_general_page', 'generate_pro_page'],
   'src/create/result_page.tsx': ['waiting_page'],
 };

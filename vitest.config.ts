@@ -42,6 +42,8 @@ export default defineConfig({
             'cropperjs',
             'perfect-freehand',
             'qrcode',
+            'swiper/react',
+            'swiper/modules',
           ],
         },
         test: {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { statementsOf, type Db } from './database';
 
 export type DrawKind = 'text' | 'photo' | 'doodle' | 'repaint' | 'qr';
@@ -111,6 +112,19 @@ const statements = statementsOf((db) => ({
        '', @img, 'done', 1, @is_choice, @tag_id, @created_at, @created_at)`,
   ),
   remove: db.prepare<[seq: number]>('DELETE FROM draws WHERE seq = ?'),
+  setFlags: db.prepare<{ draw_id: string; is_choice: number; is_square: number }>(
+    'UPDATE draws SET is_choice = @is_choice, is_square = @is_square WHERE draw_id = @draw_id',
+  ),
+  seedPictures: db.prepare<[limit: number], Pick<DrawRow, 'img' | 'prompt' | 'style_id' | 'style_name' | 'module_id' | 'scale'>>(
+    `SELECT img, prompt, style_id, style_name, module_id, scale FROM draws
+     WHERE img LIKE 'images/seed/%' AND status = 'done' ORDER BY seq LIMIT ?`,
+  ),
+  insertSampleWork: db.prepare<GalleryDraw & { user_id: string; is_square: number }>(
+    `INSERT INTO draws (draw_id, user_id, module_id, kind, type, prompt, style_id, style_name, hr_type, scale, passage,
+       gender, img, status, is_square, is_choice, tag_id, created_at, finished_at)
+     VALUES (@draw_id, @user_id, @module_id, 'text', 1, @prompt, @style_id, @style_name, 2, @scale, 0,
+       '', @img, 'done', @is_square, @is_choice, '', @created_at, @created_at)`,
+  ),
 }));
 
 export function findDraw(db: Db, drawId: string): DrawView | undefined {
@@ -173,4 +187,42 @@ export function removeOwnDraws(db: Db, drawIds: readonly string[], userId: strin
 /** A seed gallery artwork; one that is already there stays as it is. */
 export function addGalleryDraw(db: Db, draw: GalleryDraw): void {
   statements(db).insertGalleryDraw.run(draw);
+}
+
+/** Marks an artwork featured (`is_choice`) and recommended (`is_square`), or neither; false for an unknown id. */
+export function setDrawFlags(db: Db, drawId: string, flags: { is_choice: number; is_square: number }): boolean {
+  return statements(db).setFlags.run({ draw_id: drawId, ...flags }).changes > 0;
+}
+
+export interface SampleWorks {
+  readonly count: number;
+  /** The newest sample's time; each further one is `spacingMs` older. */
+  readonly newestAt: number;
+  readonly spacingMs: number;
+}
+
+/**
+ * Gives a user finished works painted from the seed's pictures, newest first at `newestAt`; the newest is
+ * featured and the next recommended, so every badge shows. Answers the new ids, newest first.
+ */
+export function addSampleWorks(db: Db, userId: string, { count, newestAt, spacingMs }: SampleWorks): string[] {
+  const { seedPictures, insertSampleWork } = statements(db);
+  const pictures = seedPictures.all(count);
+  if (pictures.length === 0) return [];
+  return db.transaction(() =>
+    Array.from({ length: count }, (_, index) => {
+      const picture = pictures[index % pictures.length]!;
+      const drawId = `w${randomBytes(8).toString('hex')}`;
+      insertSampleWork.run({
+        ...picture,
+        draw_id: drawId,
+        user_id: userId,
+        is_choice: index === 0 ? 1 : 0,
+        is_square: index === 1 ? 1 : 0,
+        tag_id: '',
+        created_at: newestAt - index * spacingMs,
+      });
+      return drawId;
+    }),
+  )();
 }

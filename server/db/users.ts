@@ -26,6 +26,7 @@ const insertUser = (verb: string) =>
 const statements = statementsOf((db) => ({
   byId: db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_id = ?'),
   byProvider: db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE login_type = ? AND open_id = ?'),
+  signedInUsers: db.prepare<[seedLogin: string], UserRow>('SELECT * FROM users WHERE login_type <> ? ORDER BY created_at DESC'),
   insert: db.prepare<UserRow>(insertUser('INSERT')),
   insertSeedArtist: db.prepare<UserRow>(insertUser('INSERT OR IGNORE')),
   refresh: db.prepare<[nick: string, header: string, unionId: string, userId: string]>(
@@ -73,6 +74,11 @@ export function deleteAccount(db: Db, userId: string): DrawFiles[] {
     remove.run(userId);
     return files;
   })();
+}
+
+/** The accounts people signed in with, newest first (the seed's artists are left out). */
+export function signedInUsers(db: Db): UserRow[] {
+  return statements(db).signedInUsers.all(SEED_LOGIN);
 }
 
 /** A gallery artist of the seed; one that is already there stays as it is. */

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { addSampleWorks, setDrawFlags } from '../db/draws';
 import { MAX_IMAGE_BASE64 } from '../envelope/fields';
 import { callService, fetchFully, jobFields, signIn, waitForArtwork } from '../testing/envelope_client';
 import { goldenRecord } from '../testing/record_fixtures';
@@ -225,5 +226,46 @@ describe('a full queue', () => {
     const { payload } = await callService(slow.baseUrl, 'common/draw/txt2img', jobFields(user, { moduleId: 'photo_style', refImg: photo }));
     expect(payload).toMatchObject({ busCode: '1', busMsg: 'Too many artworks are waiting; please try again later' });
     expect(fs.readdirSync(path.join(slow.dataDir, 'images', 'ref'))).toEqual([]);
+  });
+});
+
+describe('sample works and their badges', () => {
+  it('lists sample works newest first with the featured and recommended badges, and flags change them', async () => {
+    const uid = await signIn(service.baseUrl, 'google', 'works-samples');
+    const now = Date.UTC(2026, 5, 1, 12);
+    const ids = addSampleWorks(service.service.context.db, uid, { count: 3, newestAt: now, spacingMs: 86_400_000 });
+    const list = async () => {
+      const { payload } = await call('common/draw/list', { page: 1, pageSize: 20, drawUserId: uid, uid });
+      return (payload.list as unknown[]).map((item) => goldenRecord(ChoiceListModel, item));
+    };
+    expect(
+      (await list()).map(({ drawId, isChoice, isSquare, isFinish, createTime }) => ({ drawId, isChoice, isSquare, isFinish, createTime })),
+    ).toEqual([
+      { drawId: ids[0], isChoice: 1, isSquare: 0, isFinish: 1, createTime: now },
+      { drawId: ids[1], isChoice: 0, isSquare: 1, isFinish: 1, createTime: now - 86_400_000 },
+      { drawId: ids[2], isChoice: 0, isSquare: 0, isFinish: 1, createTime: now - 2 * 86_400_000 },
+    ]);
+    expect(setDrawFlags(service.service.context.db, ids[2]!, { is_choice: 1, is_square: 1 })).toBe(true);
+    expect(setDrawFlags(service.service.context.db, 'no-such-draw', { is_choice: 1, is_square: 1 })).toBe(false);
+    expect((await list())[2]).toMatchObject({ isChoice: 1, isSquare: 1 });
+  });
+});
+
+describe('pictures for grids', () => {
+  let painted: Promise<string> | undefined;
+  const paintedPicture = () =>
+    (painted ??= newJob(owner).then(async (task) => (await waitForArtwork(service.baseUrl, owner, task.drawId as string)).img as string));
+
+  it.each([
+    { asked: '100', width: 120 },
+    { asked: '180', width: 180 },
+    { asked: 'wide', width: undefined },
+  ])('scales a picture asked with w=$asked down to $width pixels, never up', async ({ asked, width }) => {
+    const img = await paintedPicture();
+    const full = await sharp((await fetchFully(img)).body).metadata();
+    const picture = await fetchFully(`${img}?w=${asked}`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe(width === undefined ? 'image/png' : 'image/webp');
+    expect((await sharp(picture.body).metadata()).width).toBe(width === undefined ? full.width : Math.min(width, full.width));
   });
 });

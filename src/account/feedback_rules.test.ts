@@ -50,7 +50,7 @@ describe('the diagnostic text', () => {
     const text = diagnosticText({
       adid: 'ad-7',
       channel: 'GP',
-      packageInfo: { packageName: 'com.pictavo.app', version: '1.2.3' },
+      packageInfo: { appName: 'Pictavo', packageName: 'com.pictavo.app', version: '1.2.3' },
       buildVersion: {
         baseOS: '',
         sdkInt: 34,

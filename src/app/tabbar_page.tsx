@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { tr } from '../i18n/messages';
 import { MyPage } from '../account/my_page';
+import { HomePage } from '../browse/home_page';
 import { WorkPage } from '../browse/work_page';
 import { PaintPage } from '../create/paint_page';
 import { localUserInfo } from '../state/user_info';
@@ -57,6 +58,7 @@ export function TabbarPage() {
       <div className="tab-pages" style={{ bottom: tabbarHeight - PlatformUtil.units(PAGE_OVERLAP_UNITS) }}>
         {TABS.map((tab, index) => (
           <div key={tab.key} className="tab-page" data-tab={tab.key} hidden={index !== currentIndex} role="tabpanel">
+            {tab.key === 'Home' && <HomePage />}
             {tab.key === 'ZurIre' && <PaintPage />}
             {tab.key === 'Gallery' && <WorkPage isTabPage />}
             {tab.key === 'Mine' && <MyPage />}

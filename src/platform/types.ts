@@ -31,6 +31,8 @@ export interface AppLifecycle {
 }
 
 export interface PackageInfo {
+  /** The name the application shows (its launcher label). */
+  appName: string;
   packageName: string;
   version: string;
 }

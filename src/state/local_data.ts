@@ -17,7 +17,7 @@ export type StoreKey =
 
 export type JsonMap = { [member: string]: unknown };
 
-function isJsonMap(value: unknown): value is JsonMap {
+export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -1,15 +1,17 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as PlatformModule from '../platform';
 import { localData } from './local_data';
-import { localUserInfo } from './user_info';
+import { listenToHostUser, localUserInfo, restoreUserInfo } from './user_info';
 
 // Node has no localStorage: the store lives in a map; the providers' sign-outs are recorded.
 const env = await vi.hoisted(async () => {
   const { memoryStore } = await import('../../tests/support/memory_store');
   const store = memoryStore();
+  const host = { handler: undefined as ((method: string, argument: unknown) => void) | undefined };
   return {
     saved: store.saved,
     store,
+    host,
     signIn: {
       googleDisconnect: vi.fn(async (): Promise<void> => undefined),
       facebookLogOut: vi.fn(async (): Promise<void> => undefined),
@@ -19,7 +21,14 @@ const env = await vi.hoisted(async () => {
 
 vi.mock('../platform', async (importOriginal) => {
   const { platform } = await importOriginal<typeof PlatformModule>();
-  return { platform: { ...platform, store: env.store, signIn: env.signIn } };
+  const host = {
+    ...platform.host,
+    setMethodCallHandler: (handler: (method: string, argument: unknown) => void) => {
+      env.host.handler = handler;
+      return () => (env.host.handler = undefined);
+    },
+  };
+  return { platform: { ...platform, store: env.store, signIn: env.signIn, host } };
 });
 
 const user = { userId: 'u_42', userName: 'Ann', userImg: 'https://cdn.example/u/42.png', token: 't-1' };
@@ -90,5 +99,37 @@ describe('the snapshot for components', () => {
     expect(renamed).toEqual({ userId: 'u_42', userName: 'Ann Lee', userImg: user.userImg, isSignedIn: true });
     expect(localUserInfo.getSnapshot()).not.toBe(renamed);
     expect(localUserInfo.getSnapshot()).toEqual({ userId: '', userName: '', userImg: '', isSignedIn: false });
+  });
+});
+
+describe('the user at start and from the host', () => {
+  it.each([
+    { stored: JSON.stringify(user), restored: 'u_42', notified: 1 },
+    { stored: '', restored: '', notified: 0 },
+    { stored: '{}', restored: '', notified: 0 },
+    { stored: '[1, 2]', restored: '', notified: 0 },
+    { stored: 'not json', restored: '', notified: 0 },
+  ])('restores $restored from the stored text $stored', async ({ stored, restored, notified }) => {
+    localUserInfo.loginOut();
+    await localData.setString('localUserInformation', stored);
+    const listener = vi.fn();
+    const stop = localUserInfo.addListener(listener);
+    restoreUserInfo();
+    stop();
+    expect(localUserInfo.userId).toBe(restored);
+    expect(listener).toHaveBeenCalledTimes(notified);
+  });
+
+  it('takes the user the host pushes with getUserBaseInfo and ignores other calls', () => {
+    localUserInfo.loginOut();
+    const stop = listenToHostUser();
+    env.host.handler?.('getUserBaseInfo', 'not a map');
+    env.host.handler?.('somethingElse', { userId: 'u_other' });
+    expect(localUserInfo.userId).toBe('');
+    env.host.handler?.('getUserBaseInfo', { userId: 'u_host', userName: 'Host' });
+    expect(localUserInfo).toMatchObject({ userId: 'u_host', userName: 'Host', userImg: '' });
+    expect(JSON.parse(env.saved.get('localUserInformation') ?? '{}')).toEqual({ userId: 'u_host', userName: 'Host' });
+    stop();
+    expect(env.host.handler).toBeUndefined();
   });
 });

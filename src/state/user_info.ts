@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { platform } from '../platform';
 import { debugLog } from '../utils/debug_log';
-import { localData } from './local_data';
+import { isJsonMap, localData } from './local_data';
 import type { JsonMap } from './local_data';
 
 function textMember(map: JsonMap, name: string): string {
@@ -83,6 +83,25 @@ export class UserInfo {
 }
 
 export const localUserInfo = new UserInfo();
+
+/** The user last stored, back at start; a stored text that is no user map restores nobody. */
+export function restoreUserInfo(): void {
+  let stored: JsonMap;
+  try {
+    stored = localData.getMap('localUserInformation');
+  } catch (error) {
+    debugLog(`stored user unreadable: ${String(error)}`);
+    return;
+  }
+  if (Object.keys(stored).length > 0) localUserInfo.updateUserInfo(stored);
+}
+
+/** The host may push the signed-in user (`getUserBaseInfo` with a map); other calls are ignored. Returns the unregister function. */
+export function listenToHostUser(): () => void {
+  return platform.host.setMethodCallHandler((method, argument) => {
+    if (method === 'getUserBaseInfo' && isJsonMap(argument)) localUserInfo.updateUserInfo(argument);
+  });
+}
 
 const subscribe = (listener: () => void): (() => void) => localUserInfo.addListener(listener);
 

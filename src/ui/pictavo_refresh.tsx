@@ -1,6 +1,6 @@
 import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode, Ref } from 'react';
 import { assetUrl } from './assets';
 import { footerText } from './refresh_footer';
 import type { FooterState } from './refresh_footer';
@@ -58,6 +58,13 @@ export interface PictavoRefreshProps {
   onLoad?: () => Promise<void>;
   endTip?: string;
   className?: string;
+  /** The scroll view itself, for callers that move it or follow its scrolling. */
+  contentRef?: Ref<HTMLIonContentElement>;
+  scrollEvents?: boolean;
+  /** False keeps the view still: what lies around it scrolls instead. */
+  scrollY?: boolean;
+  onIonScroll?: ComponentProps<typeof IonContent>['onIonScroll'];
+  onIonScrollEnd?: ComponentProps<typeof IonContent>['onIonScrollEnd'];
 }
 
 /** Pull-to-refresh and load-more around a scroll view. */
@@ -70,6 +77,11 @@ export function PictavoRefresh({
   onLoad,
   endTip,
   className,
+  contentRef,
+  scrollEvents = false,
+  scrollY = true,
+  onIonScroll,
+  onIonScrollEnd,
 }: PictavoRefreshProps) {
   const outcome = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const [footerState, setFooterState] = useState<FooterState>('inactive');
@@ -124,7 +136,15 @@ export function PictavoRefresh({
   const text = footerText(footerState, { ...outcome, endTip, infiniteLoad: true });
 
   return (
-    <IonContent className={className} scrollY forceOverscroll>
+    <IonContent
+      ref={contentRef}
+      className={className}
+      scrollY={scrollY}
+      forceOverscroll
+      scrollEvents={scrollEvents}
+      onIonScroll={onIonScroll}
+      onIonScrollEnd={onIonScrollEnd}
+    >
       {onRefresh && (
         <IonRefresher
           ref={refresher}

@@ -16,7 +16,7 @@ declare module 'vitest' {
     serviceUrl: string;
     /** The local creation service, seeded, painting fast. */
     creationUrl: string;
-    /** Its data folder, where tests look at what it stored. */
+    /** Its data folder, where tests look at what it stored and give accounts sample works. */
     creationDataDir: string;
   }
 }

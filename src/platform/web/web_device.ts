@@ -14,7 +14,7 @@ function describeUserAgent(ua: string): { brand: string; model: string; osVersio
 }
 
 export const webDevice: DeviceServices = {
-  packageInfo: async () => ({ packageName: appIdentity.packageName, version: appIdentity.version }),
+  packageInfo: async () => ({ appName: appIdentity.appName, packageName: appIdentity.packageName, version: appIdentity.version }),
   deviceInfo: async () => ({
     ...describeUserAgent(navigator.userAgent),
     localeTag: navigator.language,

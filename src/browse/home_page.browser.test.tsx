@@ -1,0 +1,70 @@
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
+import '@ionic/react/css/core.css';
+import '../ui/ui.css';
+import { mountApp, popToFirstPage, pushPage, until, PIXEL } from '../../tests/browser/harness';
+import { ChoiceListModel } from '../api/model/choice_list_model';
+import { PromptLabels } from '../api/model/prompt_labels';
+import { creationService } from '../data/creation_service';
+import { localData } from '../state/local_data';
+import { NoAnimRouter } from '../ui/page_routes';
+import { HomePage } from './home_page';
+
+beforeAll(() => mountApp('ios'));
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await popToFirstPage();
+});
+
+const targets = (location: string, ...titles: string[]) => ({
+  showLoc: location,
+  jumpList: titles.map((title) => ({ jumpId: title, title, img: PIXEL, relaId: `m-${title}` })),
+});
+const bannerTitles = () =>
+  Array.from(document.querySelectorAll('.home-carousel .swiper-slide-active .banner-item, .home-card .banner-item'), (b) =>
+    b.getAttribute('aria-label'),
+  );
+
+it('shows the cached targets first and replaces them in place; a pull reloads only the current label’s gallery', async () => {
+  await localData.setMap('localJumpLocListMap', { jumpLocList: [targets('banner', 'Old banner'), targets('card', 'Old card')] });
+  let answerKeyValue: (stored: boolean) => void = () => undefined;
+  vi.spyOn(creationService, 'keyValue').mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        answerKeyValue = (stored) => {
+          void localData.setMap('localJumpLocListMap', {
+            jumpLocList: [targets('banner', 'New banner'), targets('card', 'First', 'Middle', 'Last')],
+          });
+          resolve(stored);
+        };
+      }),
+  );
+  vi.spyOn(creationService, 'tagList').mockResolvedValue([
+    new PromptLabels({ tagId: 't1', tagName: 'One' }),
+    new PromptLabels({ tagId: 't2', tagName: 'Two' }),
+    new PromptLabels({ tagId: 't3', tagName: 'Three' }),
+  ]);
+  vi.spyOn(creationService, 'memberInfo').mockResolvedValue(undefined);
+  const squares = vi
+    .spyOn(creationService, 'requestSquareList')
+    .mockImplementation(async (page, tagId) => [
+      new ChoiceListModel({ drawId: `${tagId}-${page}`, img: PIXEL, text: page === 1 ? '' : 'caption' }),
+    ]);
+
+  await pushPage(NoAnimRouter(<HomePage />), () => document.querySelector('.home-carousel') !== null);
+  expect(bannerTitles()).toEqual(['Old banner', 'Old card', 'Old card']);
+  answerKeyValue(true);
+  await until(() => bannerTitles()[0] === 'New banner');
+  expect(bannerTitles()).toEqual(['New banner', 'First', 'Last']);
+
+  // The current gallery and its neighbour are built and load their first page; the third is not built.
+  await until(() => squares.mock.calls.length >= 2);
+  const pageOneOf = (tagId: string) => squares.mock.calls.filter(([page, tag]) => page === 1 && tag === tagId).length;
+  const before = { t1: pageOneOf('t1'), t2: pageOneOf('t2') };
+  expect(pageOneOf('t3')).toBe(0);
+  // An artwork without text has no caption.
+  expect(document.querySelector('.follow-item-caption')).toBeNull();
+
+  document.querySelector('.home-page ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
+  await until(() => pageOneOf('t1') === before.t1 + 1);
+  expect(pageOneOf('t2')).toBe(before.t2);
+});

@@ -1,0 +1,24 @@
+import { memo } from 'react';
+import type { ChoiceListModel } from '../../api/model/choice_list_model';
+import { GridPicture } from './grid_picture';
+
+/** One public artwork of a gallery: the picture, with its description across the bottom when it has one. */
+export const FollowItem = memo(function FollowItem({
+  index,
+  artwork,
+  shownWidth,
+  onTap,
+}: {
+  index: number;
+  artwork: ChoiceListModel;
+  shownWidth: number;
+  onTap: (artwork: ChoiceListModel) => void;
+}) {
+  const caption = artwork.text ?? '';
+  return (
+    <button type="button" className="follow-item" onClick={() => onTap(artwork)}>
+      <GridPicture key={artwork.img} src={artwork.img} position={index} shownWidth={shownWidth} />
+      {caption !== '' && <span className="follow-item-caption">{caption}</span>}
+    </button>
+  );
+});

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import type { ChoiceListModel } from '../../api/model/choice_list_model';
+import { tr } from '../../i18n/messages';
+import { assetUrl } from '../../ui/assets';
+import { GridPicture } from './grid_picture';
+
+const WORKS = 'assets/images/3.0x/works/';
+const USER = 'assets/images/3.0x/user/';
+
+/** One artwork of the works list: its picture with the badges, or a turning placeholder while it is painted. */
+export const WorkItem = memo(function WorkItem({
+  index,
+  artwork,
+  selected,
+  shownWidth,
+  onTap,
+}: {
+  index: number;
+  artwork: ChoiceListModel;
+  selected: boolean;
+  shownWidth: number;
+  onTap: (artwork: ChoiceListModel) => void;
+}) {
+  if (artwork.isFinish !== 1) {
+    return (
+      <button type="button" className="work-item work-item-pending" onClick={() => onTap(artwork)}>
+        <img className="work-item-loading" src={assetUrl(`${WORKS}icon_work_loading.png`)} alt="" />
+        <span className="work-item-generating">{tr('Generating')}</span>
+      </button>
+    );
+  }
+  const badge = artwork.isChoice === 1 ? tr('Image_work_choiceness') : artwork.isSquare === 1 ? tr('Image_work_recommend') : undefined;
+  return (
+    <button type="button" className="work-item" aria-pressed={selected} onClick={() => onTap(artwork)}>
+      <GridPicture key={artwork.img} src={artwork.img} position={index} shownWidth={shownWidth} />
+      {selected && <img className="work-item-tick" src={assetUrl(`${WORKS}icon_work_selected.png`)} alt="" />}
+      {badge !== undefined && <img className="work-item-badge" src={assetUrl(`${USER}${badge}`)} alt="" />}
+      {(artwork.style ?? '') !== '' && <span className="work-item-style">{artwork.style}</span>}
+    </button>
+  );
+});

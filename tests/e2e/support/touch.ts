@@ -1,0 +1,21 @@
+import type { Page } from 'playwright-core';
+
+export interface Drag {
+  readonly from: { x: number; y: number };
+  readonly to: { x: number; y: number };
+  /** Moves between the two points, one per frame. */
+  readonly steps?: number;
+}
+
+/** A finger drag as the phone's touch screen reports it (Playwright's own touch only taps). */
+export async function touchDrag(page: Page, { from, to, steps = 12 }: Drag): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
