@@ -1,23 +1,10 @@
 // Screenshots of the picture inputs for the docs, from a running app (`npm start`):
 // npx tsx scripts/take_input_screenshots.ts [app address] — writes docs/screenshots/input_*.png at 375 × 812.
-import { mkdirSync } from 'node:fs';
-import { chromium } from 'playwright-core';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { findChromium } from '../tests/e2e/support/chromium.ts';
+import { openPhone } from './screenshots/phone.ts';
 
-const appUrl = process.argv[2] ?? 'http://127.0.0.1:4173/';
-const out = new URL('../docs/screenshots/', import.meta.url).pathname;
-mkdirSync(out, { recursive: true });
-
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
-const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
-const page = await context.newPage();
-const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-const shot = async (name: string) => {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${out}${name}.png` });
-};
+const { page, top, shot, close, agreeAndSignIn } = await openPhone();
 
 /** A photo-like picture: a sky, a sun and hills. */
 const photo = await sharp(
@@ -60,13 +47,7 @@ async function scribble(form: Locator) {
   await page.mouse.up();
 }
 
-await page.goto(appUrl);
-await top().getByRole('button', { name: 'Agree and continue' }).click();
-await top().getByRole('button', { name: 'Gallery' }).click();
-await top().getByRole('checkbox').click();
-await top().getByRole('button', { name: 'Google' }).click();
-await page.locator('.dev-sign-in-sheet').getByRole('button', { name: 'Continue' }).click();
-await page.getByTestId('login-page').waitFor({ state: 'detached' });
+await agreeAndSignIn();
 
 let form = await openModule('Photo Restyle');
 await shot('input_photo_empty');
@@ -88,5 +69,4 @@ form = await openModule('Art QR Code');
 await form.locator('.qr-section textarea').fill('https://pictavo.example/gallery/autumn');
 await shot('input_art_qr');
 
-await browser.close();
-console.log('screenshots written to', out);
+await close();

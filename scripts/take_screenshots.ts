@@ -3,15 +3,9 @@
 import sharp from 'sharp';
 import { openPhone } from './screenshots/phone.ts';
 
-const { appUrl, page, top, shot, close } = await openPhone();
+const { page, top, shot, close, agreeAndSignIn } = await openPhone();
 
-await page.goto(appUrl);
-await top().getByRole('button', { name: 'Agree and continue' }).click();
-await top().getByRole('button', { name: 'Gallery' }).click();
-await top().getByRole('checkbox').click();
-await top().getByRole('button', { name: 'Google' }).click();
-await page.locator('.dev-sign-in-sheet').getByRole('button', { name: 'Continue' }).click();
-await page.getByTestId('login-page').waitFor({ state: 'detached' });
+await agreeAndSignIn();
 await top().getByRole('button', { name: 'ZurIre' }).click();
 await shot('function_list');
 await top()

@@ -14,10 +14,21 @@ export async function openPhone() {
   });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
   const page = await context.newPage();
+  const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
   return {
     appUrl,
     page,
-    top: () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last(),
+    top,
+    /** Consents, then signs in with the development Google account through the works tab. */
+    agreeAndSignIn: async () => {
+      await page.goto(appUrl);
+      await top().getByRole('button', { name: 'Agree and continue' }).click();
+      await top().getByRole('button', { name: 'Gallery' }).click();
+      await top().getByRole('checkbox').click();
+      await top().getByRole('button', { name: 'Google' }).click();
+      await page.locator('.dev-sign-in-sheet').getByRole('button', { name: 'Continue' }).click();
+      await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    },
     shot: async (name: string) => {
       await page.waitForTimeout(900);
       await page.screenshot({ path: `${out}${name}.png` });

@@ -17,7 +17,7 @@ import { PrimaryButton } from '../ui/primary_button';
 import { ShowMessageAlert } from '../ui/show_message_alert';
 import { hideKeyboard, hideKeyboardUnlessInField } from '../create/keyboard';
 import { diagnosticText, FEEDBACK_LIMIT, submitStep } from './feedback_rules';
-import { useLongPress } from './long_press';
+import { useLongPress } from '../ui/long_press';
 import './mine.css';
 
 const MINE = 'assets/images/3.0x/mine/';

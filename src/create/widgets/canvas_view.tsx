@@ -6,7 +6,7 @@ import type { DrawingCanvas } from '../canvas/drawing_canvas';
 import { canvasFit, SIZE_RANGE } from '../canvas_rules';
 import type { CanvasKind } from '../canvas_rules';
 import { useWidthUnits } from './image_inputs';
-import { useLongPress } from './long_press';
+import { useLongPress } from '../../ui/long_press';
 import { useBytesAddress } from './use_bytes_address';
 
 const CANVAS_AREA_WIDTH_UNITS = 300;

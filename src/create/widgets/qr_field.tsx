@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { tr } from '../../i18n/messages';
 import { cutQrText, QR_LIMIT } from '../qr/qr_rules';
 import { clipboardText } from './clipboard_text';
-import { useLongPress } from './long_press';
+import { useLongPress } from '../../ui/long_press';
 import { TextBox } from './text_box';
 
 /** The QR text section: up to 100 characters, Paste and Clear; a long press on the title saves the QR image. */

@@ -3,8 +3,8 @@ import type { MouseEvent, PointerEvent } from 'react';
 
 const LONG_PRESS_MS = 500;
 
-/** Handlers that call `onLongPress` once a press has been held for half a second without lifting. */
-export function useLongPress(onLongPress: () => void) {
+/** Handlers that call `action` when a press is held for half a second without moving away. */
+export function useLongPress(action: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -13,17 +13,17 @@ export function useLongPress(onLongPress: () => void) {
   useEffect(() => cancel, []);
   return {
     onPointerDown: (event: PointerEvent) => {
-      if (event.button !== 0) return;
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
       cancel();
       timer.current = setTimeout(() => {
         timer.current = null;
-        onLongPress();
+        action();
       }, LONG_PRESS_MS);
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onPointerCancel: cancel,
-    // The browser's own long-press menu would cover the dialog.
+    // A held press would otherwise open the browser's own menu.
     onContextMenu: (event: MouseEvent) => event.preventDefault(),
   };
 }
