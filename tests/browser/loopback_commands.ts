@@ -1,7 +1,7 @@
 // A loopback server in Node for browser tests of the transport: it reads request bodies slowly, as a slow uplink would.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BrowserCommand } from 'vitest/node';
-import { startLoopbackServer, type LoopbackServer } from '../support/loopback_server';
+import { startLoopbackServer, type LoopbackServer } from '../support/loopback_server.ts';
 
 /** Each chunk of a body is read this long after the one before it. */
 const READ_PAUSE_MS = 40;
