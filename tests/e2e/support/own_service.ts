@@ -30,7 +30,7 @@ export interface OwnService {
  * file's tests; closes both after them. The service's port is fixed once chosen, so the app keeps
  * reaching it across a stop and a restart.
  */
-export function ownServiceForFile(): () => OwnService {
+export function ownServiceForFile({ paintSeconds = 1 }: { paintSeconds?: number } = {}): () => OwnService {
   let owned: OwnService | undefined;
   let app: PreviewServer | undefined;
   const folders: string[] = [];
@@ -39,7 +39,12 @@ export function ownServiceForFile(): () => OwnService {
     const dataDir = mkdtempSync(join(tmpdir(), 'pictavo-e2e-own-data-'));
     const outDir = mkdtempSync(join(tmpdir(), 'pictavo-e2e-own-app-'));
     folders.push(dataDir, outDir);
-    const env = { ...process.env, PICTAVO_DATA_DIR: dataDir, PICTAVO_PAINT_SECONDS: '1', PICTAVO_FEEDBACK_AUTO_REPLY: '1' };
+    const env = {
+      ...process.env,
+      PICTAVO_DATA_DIR: dataDir,
+      PICTAVO_PAINT_SECONDS: String(paintSeconds),
+      PICTAVO_FEEDBACK_AUTO_REPLY: '1',
+    };
     let service = createService(readServiceConfig({ ...env, PICTAVO_SERVICE_PORT: '0' }));
     await seedService(service.context, { pictureSide: 16, reset: true, placeholderPictures: true });
     const serviceUrl = await service.start();
