@@ -1,12 +1,11 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceConfig } from './config';
 import { systemClock, type Clock, type ServiceContext } from './context';
 import { ENVELOPE_HEADERS, isAllowedOrigin } from './cors';
 import { openDatabase, type Db } from './db/database';
-import { refusedEnvelope } from './envelope/answer';
 import { createBodyCipher } from './envelope/cipher';
-import { langOf, message } from './envelope/messages';
+import { onClientError, onFrameworkError, registerFailureAnswers } from './envelope/failures';
 import { NonceStore } from './envelope/nonce_store';
 import { PaintQueue } from './jobs/paint_queue';
 import { registerAccountRoutes } from './routes/accounts';
@@ -52,7 +51,14 @@ export function createService(config: ServiceConfig, { clock = systemClock }: Se
   const queue = new PaintQueue(context);
 
   // A stopping service drops its connections, so a client that left a picture half-read cannot hold it open.
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, return503OnClosing: true, forceCloseConnections: true });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    return503OnClosing: true,
+    forceCloseConnections: true,
+    frameworkErrors: onFrameworkError,
+    clientErrorHandler: onClientError,
+  });
   app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || isAllowedOrigin(origin, config.extraOrigins)),
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -60,21 +66,11 @@ export function createService(config: ServiceConfig, { clock = systemClock }: Se
     maxAge: 600,
   });
 
-  // Malformed or oversized bodies and unexpected faults: an envelope with a message, never a stack trace.
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const lang = langOf(request.headers.lang);
-    const status = error.statusCode ?? 500;
-    if (status >= 500) console.error(`pictavo service: ${request.method} ${request.url}: ${error.message}`);
-    if (request.url.startsWith('/openapi/')) {
-      return reply.code(status >= 500 ? 500 : 400).send({ code: status, message: status >= 500 ? 'internal error' : 'bad request' });
-    }
-    const key = status === 413 ? 'tooLarge' : status >= 500 ? 'internal' : 'malformedBody';
-    const reCode = status === 413 ? '1006' : status >= 500 ? '1500' : '1004';
-    return reply.code(200).send(refusedEnvelope(reCode, message(key, lang)));
+  registerFailureAnswers(app);
+  // Pictures, pages and answers are only ever what their type says.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
   });
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ code: 404, message: message('notFound', langOf(request.headers.lang)) }),
-  );
 
   registerStaticRoutes(app, context);
   registerReportRoutes(app, context);

@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { BodyCipher } from './cipher';
+import { nestsDeeperThan } from './json_depth';
 import type { NonceStore } from './nonce_store';
 import { EnvelopeRefusal } from './refusal';
 
@@ -53,6 +54,8 @@ export function checkRequest(headers: Readonly<Record<string, unknown>>, body: u
   } catch {
     throw new EnvelopeRefusal('1005', 'undecryptable');
   }
+  // The fields are walked by the handlers: refused before that when nested deeper than the app ever sends.
+  if (nestsDeeperThan(plain)) throw new EnvelopeRefusal('1004', 'tooDeep');
   let fields: unknown;
   try {
     fields = JSON.parse(plain);

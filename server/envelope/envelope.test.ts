@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
+import { createCipheriv, createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import vectors from '../../tests/fixtures/crypto/crypto_vectors.json';
 import { putCatalogItem } from '../db/catalog';
-import { callService, decryptData, DEV_SALT, envelopeRequest, fetchFully, nonce } from '../testing/envelope_client';
+import { callService, decryptData, DEV_IV, DEV_KEY, DEV_SALT, envelopeRequest, fetchFully, nonce } from '../testing/envelope_client';
 import { startTestService, testServiceForFile } from '../testing/test_service';
 
 const service = testServiceForFile();
@@ -122,6 +122,62 @@ describe('the request envelope', () => {
     });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) expect(response.headers.get('access-control-allow-headers')).toContain('sign');
+  });
+});
+
+/** A signed request whose encrypted fields are this text as it stands (the client's JSON writer cannot nest that deep). */
+function signedPlainText(plain: string) {
+  const cipher = createCipheriv('aes-128-cbc', Buffer.from(DEV_KEY), Buffer.from(DEV_IV));
+  const ciphertext = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const once = nonce();
+  const sign = createHash('sha1')
+    .update(DEV_SALT + timestamp + once + ciphertext)
+    .digest('hex');
+  return envelopeRequest({}, { timestamp, nonce: once, sign, body: `{"data":"${ciphertext}"}` });
+}
+
+describe('hostile requests', () => {
+  const deep = `${'['.repeat(10_000)}${']'.repeat(10_000)}`;
+  const reportKey = '7d793037a0760186574b0282f2f435e7';
+
+  it('refuses a member nested 10,000 deep on a report path, in the envelope and inside the encrypted fields', async () => {
+    const report = await fetchFully(`${service.baseUrl}openapi/send/data`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: `{"appInfo":{"key":"${reportKey}","x":${deep}},"isFirstSend":true}`,
+    });
+    expect(report.status).toBe(400);
+    expect(JSON.parse(report.body.toString())).toEqual({ code: 400, message: 'The request data is nested too deeply' });
+
+    const outer = envelopeRequest({ uid: '' });
+    const inEnvelope = await postRaw('common/draw/tag-list', { headers: outer.headers, body: `${outer.body.slice(0, -1)},"x":${deep}}` });
+    const inFields = await postRaw('common/draw/remove', signedPlainText(`{"uid":"","drawIds":${deep}}`));
+    for (const { status, json } of [inEnvelope, inFields]) {
+      expect(status).toBe(200);
+      expect(json).toMatchObject({ reCode: '1004', reMsg: 'The request data is nested too deeply', data: null });
+    }
+    // Nesting the app uses is read as before.
+    const { headers, body } = envelopeRequest({ uid: '', list: [[{ a: [1] }]] });
+    expect((await postRaw('common/draw/tag-list', { headers, body })).json.reCode).toBe('0');
+  });
+
+  it.each([
+    ['an over-long path segment', `images/seed/${'a'.repeat(300)}.png`, {}, 404],
+    ['an over-long short code', `s/${'a'.repeat(300)}`, {}, 404],
+    ['an address that does not decode', 'pages/%zz.html', {}, 404],
+    ['an over-long address', `pages/privacy.html?${'a'.repeat(100_000)}`, {}, 431],
+    ['over-long headers', 'pages/privacy.html', { headers: { 'x-long': 'a'.repeat(100_000) } }, 431],
+    ['a body of another type', 'common/draw/tag-list', { method: 'POST', headers: { 'content-type': 'text/xml' }, body: '<a/>' }, 200],
+    ['an empty JSON body', 'openapi/send/start', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '' }, 400],
+  ])('answers %s with its own body', async (_label, path, init: RequestInit, status) => {
+    const response = await fetchFully(service.baseUrl + path, init);
+    expect(response.status).toBe(status);
+    const text = response.body.toString();
+    expect(text).not.toMatch(/FST_|"error"/);
+    expect(JSON.parse(text)).toMatchObject(
+      status === 200 ? { reCode: '1004', reMsg: expect.stringMatching(/\S/) } : { code: status, message: expect.stringMatching(/\S/) },
+    );
   });
 });
 

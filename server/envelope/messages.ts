@@ -16,6 +16,8 @@ export const MESSAGES = {
   notFound: { zh: '接口不存在', en: 'No such service path' },
   invalidField: { zh: '参数错误：', en: 'Invalid field: ' },
   tooLarge: { zh: '请求数据过大', en: 'The request is too large' },
+  tooDeep: { zh: '请求数据嵌套过深', en: 'The request data is nested too deeply' },
+  timedOut: { zh: '请求超时', en: 'The request timed out' },
   notSignedIn: { zh: '请先登录', en: 'Please sign in first' },
   unknownUser: { zh: '用户不存在', en: 'No such user' },
   unknownModule: { zh: '创作功能不存在', en: 'No such creation function' },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { callService, fetchFully, signIn } from '../testing/envelope_client';
 import { goldenRecord } from '../testing/record_fixtures';
 import { testServiceForFile } from '../testing/test_service';
@@ -95,23 +95,43 @@ describe('the seeded catalog, read against the golden records', () => {
 });
 
 describe('short links', () => {
+  let linker: string;
+  beforeAll(async () => {
+    linker = await signIn(service.baseUrl, 'google', 'link-user');
+  });
+  const create = (longLink: unknown, uid = linker) => call('common/link/create', { longLink, uid });
+
   it('shortens a web address and redirects to it', async () => {
     const longLink = 'https://example.com/a/very/long/path?with=query&and=more#fragment';
-    const { payload } = await call('common/link/create', { longLink });
+    const { payload } = await create(longLink);
     const shortLink = (payload.data as { shortLink: string }).shortLink;
     expect(shortLink.length).toBeLessThan(longLink.length);
     const response = await fetchFully(shortLink, { redirect: 'manual' });
     expect(response.status).toBe(302);
     expect(response.headers.get('location')).toBe(longLink);
-    expect(((await call('common/link/create', { longLink })).payload.data as { shortLink: string }).shortLink).toBe(shortLink);
+    expect(((await create(longLink)).payload.data as { shortLink: string }).shortLink).toBe(shortLink);
   });
 
   it.each(['javascript:alert(1)', 'not a link', 'file:///etc/passwd', `https://example.com/${'x'.repeat(100)}`])(
     'refuses to shorten %s',
     async (longLink) => {
-      expect((await call('common/link/create', { longLink })).payload.busCode).toBe('1');
+      expect((await create(longLink)).payload.busCode).toBe('1');
     },
   );
+
+  it('takes the longest link the QR field holds, only from a signed-in user, and redirects only to stored addresses', async () => {
+    const longest = `https://example.com/${'y'.repeat(100 - 'https://example.com/'.length)}`;
+    expect((await create(longest)).payload.busCode).toBe('0');
+    for (const uid of ['', 'u_nobody']) {
+      const { payload } = await create('https://example.com/an/address/for/anybody/at/all', uid);
+      expect(payload).toMatchObject({ busCode: '1', busMsg: expect.stringMatching(/\S/) });
+    }
+    for (const code of ['AAAAAAA', 'https:', '..%2Fpages%2Fprivacy.html']) {
+      const response = await fetchFully(`${service.baseUrl}s/${code}`, { redirect: 'manual' });
+      expect(response.status, code).toBe(404);
+      expect(response.headers.get('location')).toBeNull();
+    }
+  });
 });
 
 describe('feedback', () => {

@@ -18,7 +18,12 @@ const JOB_LIMITS = { perUser: 10, total: 5000 };
 const MAX_IMAGE_SIDE = 16384;
 // Phone cameras reach about 50 megapixels.
 const MAX_IMAGE_PIXELS = 100_000_000;
-const IMAGE_FORMATS: Readonly<Record<string, string>> = { png: 'png', jpeg: 'jpg', webp: 'webp', gif: 'gif' };
+const IMAGE_FORMATS: Readonly<Record<string, { encoder: 'png' | 'jpeg' | 'webp' | 'gif'; extension: string }>> = {
+  png: { encoder: 'png', extension: 'png' },
+  jpeg: { encoder: 'jpeg', extension: 'jpg' },
+  webp: { encoder: 'webp', extension: 'webp' },
+  gif: { encoder: 'gif', extension: 'gif' },
+};
 
 interface ImageInput {
   readonly bytes: Buffer;
@@ -35,25 +40,37 @@ interface JobRequest {
 
 /** An uploaded image, or one the service already holds given by its address; refused unless it decodes. */
 async function imageInput(context: ServiceContext, fields: Fields, key: string, urlKey: string): Promise<ImageInput | undefined> {
-  let bytes = fields.imageBytes(key);
-  if (bytes === undefined) {
-    const address = fields.text(urlKey, 2048);
-    if (address === '') return undefined;
-    // Only the service's own pictures: the address is never fetched, its path names a stored file.
-    let stored = '';
-    try {
-      stored = decodeURIComponent(new URL(address).pathname.slice(1));
-    } catch {
-      throw new BusinessRefusal('invalidField', urlKey);
-    }
-    if (!context.images.exists(stored)) throw new BusinessRefusal('invalidField', urlKey);
-    bytes = await context.images.read(stored);
-  }
+  const uploaded = fields.imageBytes(key);
+  if (uploaded !== undefined) return reencoded(uploaded, key);
+  const address = fields.text(urlKey, 2048);
+  if (address === '') return undefined;
+  // Only the service's own pictures: the address is never fetched, its path names a stored file.
+  let stored = '';
   try {
-    const meta = await sharp(bytes, { limitInputPixels: MAX_IMAGE_PIXELS }).metadata();
-    const extension = IMAGE_FORMATS[meta.format];
-    if (extension === undefined || meta.width > MAX_IMAGE_SIDE || meta.height > MAX_IMAGE_SIDE) throw new Error(meta.format);
-    return { bytes, extension };
+    stored = decodeURIComponent(new URL(address).pathname.slice(1));
+  } catch {
+    throw new BusinessRefusal('invalidField', urlKey);
+  }
+  if (!context.images.exists(stored)) throw new BusinessRefusal('invalidField', urlKey);
+  const extension = stored.slice(stored.lastIndexOf('.') + 1);
+  // Stored pictures were written by the service, so they are kept as they are.
+  return { bytes: await context.images.read(stored), extension };
+}
+
+/**
+ * An uploaded picture decoded and written anew in its own format, upright: its
+ * EXIF (a phone photo's location among it), text chunks and any bytes after
+ * the picture are not kept.
+ */
+async function reencoded(bytes: Buffer, key: string): Promise<ImageInput> {
+  try {
+    const image = sharp(bytes, { limitInputPixels: MAX_IMAGE_PIXELS });
+    const meta = await image.metadata();
+    const format = IMAGE_FORMATS[meta.format];
+    if (format === undefined || meta.width > MAX_IMAGE_SIDE || meta.height > MAX_IMAGE_SIDE) throw new Error(meta.format);
+    // A quality for PNG would turn on palette output; it stays lossless.
+    const options = format.encoder === 'jpeg' || format.encoder === 'webp' ? { quality: 92 } : {};
+    return { bytes: await image.rotate().toFormat(format.encoder, options).toBuffer(), extension: format.extension };
   } catch {
     throw new BusinessRefusal('invalidImage', ` (${key})`);
   }

@@ -14,6 +14,13 @@ const IMAGE_TYPES: Readonly<Record<string, string>> = {
   gif: 'image/gif',
 };
 
+// A picture is never a document; the pages need nothing but their own inline style (they are framed by the app, so no frame-ancestors).
+const PICTURE_POLICY = "default-src 'none'";
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+
+/** Users' own uploads (source photos, doodles, masks) stay out of shared caches; artworks and seed pictures do not. */
+const PRIVATE_FOLDERS = new Set(['ref', 'mask']);
+
 /** Widths a picture is scaled to are rounded up to a step, so that grids share a few sizes. */
 const WIDTH_STEP = 60;
 const MAX_WIDTH = 1920;
@@ -53,17 +60,16 @@ export function registerStaticRoutes(app: FastifyInstance, context: ServiceConte
   app.get<{ Params: { folder: string; file: string } }>('/images/:folder/:file', async (request, reply) => {
     const relative = `images/${request.params.folder}/${request.params.file}`;
     if (!context.images.exists(relative)) return reply.code(404).send({ code: 404, message: 'no such image' });
+    const visibility = PRIVATE_FOLDERS.has(request.params.folder) ? 'private' : 'public';
+    reply.header('content-security-policy', PICTURE_POLICY).header('cache-control', `${visibility}, max-age=86400`);
     // `?w=` asks for the picture scaled to that width (never enlarged), for grids that show it small.
     const width = sizedWidth(request.query);
     if (width !== undefined) {
       const bytes = await sized.of(context.images.fileOf(relative), width);
-      return reply.type('image/webp').header('cache-control', 'public, max-age=86400').send(bytes);
+      return reply.type('image/webp').send(bytes);
     }
     const extension = relative.slice(relative.lastIndexOf('.') + 1);
-    return reply
-      .type(IMAGE_TYPES[extension] ?? 'application/octet-stream')
-      .header('cache-control', 'public, max-age=86400')
-      .send(fs.createReadStream(context.images.fileOf(relative)));
+    return reply.type(IMAGE_TYPES[extension] ?? 'application/octet-stream').send(fs.createReadStream(context.images.fileOf(relative)));
   });
 
   app.get<{ Params: { '*': string } }>('/pages/*', async (request, reply) => {
@@ -71,6 +77,6 @@ export function registerStaticRoutes(app: FastifyInstance, context: ServiceConte
     if (!/^([a-z0-9_]+\/)?[a-z0-9_]+\.html$/.test(name)) return reply.code(404).send('Not found');
     const file = path.join(PAGES_DIR, name);
     if (!fs.existsSync(file)) return reply.code(404).send('Not found');
-    return reply.type('text/html; charset=utf-8').send(fs.createReadStream(file));
+    return reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_POLICY).send(fs.createReadStream(file));
   });
 }

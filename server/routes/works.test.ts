@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -267,5 +268,71 @@ describe('pictures for grids', () => {
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toBe(width === undefined ? 'image/png' : 'image/webp');
     expect((await sharp(picture.body).metadata()).width).toBe(width === undefined ? full.width : Math.min(width, full.width));
+  });
+});
+
+describe('uploaded pictures', () => {
+  const identify = (file: string) => execFileSync('identify', ['-verbose', file], { encoding: 'utf8' });
+  const TRAILER = Buffer.from('TRAILING-SECRET-BYTES');
+
+  it('are stored re-encoded, without their EXIF location, text chunks or trailing bytes', async () => {
+    const base = sharp({ create: { width: 40, height: 30, channels: 3, background: '#c84' } });
+    const photo = await base
+      .clone()
+      .jpeg()
+      .withExif({ IFD0: { Make: 'PhoneMaker' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '48/1 51/1 2/1' } })
+      .toBuffer();
+    const mask = await base
+      .clone()
+      .png()
+      .withXmp('<x:xmpmeta xmlns:x="adobe:ns:meta/"><secret>home address</secret></x:xmpmeta>')
+      .toBuffer();
+    const sentPhoto = path.join(service.dataDir, 'sent.jpg');
+    fs.writeFileSync(sentPhoto, photo);
+    // The fixtures do carry what must go.
+    expect(identify(sentPhoto)).toMatch(/exif:GPSLatitude/);
+
+    const task = await newJob(owner, {
+      moduleId: 'repaint',
+      styleId: 's_oil',
+      refImg: Buffer.concat([photo, TRAILER]).toString('base64'),
+      maskImg: Buffer.concat([mask, TRAILER]).toString('base64'),
+    });
+    const row = service.service.db.prepare('SELECT ref_img, mask_img FROM draws WHERE draw_id = ?').get(task.drawId) as {
+      ref_img: string;
+      mask_img: string;
+    };
+    expect(row.ref_img).toMatch(/\.jpg$/);
+    expect(row.mask_img).toMatch(/\.png$/);
+    for (const stored of [row.ref_img, row.mask_img]) {
+      const file = path.join(service.dataDir, stored);
+      const bytes = fs.readFileSync(file);
+      expect(bytes.includes(TRAILER), stored).toBe(false);
+      expect(bytes.includes(Buffer.from('home address')), stored).toBe(false);
+      const described = identify(file);
+      expect(described, stored).not.toMatch(/GPS|PhoneMaker|exif:|xmp/i);
+      expect(described).toMatch(/Geometry: 40x30/);
+    }
+  });
+
+  it("are served as pictures only, the users' own ones kept out of shared caches", async () => {
+    const task = await newJob(owner, { moduleId: 'photo_style', styleId: 's_oil', refImg: await photoBase64(20, 20, '#357') });
+    const artwork = await waitForArtwork(service.baseUrl, owner, task.drawId as string);
+    for (const [address, cache] of [
+      [artwork.refImg as string, 'private'],
+      [`${artwork.refImg as string}?w=60`, 'private'],
+      [artwork.img as string, 'public'],
+    ] as const) {
+      const { status, headers } = await fetchFully(address, { headers: { origin: 'http://localhost:5173' } });
+      expect(status).toBe(200);
+      expect(headers.get('cache-control'), address).toMatch(new RegExp(`^${cache},`));
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('content-security-policy')).toBe("default-src 'none'");
+      // The app shows them and fetches their bytes from its own origin.
+      expect(headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    }
+    const page = await fetchFully(`${service.baseUrl}pages/privacy.html`);
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(page.headers.get('content-security-policy')).toMatch(/^default-src 'none'; style-src 'unsafe-inline'/);
   });
 });
