@@ -1,4 +1,5 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,28 @@ import type { Service } from '../../../server/app';
 import { readServiceConfig } from '../../../server/config';
 import type { ServiceConfig } from '../../../server/config';
 import { seedService } from '../../../server/seed/seed';
+
+const BUILD_ATTEMPTS = 60;
+const BUILD_RETRY_MS = 2000;
+
+/**
+ * An optimised build of the app into `outDir` with `settings`. Vite runs one build of a project at a
+ * time, so a build that finds another one running (another test file's) waits and tries again.
+ */
+async function buildApp(outDir: string, settings: Record<string, string>): Promise<void> {
+  const args = ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+  const env = { ...process.env, ...settings, NODE_ENV: 'production' };
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await promisify(execFile)('npx', args, { env, maxBuffer: 16 * 1024 * 1024 });
+      return;
+    } catch (error) {
+      const output = String((error as { stderr?: unknown }).stderr ?? error);
+      if (!output.includes('Found another Vite build process') || attempt === BUILD_ATTEMPTS) throw new Error(output);
+      await new Promise((resolve) => setTimeout(resolve, BUILD_RETRY_MS));
+    }
+  }
+}
 
 /** The app built against a creation service of the calling file's own, which the file may stop and start again. */
 export interface OwnService {
@@ -49,16 +72,11 @@ export function ownServiceForFile({ paintSeconds = 1 }: { paintSeconds?: number 
     await seedService(service.context, { pictureSide: 16, reset: true, placeholderPictures: true });
     const serviceUrl = await service.start();
     const config: ServiceConfig = readServiceConfig({ ...env, PICTAVO_SERVICE_PORT: new URL(serviceUrl).port });
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-      env: {
-        ...process.env,
-        PICTAVO_API_BASE_URL: serviceUrl,
-        PICTAVO_REPORT_BASE_URL: serviceUrl,
-        PICTAVO_PRIVACY_URL: `${serviceUrl}pages/privacy.html`,
-        PICTAVO_AGREEMENT_URL: `${serviceUrl}pages/agreement.html`,
-        NODE_ENV: 'production',
-      },
-      stdio: 'inherit',
+    await buildApp(outDir, {
+      PICTAVO_API_BASE_URL: serviceUrl,
+      PICTAVO_REPORT_BASE_URL: serviceUrl,
+      PICTAVO_PRIVACY_URL: `${serviceUrl}pages/privacy.html`,
+      PICTAVO_AGREEMENT_URL: `${serviceUrl}pages/agreement.html`,
     });
     app = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
     const appUrl = app.resolvedUrls?.local[0];
