@@ -83,6 +83,6 @@ export async function paintScene(
   size: CanvasSize,
 ): Promise<{ picture: Buffer; motifs: readonly string[]; steps: readonly string[] }> {
   const scene = composeScene(prompt, look, gender, size);
-  const picture = await finish(scene.brush, scene.svg, size.width, size.height, `${prompt}\u0000${look}`);
+  const picture = await finish(scene.brush, scene.svg, size.width, size.height);
   return { picture, motifs: scene.motifs, steps: scene.steps };
 }

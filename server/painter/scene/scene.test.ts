@@ -13,7 +13,7 @@ function meanAbsoluteDifference(a: Buffer, b: Buffer): number {
   return sum / a.length;
 }
 
-const job = { kind: 'text', look: '', scale: '2:3', side: 192 } as const;
+const job = { kind: 'text', look: '', scale: '2:3', side: 240 } as const;
 
 describe('the scene painter', () => {
   it('knows at least 60 motifs across the groups, each called by distinct words', () => {

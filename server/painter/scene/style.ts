@@ -73,7 +73,7 @@ export function treatment(brush: Brush, hue: number, night: boolean, unit: numbe
     case 'neon':
       return {
         brush,
-        tone: (c) => ({ h: pull(c, 0.3).h, s: 100, l: c.l >= 60 ? 62 : clamp(c.l * 0.45, 8, 30) }),
+        tone: (c) => ({ h: pull(c, 0.3).h, s: 100, l: c.l >= 60 ? 62 : clamp(c.l * 0.25, 5, 16) }),
         outline: `stroke="hsl(${hue.toFixed(0)},100%,75%)" stroke-width="${w}"`,
         sky: [
           { h: 260, s: 60, l: 6 },
@@ -84,7 +84,7 @@ export function treatment(brush: Brush, hue: number, night: boolean, unit: numbe
     case 'pastel':
       return {
         brush,
-        tone: (c) => ({ h: pull(c, 0.2).h, s: clamp(c.s * 0.55, 25, 60), l: clamp(c.l + 25, 70, 90) }),
+        tone: (c) => ({ h: pull(c, 0.2).h, s: clamp(c.s * 0.7, 30, 70), l: clamp(c.l + 20, 55, 88) }),
         outline: 'stroke="none"',
         sky: [
           { h: 200, s: 55, l: 85 },
@@ -179,44 +179,74 @@ export function brushDefs(brush: Brush, unit: number): string {
   );
 }
 
+type Raw = { data: Buffer; info: { width: number; height: number; channels: 3 } };
+
+function raw(image: sharp.Sharp): Promise<Raw> {
+  return image.raw().toBuffer({ resolveWithObject: true }) as Promise<Raw>;
+}
+
+function fromRaw({ data, info }: Raw): sharp.Sharp {
+  // Only the shape: the rest of the output info (premultiplied…) would misread the pixels.
+  return sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
+}
+
+const textures = new Map<string, Promise<Buffer>>();
+
+/** A texture tile, made once per kind and size: the same tile every time keeps pictures deterministic. */
+function texture(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
+  let tile = textures.get(key);
+  if (tile === undefined) textures.set(key, (tile = make()));
+  return tile;
+}
+
+/** Grain for paper and canvas: a tile of seeded noise around mid grey. */
+function grain(strength: number, most: number): Promise<Buffer> {
+  const side = Math.min(96, most);
+  return texture(`grain ${strength} ${side}`, () => {
+    const random = seededRandom('grain', String(strength));
+    const pixels = Buffer.alloc(side * side * 3);
+    for (let index = 0; index < pixels.length; index += 3) pixels.fill(128 + Math.round((random() - 0.5) * strength), index, index + 3);
+    return sharp(pixels, { raw: { width: side, height: side, channels: 3 } })
+      .png()
+      .toBuffer();
+  });
+}
+
 /** A tile of halftone dots for comic shading. */
 function halftone(unit: number, most: number): Promise<Buffer> {
   const step = Math.min(most, Math.max(4, Math.round(unit / 90)));
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${step}" height="${step}"><rect width="${step}" height="${step}" fill="#fff"/><circle cx="${step / 2}" cy="${step / 2}" r="${step / 4}" fill="#bbb"/></svg>`;
-  return sharp(Buffer.from(svg)).png().toBuffer();
+  return texture(`halftone ${step}`, () => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${step}" height="${step}"><rect width="${step}" height="${step}" fill="#fff"/><circle cx="${step / 2}" cy="${step / 2}" r="${step / 4}" fill="#bbb"/></svg>`;
+    return sharp(Buffer.from(svg)).png().toBuffer();
+  });
 }
 
-/** A small tile of seeded grain, laid over the whole picture for paper and canvas. */
-async function grain(seed: string, strength: number, most: number): Promise<Buffer> {
-  const side = Math.min(96, most);
-  const random = seededRandom('grain', seed);
-  const pixels = Buffer.alloc(side * side);
-  for (let index = 0; index < pixels.length; index++) pixels[index] = 128 + Math.round((random() - 0.5) * strength);
-  return sharp(pixels, { raw: { width: side, height: side, channels: 1 } })
-    .toColourspace('srgb')
-    .png()
-    .toBuffer();
-}
+const SMALLEST_TEXTURED = 200;
 
 /** Turns the rendered scene into the brush's finished picture (PNG). */
-export async function finish(brush: Brush, svg: string, width: number, height: number, seed: string): Promise<Buffer> {
+export async function finish(brush: Brush, svg: string, width: number, height: number): Promise<Buffer> {
   const rendered = sharp(Buffer.from(svg)).resize(width, height, { fit: 'fill' }).removeAlpha();
   const unit = Math.max(width, height);
+  const most = Math.min(width, height);
+  // Below this size grain, bloom and smears would not show; thumbnails skip their extra passes.
+  if (unit < SMALLEST_TEXTURED && brush !== 'pixel') return rendered.png().toBuffer();
   switch (brush) {
     case 'pixel': {
-      const small = await rendered
-        .resize(Math.max(1, Math.round(width / (unit / 128))), Math.max(1, Math.round(height / (unit / 128))), { kernel: 'nearest' })
-        .png()
-        .toBuffer();
-      return sharp(small).resize(width, height, { kernel: 'nearest', fit: 'fill' }).png().toBuffer();
+      const small = await raw(
+        rendered.resize(Math.max(1, Math.round((width * 128) / unit)), Math.max(1, Math.round((height * 128) / unit)), {
+          kernel: 'nearest',
+        }),
+      );
+      return fromRaw(small).resize(width, height, { kernel: 'nearest', fit: 'fill' }).png().toBuffer();
     }
     case 'neon': {
-      const sharpPixels = await rendered.png().toBuffer();
-      const glow = await sharp(sharpPixels)
+      const base = await raw(rendered);
+      const glow = await fromRaw(base)
         .blur(Math.max(1, unit / 160))
-        .png()
+        .linear(0.7, 0)
+        .png({ compressionLevel: 0 })
         .toBuffer();
-      return sharp(sharpPixels)
+      return fromRaw(base)
         .composite([{ input: glow, blend: 'screen' }])
         .png()
         .toBuffer();
@@ -226,28 +256,21 @@ export async function finish(brush: Brush, svg: string, width: number, height: n
         .blur(Math.max(0.5, unit / 900))
         .png()
         .toBuffer();
-    case 'oil': {
-      const base = await rendered.median(3).png().toBuffer();
-      return sharp(base)
+    case 'oil':
+      return fromRaw(await raw(rendered.median(3)))
         .sharpen({ sigma: 1.5 })
-        .composite([{ input: await grain(seed, 40, Math.min(width, height)), tile: true, blend: 'soft-light' }])
+        .composite([{ input: await grain(40, most), tile: true, blend: 'soft-light' }])
         .png()
         .toBuffer();
-    }
     case 'watercolour':
-    case 'ink': {
-      const soft = await rendered
-        .blur(Math.max(0.5, unit / 700))
+    case 'ink':
+      return fromRaw(await raw(rendered.blur(Math.max(0.5, unit / 700))))
+        .composite([{ input: await grain(60, most), tile: true, blend: 'soft-light' }])
         .png()
         .toBuffer();
-      return sharp(soft)
-        .composite([{ input: await grain(seed, 60, Math.min(width, height)), tile: true, blend: 'soft-light' }])
-        .png()
-        .toBuffer();
-    }
     case 'comic':
-      return sharp(await rendered.png().toBuffer())
-        .composite([{ input: await halftone(unit, Math.min(width, height)), tile: true, blend: 'multiply' }])
+      return fromRaw(await raw(rendered))
+        .composite([{ input: await halftone(unit, most), tile: true, blend: 'multiply' }])
         .png()
         .toBuffer();
     case 'shaded':
