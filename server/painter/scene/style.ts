@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import type { Hsl } from '../palette';
 import { seededRandom } from '../random';
 
@@ -181,11 +181,11 @@ export function brushDefs(brush: Brush, unit: number): string {
 
 type Raw = { data: Buffer; info: { width: number; height: number; channels: 3 } };
 
-function raw(image: sharp.Sharp): Promise<Raw> {
+function raw(image: Sharp): Promise<Raw> {
   return image.raw().toBuffer({ resolveWithObject: true }) as Promise<Raw>;
 }
 
-function fromRaw({ data, info }: Raw): sharp.Sharp {
+function fromRaw({ data, info }: Raw): Sharp {
   // Only the shape: the rest of the output info (premultiplied…) would misread the pixels.
   return sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
 }
