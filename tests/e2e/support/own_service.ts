@@ -49,7 +49,9 @@ export function ownServiceForFile({ paintSeconds = 1 }: { paintSeconds?: number 
     await seedService(service.context, { pictureSide: 16, reset: true, placeholderPictures: true });
     const serviceUrl = await service.start();
     const config: ServiceConfig = readServiceConfig({ ...env, PICTAVO_SERVICE_PORT: new URL(serviceUrl).port });
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    // Files with a service of their own build at the same time, each into its own folder: Vite's
+    // one-build-per-project lock would refuse all but the first.
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
       env: {
         ...process.env,
         PICTAVO_API_BASE_URL: serviceUrl,
