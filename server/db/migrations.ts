@@ -83,4 +83,9 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (kind, item_id)
   );
   `,
+  // What the painter drew for a finished job: its motifs and the style's steps, as JSON lists.
+  `
+  ALTER TABLE draws ADD COLUMN painted_motifs TEXT NOT NULL DEFAULT '[]';
+  ALTER TABLE draws ADD COLUMN painted_steps TEXT NOT NULL DEFAULT '[]';
+  `,
 ];

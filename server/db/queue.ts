@@ -12,9 +12,15 @@ const statements = statementsOf((db) => ({
   fail: db.prepare<[finishedAt: number, seq: number]>(
     `UPDATE draws SET status = 'failed', finished_at = ? WHERE seq = ? AND status = 'painting'`,
   ),
-  finish: db.prepare<[img: string, finishedAt: number, seq: number]>(
-    `UPDATE draws SET status = 'done', img = ?, finished_at = ? WHERE seq = ? AND status = 'painting'`,
+  finish: db.prepare<[img: string, finishedAt: number, motifs: string, steps: string, seq: number]>(
+    `UPDATE draws SET status = 'done', img = ?, finished_at = ?, painted_motifs = ?, painted_steps = ?
+     WHERE seq = ? AND status = 'painting'`,
   ),
+  latestFinished: db.prepare<[count: number], FinishedJobRow>(
+    `SELECT draw_id, kind, prompt, style_name, scale, status, finished_at, painted_motifs, painted_steps
+     FROM draws WHERE status IN ('done', 'failed') ORDER BY finished_at DESC, seq DESC LIMIT ?`,
+  ),
+  finishedCount: db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM draws WHERE status IN ('done', 'failed')`),
   ahead: db.prepare<{ passage: number; seq: number }, { n: number }>(
     `SELECT COUNT(*) AS n FROM draws WHERE status = 'queued' AND (passage > @passage OR (passage = @passage AND seq < @seq))`,
   ),
@@ -47,9 +53,37 @@ export function markJobFailed(db: Db, seq: number, finishedAt: number): void {
   statements(db).fail.run(finishedAt, seq);
 }
 
-/** Stores the finished picture; false when the artwork was deleted while it was painted. */
-export function markJobDone(db: Db, seq: number, img: string, finishedAt: number): boolean {
-  return statements(db).finish.run(img, finishedAt, seq).changes === 1;
+/** What the painter drew for a job. */
+export interface PaintedWith {
+  readonly motifs: readonly string[];
+  readonly steps: readonly string[];
+}
+
+/** Stores the finished picture and what it drew; false when the artwork was deleted while it was painted. */
+export function markJobDone(db: Db, seq: number, img: string, finishedAt: number, drew: PaintedWith): boolean {
+  return statements(db).finish.run(img, finishedAt, JSON.stringify(drew.motifs), JSON.stringify(drew.steps), seq).changes === 1;
+}
+
+/** A finished (or failed) job with what it drew, as stored. */
+export interface FinishedJobRow {
+  draw_id: string;
+  kind: string;
+  prompt: string;
+  style_name: string;
+  scale: string;
+  status: string;
+  finished_at: number | null;
+  painted_motifs: string;
+  painted_steps: string;
+}
+
+/** The latest finished jobs, newest first. */
+export function latestFinishedJobs(db: Db, count: number): FinishedJobRow[] {
+  return statements(db).latestFinished.all(count);
+}
+
+export function finishedJobCount(db: Db): number {
+  return statements(db).finishedCount.get()!.n;
 }
 
 /** Waiting jobs that will be painted before this one. */

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context';
 import { catalogItem } from '../db/catalog';
 import type { DrawRow } from '../db/draws';
 import { claimNextJob, markJobDone, markJobFailed, requeueJob, requeuePaintingJobs } from '../db/queue';
-import { paintArtwork } from '../painter/painter';
+import { paintJob, type Painting } from '../painter/painter';
 
 /**
  * Paints queued jobs in order, fast channel first, with a fixed number of
@@ -44,15 +44,23 @@ export class PaintQueue {
 
   private async paint(job: DrawRow): Promise<void> {
     const { db, images, config, clock } = this.context;
-    let picture: Buffer;
+    let painting: Painting;
     try {
       const look = catalogItem(db, 'style', job.style_id)?.look;
       const [ref, mask] = await Promise.all([
         job.ref_img === '' ? undefined : images.read(job.ref_img),
         job.mask_img === '' ? undefined : images.read(job.mask_img),
       ]);
-      [picture] = await Promise.all([
-        paintArtwork({ kind: job.kind, prompt: job.prompt, look: typeof look === 'string' ? look : '', scale: job.scale, ref, mask }),
+      [painting] = await Promise.all([
+        paintJob({
+          kind: job.kind,
+          prompt: job.prompt,
+          look: typeof look === 'string' ? look : '',
+          scale: job.scale,
+          gender: job.gender,
+          ref,
+          mask,
+        }),
         delay(config.paintSeconds * 1000, undefined, { signal: this.stopping.signal }),
       ]);
     } catch (error) {
@@ -64,8 +72,8 @@ export class PaintQueue {
       markJobFailed(db, job.seq, clock.now());
       return;
     }
-    const file = await images.save('art', job.draw_id, 'png', picture);
+    const file = await images.save('art', job.draw_id, 'png', painting.picture);
     // The artwork was deleted while it was painted.
-    if (!markJobDone(db, job.seq, file, clock.now())) await images.remove([file]);
+    if (!markJobDone(db, job.seq, file, clock.now(), painting)) await images.remove([file]);
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { replyToFeedback } from '../db/feedback';
-import { callService, signIn } from '../testing/envelope_client';
+import { callService, jobFields, signIn, waitForArtwork } from '../testing/envelope_client';
 import { testServiceForFile } from '../testing/test_service';
-import { latestReportLines, unansweredFeedbackLines } from './tool_lines';
+import { latestJobLines, latestReportLines, unansweredFeedbackLines } from './tool_lines';
 
 const service = testServiceForFile({ PICTAVO_FEEDBACK_AUTO_REPLY: '0' });
 
@@ -44,5 +44,17 @@ describe('the support commands', () => {
     expect(unansweredFeedbackLines(service.service.db)).toEqual(['No feedback is waiting for a reply.']);
     const { payload } = await callService(service.baseUrl, 'common/feedback/list', { uid: user, page: 1, pageSize: 60 });
     expect(payload.list).toEqual([expect.objectContaining({ feedbackId, reply: 'Try the Neon style!' })]);
+  });
+
+  it('list finished jobs with the motifs and style steps the painter used', async () => {
+    const user = await signIn(service.baseUrl, 'google', 'jobs-user', 'Jo');
+    const { payload } = await callService(service.baseUrl, 'common/draw/txt2img', jobFields(user, { prompt: 'a lighthouse by the sea' }));
+    const { drawId } = payload.data as { drawId: string };
+    await waitForArtwork(service.baseUrl, user, drawId);
+    const [header, line, motifs, steps] = latestJobLines(service.service.db, 1);
+    expect(header).toMatch(/^\d+ finished job\(s\); the latest 1:$/);
+    expect(line).toMatch(new RegExp(`^${drawId}  .*  text done .*"a lighthouse by the sea"`));
+    expect(motifs).toBe('    motifs: lighthouse sea');
+    expect(steps).toMatch(/^ {4}steps: {2}brush:oil layout:\w+ /);
   });
 });

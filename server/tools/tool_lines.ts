@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { unansweredFeedback } from '../db/feedback';
+import { finishedJobCount, latestFinishedJobs, type FinishedJobRow } from '../db/queue';
 import { latestReports, reportCount, type ReportRow } from '../db/reports';
 import { isJsonObject } from '../envelope/check_request';
 
@@ -30,4 +31,24 @@ export function unansweredFeedbackLines(db: Db): string[] {
       return `${row.feedback_id}  ${new Date(row.created_at).toISOString()}  ${row.nick}${subject}: ${JSON.stringify(row.content)}`;
     }),
   ];
+}
+
+function listText(json: string): string {
+  const list: unknown = JSON.parse(json);
+  return Array.isArray(list) && list.length > 0 ? list.map(String).join(' ') : '-';
+}
+
+function jobLines(row: FinishedJobRow): string[] {
+  const at = row.finished_at === null ? '' : new Date(row.finished_at).toISOString();
+  return [
+    `${row.draw_id}  ${at}  ${row.kind} ${row.status}  ${row.scale}  ${row.style_name}: ${JSON.stringify(row.prompt)}`,
+    `    motifs: ${listText(row.painted_motifs)}`,
+    `    steps:  ${listText(row.painted_steps)}`,
+  ];
+}
+
+/** The latest finished jobs with the motifs and style steps the painter used, newest first. */
+export function latestJobLines(db: Db, count: number): string[] {
+  const rows = latestFinishedJobs(db, count);
+  return [`${finishedJobCount(db)} finished job(s); the latest ${rows.length}:`, ...rows.flatMap(jobLines)];
 }

@@ -1,0 +1,88 @@
+import type { CanvasSize } from '../canvas_size';
+import { css } from '../palette';
+import { seededRandom, textHash } from '../random';
+import { textArtSvg } from '../text_art';
+import { sceneLayout } from './layout';
+import { LAND_DRAWINGS, plainGround } from './motifs_land';
+import { LIVING_DRAWINGS } from './motifs_living';
+import { MADE_DRAWINGS } from './motifs_made';
+import { SKY_DRAWINGS } from './motifs_sky';
+import { makePen } from './pen';
+import { brushDefs, brushFor, finish, treatment, type Brush } from './style';
+import { figureGender, matchMotifs, type Motif } from './vocabulary';
+
+const SUBJECTS = { ...LIVING_DRAWINGS, ...MADE_DRAWINGS };
+/** Land motifs that lay the ground itself; the others rise from the horizon behind it. */
+const GROUND_LAYERS = new Set(['desert', 'meadow', 'beach', 'sea', 'lake', 'river']);
+const NIGHT = /night|midnight|evening|dusk|夜|晚/u;
+
+export interface Scene {
+  readonly svg: string;
+  readonly brush: Brush;
+  /** The motifs drawn, in the prompt's order; empty for an abstract piece. */
+  readonly motifs: readonly string[];
+  readonly steps: readonly string[];
+}
+
+/** Composes the scene a text job's prompt describes, in its style's treatment. */
+export function composeScene(prompt: string, look: string, gender: string, size: CanvasSize): Scene {
+  const { width, height } = size;
+  const random = seededRandom('scene', prompt, look, gender, `${width}x${height}`);
+  const brush = brushFor(prompt, look);
+  const motifs = matchMotifs(prompt);
+  const ids = new Set(motifs.map((motif) => motif.id));
+  const night = NIGHT.test(prompt.toLowerCase()) || ['stars', 'moon', 'galaxy', 'aurora'].some((id) => ids.has(id)) || brush === 'neon';
+  const unit = Math.max(width, height);
+  const style = treatment(brush, textHash(prompt) * 360, night, unit);
+  if (motifs.length === 0) {
+    // Nothing recognised: the words' own colours in an abstract composition, still in the style's brush.
+    return { svg: textArtSvg(prompt, look, size), brush, motifs: [], steps: [`brush:${brush}`, 'layout:abstract', ...style.steps] };
+  }
+  const pen = makePen(style, random, figureGender(prompt, gender));
+  const of = (place: Motif['place']) => motifs.filter((motif) => motif.place === place);
+  const standing = of('subject').slice(0, 5);
+  const flying = of('flying').slice(0, 3);
+  const land = of('backdrop');
+  const skyOnly = land.length === 0 && standing.length === 0 && motifs.some((motif) => motif.group === 'space');
+  const layout = sceneLayout(size, standing.length, flying.length, skyOnly, random);
+  const { horizon } = layout;
+
+  const shaded = (svg: string) =>
+    brush === 'shaded' ? `<g filter="url(#drop)">${svg}</g>${svg.replace(/fill="(?!none|url)[^"]*"/g, 'fill="url(#shade)"')}` : svg;
+  const parts: string[] = [`<rect width="${width}" height="${height}" fill="url(#sky)"/>`];
+  for (const motif of of('sky')) parts.push(SKY_DRAWINGS[motif.id]!(pen, width, height, horizon));
+  const ground = land.find((motif) => GROUND_LAYERS.has(motif.id));
+  for (const motif of land) if (motif !== ground) parts.push(LAND_DRAWINGS[motif.id]!(pen, width, height, horizon));
+  parts.push((ground ? LAND_DRAWINGS[ground.id]! : plainGround)(pen, width, height, horizon));
+  const placed = layout.ground.map((slot, index) => ({ slot, motif: standing[index]! })).sort((a, b) => a.slot.y - b.slot.y);
+  for (const { slot, motif } of placed) parts.push(shaded(SUBJECTS[motif.id]!(pen, slot.x, slot.y, slot.s)));
+  flying.forEach((motif, index) => {
+    const slot = layout.air[index]!;
+    parts.push(shaded(SUBJECTS[motif.id]!(pen, slot.x, slot.y, slot.s)));
+  });
+  for (const motif of of('weather')) parts.push(SKY_DRAWINGS[motif.id]!(pen, width, height, horizon));
+
+  const [top, low] = style.sky;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><defs>` +
+    `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${css(top)}"/><stop offset="${(horizon / height).toFixed(3)}" stop-color="${css(low)}"/></linearGradient>` +
+    `${brushDefs(brush, unit)}</defs>${parts.join('')}</svg>`;
+  return {
+    svg,
+    brush,
+    motifs: motifs.map((motif) => motif.id),
+    steps: [`brush:${brush}`, `layout:${layout.orientation}`, ...style.steps],
+  };
+}
+
+/** The finished picture of a text job (PNG) with what it drew. */
+export async function paintScene(
+  prompt: string,
+  look: string,
+  gender: string,
+  size: CanvasSize,
+): Promise<{ picture: Buffer; motifs: readonly string[]; steps: readonly string[] }> {
+  const scene = composeScene(prompt, look, gender, size);
+  const picture = await finish(scene.brush, scene.svg, size.width, size.height);
+  return { picture, motifs: scene.motifs, steps: scene.steps };
+}

@@ -1,0 +1,149 @@
+import { n, type Pen, type SubjectDrawing } from './pen';
+
+function leg(x: number, y: number, top: number, width: number, fill: string): string {
+  return `<rect x="${n(x - width / 2)}" y="${n(top)}" width="${n(width)}" height="${n(y - top)}" ${fill}/>`;
+}
+
+/** A four-legged animal: body, head, ears and tail shaped by the arguments. */
+function quadruped(
+  pen: Pen,
+  x: number,
+  y: number,
+  s: number,
+  hue: number,
+  light: number,
+  ear: 'point' | 'round' | 'long' | 'antler',
+  tail: number,
+): string {
+  const fill = pen.f(hue, 45, light);
+  const bodyW = s * 0.55;
+  const bodyY = y - s * 0.45;
+  const headX = x + bodyW * 0.55;
+  const headY = bodyY - s * 0.2;
+  const legs = [-0.35, -0.15, 0.2, 0.38].map((at) => leg(x + bodyW * at, y, bodyY, s * 0.07, fill)).join('');
+  const ears =
+    ear === 'point'
+      ? `<polygon points="${n(headX - s * 0.1)},${n(headY - s * 0.05)} ${n(headX - s * 0.06)},${n(headY - s * 0.22)} ${n(headX)},${n(headY - s * 0.08)}" ${fill}/><polygon points="${n(headX + s * 0.02)},${n(headY - s * 0.08)} ${n(headX + s * 0.08)},${n(headY - s * 0.22)} ${n(headX + s * 0.11)},${n(headY - s * 0.05)}" ${fill}/>`
+      : ear === 'long'
+        ? `<ellipse cx="${n(headX - s * 0.04)}" cy="${n(headY - s * 0.22)}" rx="${n(s * 0.035)}" ry="${n(s * 0.14)}" ${fill}/><ellipse cx="${n(headX + s * 0.05)}" cy="${n(headY - s * 0.22)}" rx="${n(s * 0.035)}" ry="${n(s * 0.14)}" ${fill}/>`
+        : ear === 'antler'
+          ? `<path d="M${n(headX)} ${n(headY - s * 0.1)} l${n(-s * 0.06)} ${n(-s * 0.2)} m${n(s * 0.03)} ${n(s * 0.08)} l${n(-s * 0.08)} ${n(-s * 0.04)} M${n(headX + s * 0.05)} ${n(headY - s * 0.1)} l${n(s * 0.06)} ${n(-s * 0.2)}" stroke="${pen.c(25, 40, 30)}" stroke-width="${n(s * 0.025)}" fill="none"/>`
+          : `<circle cx="${n(headX - s * 0.07)}" cy="${n(headY - s * 0.1)}" r="${n(s * 0.05)}" ${fill}/><circle cx="${n(headX + s * 0.08)}" cy="${n(headY - s * 0.1)}" r="${n(s * 0.05)}" ${fill}/>`;
+  return (
+    legs +
+    `<path d="M${n(x - bodyW * 0.45)} ${n(bodyY - s * 0.05)} q${n(-s * 0.25)} ${n(-s * 0.1 * tail)} ${n(-s * 0.2 * tail)} ${n(-s * 0.3 * tail)}" stroke="${pen.c(hue, 45, light)}" stroke-width="${n(s * 0.05)}" fill="none" stroke-linecap="round"/>` +
+    `<ellipse cx="${n(x)}" cy="${n(bodyY)}" rx="${n(bodyW / 2)}" ry="${n(s * 0.17)}" ${fill}/>` +
+    ears +
+    `<circle cx="${n(headX)}" cy="${n(headY)}" r="${n(s * 0.13)}" ${fill}/>` +
+    `<circle cx="${n(headX + s * 0.05)}" cy="${n(headY - s * 0.02)}" r="${n(s * 0.018)}" fill="#111"/>`
+  );
+}
+
+function figure(pen: Pen, x: number, y: number, s: number, child: boolean): string {
+  const female = pen.gender === 'female' || (pen.gender === 'any' && pen.random() < 0.5);
+  const skin = pen.f(28, 55, pen.vary(70, 0.15));
+  const cloth = pen.f(pen.random() * 360, 60, 50);
+  const head = s * 0.11;
+  const neck = y - s * 0.82;
+  const hair = pen.f(pen.random() < 0.5 ? 25 : 40, 50, pen.vary(25, 0.4));
+  const body = female
+    ? `<polygon points="${n(x - s * 0.09)},${n(neck + s * 0.05)} ${n(x + s * 0.09)},${n(neck + s * 0.05)} ${n(x + s * 0.2)},${n(y - s * 0.22)} ${n(x - s * 0.2)},${n(y - s * 0.22)}" ${cloth}/>`
+    : `<rect x="${n(x - s * 0.12)}" y="${n(neck + s * 0.04)}" width="${n(s * 0.24)}" height="${n(s * 0.4)}" rx="${n(s * 0.04)}" ${cloth}/>`;
+  const longHair = female ? `<ellipse cx="${n(x)}" cy="${n(neck - head * 0.4)}" rx="${n(head * 1.2)}" ry="${n(head * 1.6)}" ${hair}/>` : '';
+  const legs = [-0.06, 0.06].map((at) => leg(x + s * at, y, y - s * (female ? 0.24 : 0.42), s * 0.06, pen.f(220, 30, 30))).join('');
+  const arms = [-1, 1]
+    .map(
+      (side) =>
+        `<line x1="${n(x + side * s * 0.1)}" y1="${n(neck + s * 0.08)}" x2="${n(x + side * s * 0.2)}" y2="${n(neck + s * 0.35)}" stroke="${pen.c(28, 55, 68)}" stroke-width="${n(s * 0.045)}" stroke-linecap="round"/>`,
+    )
+    .join('');
+  const shape =
+    `${longHair}${legs}${arms}${body}<circle cx="${n(x)}" cy="${n(neck - head)}" r="${n(head)}" ${skin}/>` +
+    `<path d="M${n(x - head)} ${n(neck - head)} a${n(head)} ${n(head)} 0 0 1 ${n(head * 2)} 0 z" ${hair}/>`;
+  return child ? `<g transform="translate(${n(x)} ${n(y)}) scale(0.65) translate(${n(-x)} ${n(-y)})">${shape}</g>` : shape;
+}
+
+/** Plants, animals and people standing on the ground. */
+export const LIVING_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
+  tree: (pen, x, y, s) =>
+    `<rect x="${n(x - s * 0.05)}" y="${n(y - s * 0.5)}" width="${n(s * 0.1)}" height="${n(s * 0.5)}" ${pen.f(25, 45, 30)}/>` +
+    [0, 1, 2]
+      .map(
+        (i) =>
+          `<circle cx="${n(x + (i - 1) * s * 0.18)}" cy="${n(y - s * (0.65 + (i % 2) * 0.15))}" r="${n(pen.vary(s * 0.24, 0.15))}" ${pen.f(pen.vary(115, 0.15), 50, 35 + i * 5)}/>`,
+      )
+      .join(''),
+  pine: (pen, x, y, s) =>
+    `<rect x="${n(x - s * 0.04)}" y="${n(y - s * 0.2)}" width="${n(s * 0.08)}" height="${n(s * 0.2)}" ${pen.f(25, 45, 28)}/>` +
+    [0, 1, 2]
+      .map(
+        (i) =>
+          `<polygon points="${n(x - s * (0.3 - i * 0.07))},${n(y - s * (0.15 + i * 0.25))} ${n(x)},${n(y - s * (0.5 + i * 0.25))} ${n(x + s * (0.3 - i * 0.07))},${n(y - s * (0.15 + i * 0.25))}" ${pen.f(140, 45, 25 + i * 4)}/>`,
+      )
+      .join(''),
+  palm: (pen, x, y, s) =>
+    `<path d="M${n(x)} ${n(y)} q${n(s * 0.1)} ${n(-s * 0.5)} ${n(s * 0.05)} ${n(-s * 0.9)}" stroke="${pen.c(30, 45, 40)}" stroke-width="${n(s * 0.06)}" fill="none"/>` +
+    [-2, -1, 0, 1, 2]
+      .map(
+        (i) =>
+          `<ellipse cx="${n(x + s * 0.05 + i * s * 0.12)}" cy="${n(y - s * 0.88 + Math.abs(i) * s * 0.05)}" rx="${n(s * 0.16)}" ry="${n(s * 0.04)}" transform="rotate(${i * 25} ${n(x + s * 0.05 + i * s * 0.12)} ${n(y - s * 0.88)})" ${pen.f(120, 55, 38)}/>`,
+      )
+      .join(''),
+  bamboo: (pen, x, y, s) =>
+    [-1, 0, 1]
+      .map((i) => {
+        const bx = x + i * s * 0.12;
+        const nodes = [1, 2, 3]
+          .map(
+            (k) =>
+              `<rect x="${n(bx - s * 0.03)}" y="${n(y - s * k * 0.28)}" width="${n(s * 0.06)}" height="${n(s * 0.012)}" fill="${pen.c(100, 40, 30)}"/>`,
+          )
+          .join('');
+        return `<rect x="${n(bx - s * 0.025)}" y="${n(y - s * pen.vary(0.95, 0.05))}" width="${n(s * 0.05)}" height="${n(s)}" ${pen.f(95, 45, 45)}/>${nodes}<ellipse cx="${n(bx + s * 0.08)}" cy="${n(y - s * 0.7)}" rx="${n(s * 0.09)}" ry="${n(s * 0.025)}" ${pen.f(110, 50, 38)}/>`;
+      })
+      .join(''),
+  cactus: (pen, x, y, s) => {
+    const fill = pen.f(120, 40, 38);
+    return `<rect x="${n(x - s * 0.09)}" y="${n(y - s * 0.8)}" width="${n(s * 0.18)}" height="${n(s * 0.8)}" rx="${n(s * 0.09)}" ${fill}/><path d="M${n(x - s * 0.08)} ${n(y - s * 0.4)} h${n(-s * 0.14)} v${n(-s * 0.2)}" stroke="${pen.c(120, 40, 38)}" stroke-width="${n(s * 0.08)}" fill="none" stroke-linecap="round"/><path d="M${n(x + s * 0.08)} ${n(y - s * 0.5)} h${n(s * 0.14)} v${n(-s * 0.18)}" stroke="${pen.c(120, 40, 38)}" stroke-width="${n(s * 0.08)}" fill="none" stroke-linecap="round"/>`;
+  },
+  mushroom: (pen, x, y, s) =>
+    `<rect x="${n(x - s * 0.08)}" y="${n(y - s * 0.45)}" width="${n(s * 0.16)}" height="${n(s * 0.45)}" rx="${n(s * 0.05)}" ${pen.f(40, 40, 88)}/>` +
+    `<path d="M${n(x - s * 0.35)} ${n(y - s * 0.4)} a${n(s * 0.35)} ${n(s * 0.3)} 0 0 1 ${n(s * 0.7)} 0 z" ${pen.f(5, 80, 50)}/>` +
+    [0, 1, 2]
+      .map(
+        (i) =>
+          `<circle cx="${n(x + (i - 1) * s * 0.16)}" cy="${n(y - s * (0.52 + (i % 2) * 0.1))}" r="${n(s * 0.04)}" fill="${pen.c(0, 0, 98)}"/>`,
+      )
+      .join(''),
+  flower: (pen, x, y, s) => {
+    const hue = pen.random() * 360;
+    return [-1, 0, 1]
+      .map((i) => {
+        const fx = x + i * s * 0.22;
+        const top = y - s * pen.vary(0.7, 0.2);
+        const petals = Array.from({ length: 6 }, (_, k) => {
+          const a = (k / 6) * Math.PI * 2;
+          return `<circle cx="${n(fx + Math.cos(a) * s * 0.08)}" cy="${n(top + Math.sin(a) * s * 0.08)}" r="${n(s * 0.07)}" ${pen.f(hue + i * 30, 75, 62)}/>`;
+        }).join('');
+        return `<line x1="${n(fx)}" y1="${n(y)}" x2="${n(fx)}" y2="${n(top)}" stroke="${pen.c(115, 50, 35)}" stroke-width="${n(s * 0.03)}"/>${petals}<circle cx="${n(fx)}" cy="${n(top)}" r="${n(s * 0.05)}" ${pen.f(48, 90, 55)}/>`;
+      })
+      .join('');
+  },
+  cat: (pen, x, y, s) => quadruped(pen, x, y, s * 0.7, pen.random() < 0.5 ? 30 : 0, pen.vary(45, 0.4), 'point', 1.4),
+  dog: (pen, x, y, s) => quadruped(pen, x, y, s * 0.8, 30, pen.vary(50, 0.3), 'round', 0.8),
+  fox: (pen, x, y, s) => quadruped(pen, x, y, s * 0.75, 22, 52, 'point', 1.6),
+  horse: (pen, x, y, s) => quadruped(pen, x, y, s * 1.2, 25, pen.vary(35, 0.3), 'point', 1),
+  deer: (pen, x, y, s) => quadruped(pen, x, y, s * 1.1, 30, 50, 'antler', 0.4),
+  rabbit: (pen, x, y, s) => quadruped(pen, x, y, s * 0.6, 30, pen.vary(80, 0.1), 'long', 0.3),
+  bear: (pen, x, y, s) => quadruped(pen, x, y, s * 1.1, 25, pen.vary(25, 0.3), 'round', 0.2),
+  fish: (pen, x, y, s) => {
+    const cy = y - s * 0.35;
+    return `<ellipse cx="${n(x)}" cy="${n(cy)}" rx="${n(s * 0.3)}" ry="${n(s * 0.15)}" ${pen.f(pen.vary(20, 0.5), 85, 55)}/><polygon points="${n(x - s * 0.25)},${n(cy)} ${n(x - s * 0.45)},${n(cy - s * 0.15)} ${n(x - s * 0.45)},${n(cy + s * 0.15)}" ${pen.f(20, 85, 50)}/><circle cx="${n(x + s * 0.17)}" cy="${n(cy - s * 0.03)}" r="${n(s * 0.025)}" fill="#111"/>`;
+  },
+  whale: (pen, x, y, s) => {
+    const cy = y - s * 0.2;
+    return `<path d="M${n(x - s * 0.6)} ${n(cy)} q${n(s * 0.5)} ${n(-s * 0.5)} ${n(s * 1.1)} ${n(-s * 0.05)} q${n(-s * 0.5)} ${n(s * 0.3)} ${n(-s * 1.1)} ${n(s * 0.05)} z" ${pen.f(210, 45, 40)}/><polygon points="${n(x - s * 0.6)},${n(cy)} ${n(x - s * 0.8)},${n(cy - s * 0.2)} ${n(x - s * 0.75)},${n(cy + s * 0.05)}" ${pen.f(210, 45, 40)}/><circle cx="${n(x + s * 0.3)}" cy="${n(cy - s * 0.1)}" r="${n(s * 0.025)}" fill="#111"/>`;
+  },
+  person: (pen, x, y, s) => figure(pen, x, y, s, false),
+  child: (pen, x, y, s) => figure(pen, x, y, s, true),
+};

@@ -1,0 +1,36 @@
+import { css, type Hsl } from '../palette';
+import type { Treatment } from './style';
+
+/** What a drawing function draws with: seeded chance, the style's colours and outline, the figures' gender. */
+export interface Pen {
+  readonly random: () => number;
+  readonly gender: 'female' | 'male' | 'any';
+  /** Fill and outline attributes for a motif's natural colour. */
+  f(h: number, s: number, l: number): string;
+  /** Just the toned colour, for strokes and gradients. */
+  c(h: number, s: number, l: number): string;
+  /** A little seeded wobble around `value`, `spread` as a fraction. */
+  vary(value: number, spread: number): number;
+}
+
+export function makePen(treatment: Treatment, random: () => number, gender: Pen['gender']): Pen {
+  const colour = (h: number, s: number, l: number) => css(treatment.tone({ h, s, l } as Hsl));
+  return {
+    random,
+    gender,
+    c: colour,
+    f: (h, s, l) => `fill="${colour(h, s, l)}" ${treatment.outline}`,
+    vary: (value, spread) => value * (1 + (random() - 0.5) * 2 * spread),
+  };
+}
+
+/** A number for SVG, one decimal. */
+export function n(value: number): string {
+  return value.toFixed(1);
+}
+
+/** A subject standing on the ground at (x, y), `s` tall. */
+export type SubjectDrawing = (pen: Pen, x: number, y: number, s: number) => string;
+
+/** A motif spanning the canvas: sky, weather or the land, with the horizon at `horizon`. */
+export type SceneDrawing = (pen: Pen, width: number, height: number, horizon: number) => string;

@@ -1,0 +1,75 @@
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { paintJob } from '../painter';
+import { MOTIFS, matchMotifs } from './vocabulary';
+
+async function pixels(png: Buffer): Promise<Buffer> {
+  return sharp(png).removeAlpha().raw().toBuffer();
+}
+
+function meanAbsoluteDifference(a: Buffer, b: Buffer): number {
+  let sum = 0;
+  for (let index = 0; index < a.length; index++) sum += Math.abs(a[index]! - b[index]!);
+  return sum / a.length;
+}
+
+const job = { kind: 'text', look: '', scale: '2:3', side: 240 } as const;
+
+describe('the scene painter', () => {
+  it('knows at least 60 motifs across the groups, each called by distinct words', () => {
+    expect(MOTIFS.length).toBeGreaterThanOrEqual(60);
+    expect(new Set(MOTIFS.map((motif) => motif.group))).toEqual(
+      new Set(['sky', 'weather', 'landscape', 'water', 'buildings', 'plants', 'animals', 'people', 'vehicles', 'space', 'food', 'objects']),
+    );
+  });
+
+  it.each([
+    ['a lighthouse on the coast at sunset', ['lighthouse', 'beach', 'sun']],
+    ['Two cats and three dogs under the stars', ['cat', 'dog', 'stars']],
+    ['butterflies over a field of flowers', ['butterfly', 'meadow', 'flower']],
+    ['a girl riding a bike through the city in the rain', ['person', 'bicycle', 'city', 'rain']],
+    ['rockets passing Saturn', ['rocket', 'planet']],
+    ['cozy cabin in snowy pine woods', ['house', 'snow', 'pine', 'forest']],
+    ['一只猫在月光下', ['cat', 'moon']],
+    ['雪山下的湖和小船', ['snow', 'mountain', 'lake', 'boat']],
+    ['女孩在樱花树下', ['person', 'flower', 'tree']],
+    ['城市夜晚的霓虹灯笼', ['city', 'stars', 'lantern']],
+  ])('draws "%s" as %j and records it', async (prompt, motifs) => {
+    expect(matchMotifs(prompt).map((motif) => motif.id)).toEqual(motifs);
+    expect((await paintJob({ ...job, prompt })).motifs).toEqual(motifs);
+  });
+
+  it.each([
+    ['', 'watercolour'],
+    ['neon', 'neon'],
+    ['ink', 'ink'],
+    ['mono', 'comic'],
+    ['candy', 'pixel'],
+    ['forest', 'shaded'],
+  ])('records the brush of the look "%s" (%s) among its steps', async (look, brush) => {
+    const { steps } = await paintJob({ ...job, prompt: 'a fox by the river', look });
+    expect(steps[0]).toBe(`brush:${brush}`);
+  });
+
+  it('paints the same request identically, and different prompts visibly differently', async () => {
+    const first = await paintJob({ ...job, prompt: 'a red car by a house', gender: '1' });
+    expect((await paintJob({ ...job, prompt: 'a red car by a house', gender: '1' })).picture.equals(first.picture)).toBe(true);
+    const pairs: [string, string][] = [
+      ['a red car by a house', 'a whale in the sea at night'],
+      ['a castle on a mountain', 'a cake and a cup of coffee'],
+      ['太阳下的沙漠', '森林里的鹿'],
+    ];
+    for (const [a, b] of pairs) {
+      const [one, two] = await Promise.all([a, b].map(async (prompt) => pixels((await paintJob({ ...job, prompt })).picture)));
+      expect(meanAbsoluteDifference(one!, two!), `${a} / ${b}`).toBeGreaterThan(20);
+    }
+  });
+
+  it('paints unknown words as a non-blank abstract piece', async () => {
+    const painted = await paintJob({ ...job, prompt: 'zorblax quintessimo' });
+    expect(painted.motifs).toEqual([]);
+    expect(painted.steps).toContain('layout:abstract');
+    const { channels } = await sharp(painted.picture).stats();
+    expect(Math.max(...channels.map((channel) => channel.stdev))).toBeGreaterThan(15);
+  });
+});
