@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refusedUrl, startLoopbackServer, type LoopbackServer } from '../../../tests/support/loopback_server';
 import { TransportFailure, type HttpTransport, type TransportRequest } from '../transport';
+import type { PictureFetcher } from '../types';
 
 /** What every transport does, whichever stack carries the bytes: run against a real loopback server. */
 export function describeTransportContract(name: string, transport: HttpTransport): void {
@@ -95,6 +96,30 @@ export function describeTransportContract(name: string, transport: HttpTransport
       const failure = await failureOf(transport.post({ ...request(''), url: await refusedUrl() }));
       expect(failure.kind).toBe('other');
       expect(failure.message).not.toBe('');
+    });
+  });
+}
+
+/** What every picture fetcher does: the file's bytes from web addresses and inline data, nothing else. */
+export function describePictureFetcherContract(name: string, pictures: PictureFetcher): void {
+  describe(`${name} keeps the picture fetcher contract`, () => {
+    const picture = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+    let server: LoopbackServer;
+    beforeAll(async () => {
+      server = await startLoopbackServer((req, res) => {
+        if (req.url === '/p.png') res.writeHead(200, { 'content-type': 'image/png' }).end(picture);
+        else res.writeHead(404, { 'content-type': 'text/plain' }).end('gone');
+      });
+    });
+    afterAll(() => server.close());
+
+    it('reads the bytes of a picture at a web address and of inline picture data', async () => {
+      await expect(pictures.fetchBytes(`${server.base}/p.png`)).resolves.toEqual(new Uint8Array(picture));
+      await expect(pictures.fetchBytes(`data:image/png;base64,${picture.toString('base64')}`)).resolves.toEqual(new Uint8Array(picture));
+    });
+
+    it.each(['/missing.png', 'file:///etc/passwd', 'javascript:alert(1)', 'data:text/html,<b>x</b>'])('refuses %s', async (address) => {
+      await expect(pictures.fetchBytes(address.startsWith('/') ? server.base + address : address)).rejects.toThrow();
     });
   });
 }
