@@ -22,6 +22,10 @@ describe('starting inside the Android app', () => {
     expect(platform.transport).toBe(capacitorHttpTransport);
   });
 
+  it('shares the store with the browser set, which the local store takes before the choice is made', () => {
+    expect(nativePlatform.store).toBe(webPlatform.store);
+  });
+
   it.each([
     {
       native: ['failed to connect to /10.0.2.2 (port 8787) from /10.0.2.16 (port 40112) after 5000ms', 'SocketTimeoutException'],
