@@ -59,6 +59,19 @@ describe('the phone host channel', () => {
   });
 });
 
+describe('the phone lifecycle', () => {
+  it('tells the covered app (inactive) from the app out of sight (paused)', async () => {
+    const seen: string[] = [];
+    const stop = nativeLifecycle.onStateChange((state) => seen.push(state));
+    await emitWhenListened('App', 'pause', undefined);
+    fakeAndroid.emit('App', 'appStateChange', { isActive: false });
+    fakeAndroid.emit('App', 'resume', undefined);
+    fakeAndroid.emit('App', 'appStateChange', { isActive: true });
+    stop();
+    expect(seen).toEqual(['inactive', 'paused', 'resumed']);
+  });
+});
+
 describe('the phone device services', () => {
   it('reports the phone as the system describes it', async () => {
     await expect(nativeDevice.deviceInfo()).resolves.toEqual({ brand: 'Google', model: 'Pixel 8', osVersion: '14', localeTag: 'zh-CN' });

@@ -9,16 +9,20 @@ let state: LifecycleState = 'resumed';
 let watchingState = false;
 let watchingBack = false;
 
+function changeState(next: LifecycleState): void {
+  if (next === state) return;
+  state = next;
+  stateListeners.call(next);
+}
+
 // The host's listeners are installed at first use, so that merely importing the adapter registers nothing.
 function watchState(): void {
   if (watchingState) return;
   watchingState = true;
-  void App.addListener('appStateChange', ({ isActive }) => {
-    const next: LifecycleState = isActive ? 'resumed' : 'paused';
-    if (next === state) return;
-    state = next;
-    stateListeners.call(next);
-  });
+  // The activity's pause (covered, losing the focus) comes first, its stop (out of sight) next.
+  void App.addListener('pause', () => changeState('inactive'));
+  void App.addListener('appStateChange', ({ isActive }) => changeState(isActive ? 'resumed' : 'paused'));
+  void App.addListener('resume', () => changeState('resumed'));
 }
 
 /** Once a listener is registered the system back action no longer closes the app by itself. */
