@@ -124,6 +124,11 @@ describe('the Android release check', () => {
       problem: /not to 192\.168\.1\.5/,
     },
     { fault: 'no page policy', files: { pages: ['<html><head></head></html>'] }, problem: /Content-Security-Policy/ },
+    {
+      fault: 'a host that logs',
+      files: { javaSources: { 'A.java': 'class A { void f(String id) { Log.d("host", id); } }' } },
+      problem: /A\.java: the host writes to the system log/,
+    },
   ])('reports $fault', ({ files, problem }) => {
     const problems = releaseProblems({ ...sound, ...files });
     expect(problems).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 
@@ -20,6 +20,8 @@ export interface ReleaseFiles {
   readonly pages: readonly string[];
   /** The build configuration, for a plugin that writes the page's policy at build time. */
   readonly buildConfig: string;
+  /** The app's own Java sources, by path. */
+  readonly javaSources: Readonly<Record<string, string>>;
 }
 
 /** Every permission the manifest may ask for, with the use that needs it. */
@@ -36,6 +38,7 @@ const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const NETWORK_SECURITY = 'android/app/src/main/res/xml/network_security_config.xml';
 const DEBUG_NETWORK_SECURITY = 'android/app/src/debug/res/xml/network_security_config.xml';
 const DATA_EXTRACTION_RULES = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+const JAVA_SOURCES = 'android/app/src/main/java/com/pictavo/app';
 
 function attribute(element: string, name: string): string | undefined {
   return new RegExp(`\\s${name}="([^"]*)"`).exec(element)?.[1];
@@ -131,12 +134,22 @@ function pageProblems(pages: readonly string[], buildConfig: string): string[] {
   return hasPolicy ? [] : ['index.html: the page needs a Content-Security-Policy meta element (in the source, or written by the build)'];
 }
 
+/** The host's own code writes nothing to the system log, which any app with log access may read. */
+function logProblems(javaSources: Readonly<Record<string, string>>): string[] {
+  return Object.entries(javaSources).flatMap(([path, source]) =>
+    /\b(android\.util\.Log|Log\.[vdiwe]\(|System\.(out|err)\.print)/.test(source)
+      ? [`${path}: the host writes to the system log; leave diagnostics to debug builds`]
+      : [],
+  );
+}
+
 export function releaseProblems(files: ReleaseFiles): string[] {
   return [
     ...configProblems(files.capacitorConfig),
     ...manifestProblems(files.manifest, files.dataExtractionRules),
     ...networkProblems(files.networkSecurity, files.debugNetworkSecurity),
     ...pageProblems(files.pages, files.buildConfig),
+    ...logProblems(files.javaSources),
   ];
 }
 
@@ -152,5 +165,10 @@ export function readReleaseFiles(root: string, capacitorConfig: CapacitorConfig)
     dataExtractionRules: readIfThere(DATA_EXTRACTION_RULES),
     pages: ['index.html', 'dist/index.html'].flatMap((path) => readIfThere(path) ?? []),
     buildConfig: read('vite.config.ts'),
+    javaSources: Object.fromEntries(
+      readdirSync(join(root, JAVA_SOURCES))
+        .filter((name) => name.endsWith('.java'))
+        .map((name) => [`${JAVA_SOURCES}/${name}`, read(`${JAVA_SOURCES}/${name}`)]),
+    ),
   };
 }
