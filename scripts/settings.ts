@@ -13,6 +13,10 @@ const SETTING_RULES = {
   PICTAVO_HELP_URL_EN: /^https?:\/\/\S+$/,
   PICTAVO_HELP_URL_ZH: /^https?:\/\/\S+$/,
   PICTAVO_CHANNEL: /^.*$/,
+  // The provider sign-in of the Android build; empty where a build offers no such sign-in.
+  PICTAVO_GOOGLE_WEB_CLIENT_ID: /^(\S+\.apps\.googleusercontent\.com)?$/,
+  PICTAVO_FACEBOOK_APP_ID: /^\d*$/,
+  PICTAVO_FACEBOOK_CLIENT_TOKEN: /^[0-9a-f]*$/,
 } as const;
 
 export type SettingName = keyof typeof SETTING_RULES;

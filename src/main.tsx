@@ -7,10 +7,11 @@ import './ui/ui.css';
 import './app/app.css';
 import { MyApp } from './app/my_app';
 import { parseLocaleTag, setCurrentLocale } from './i18n/messages';
-import { platform } from './platform';
+import { platform, selectPlatform } from './platform';
 import { localData } from './state/local_data';
 
 async function main(): Promise<void> {
+  await selectPlatform();
   setupIonicReact({ mode: 'ios', animated: true });
   const [device] = await Promise.all([platform.device.deviceInfo(), localData.open()]);
   setCurrentLocale(parseLocaleTag(device.localeTag));

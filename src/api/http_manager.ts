@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { TransportFailure, type HttpTransport, type TransportResponse } from '../platform/transport';
+import { TransportFailure, type TransportResponse } from '../platform/transport';
 import { ApiException } from './api_exception';
 import type { CancelToken } from './cancel_token';
 import { getReportParameter } from './report_parameters';
@@ -18,7 +18,6 @@ export class HttpManager {
 
   readonly connectTimeoutMs = 5000;
   readonly receiveTimeoutMs = 5000;
-  readonly #transport: HttpTransport = platform.transport;
 
   /** Creating an `HttpManager` again yields the first one. */
   constructor() {
@@ -39,7 +38,8 @@ export class HttpManager {
   ): Promise<TransportResponse> {
     let response: TransportResponse;
     try {
-      response = await this.#transport.post({
+      // Read at every call: the adapter is the one chosen at start, after this module was loaded.
+      response = await platform.transport.post({
         url,
         body,
         headers: withDefaultHeaders(headers),

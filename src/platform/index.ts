@@ -1,33 +1,25 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
-import { webAlbum } from './web/web_album';
-import { webClipboard } from './web/web_clipboard';
-import { webDevice } from './web/web_device';
-import { fetchTransport } from './web/fetch_transport';
-import { webHostChannel } from './web/web_host_channel';
-import { webLifecycle } from './web/web_lifecycle';
-import { webImageCodec } from './web/web_image_codec';
-import { webPhotos } from './web/web_photos';
-import { webPictures } from './web/web_pictures';
-import { webScreen } from './web/web_screen';
-import { webSignIn } from './web/web_sign_in';
-import { webStore } from './web/web_store';
-import { xhrTransport } from './web/xhr_transport';
+import { webPlatform } from './web/web_platform';
 
-/** The browser adapters; the native ones take their place in the Android build. */
-export const platform = {
-  store: webStore,
-  host: webHostChannel,
-  lifecycle: webLifecycle,
-  device: webDevice,
-  clipboard: webClipboard,
-  screen: webScreen,
-  // XHR tells when the body has been sent; where there is none (Node, in tests and tools) `fetch` serves.
-  transport: typeof XMLHttpRequest === 'function' ? xhrTransport : fetchTransport,
-  signIn: webSignIn,
-  album: webAlbum,
-  pictures: webPictures,
-  photos: webPhotos,
-  images: webImageCodec,
-} satisfies Platform;
+/**
+ * The adapters every module reaches the platform through. It holds the browser set until
+ * `selectPlatform` has run; the members are replaced in place, so a module that imported
+ * `platform` early still reaches the adapters chosen at start.
+ */
+export const platform: Platform = { ...webPlatform };
+
+export type PlatformKind = 'native' | 'web';
+
+/**
+ * Chooses the adapters once, before the app starts. The native set is loaded on demand, so
+ * the web bundle does not carry it.
+ */
+export async function selectPlatform(isNative = Capacitor.isNativePlatform()): Promise<PlatformKind> {
+  if (!isNative) return 'web';
+  const { nativePlatform } = await import('./native/native_platform');
+  Object.assign(platform, nativePlatform);
+  return 'native';
+}
 
 export type * from './types';

@@ -1,4 +1,5 @@
 import { settings } from '../../settings';
+import { HOST_CHANNEL_NAME } from '../host_channel';
 import type { HostChannel, HostMethod } from '../types';
 
 const HOST_DEVICE_ID_KEY = 'pictavo.host.deviceIdentifier';
@@ -21,7 +22,7 @@ const answers: Record<HostMethod, () => unknown> = {
 };
 
 export const webHostChannel: HostChannel = {
-  name: 'com.pictavo.app/phone.userInfo',
+  name: HOST_CHANNEL_NAME,
   invoke: async (method) => answers[method](),
   // A browser has no native host that could push the signed-in user.
   setMethodCallHandler: () => () => undefined,

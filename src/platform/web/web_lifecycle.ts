@@ -1,21 +1,8 @@
+import { listenerSet } from '../listener_set';
 import type { AppLifecycle, LifecycleState } from '../types';
 
 function stateOfDocument(): LifecycleState {
   return document.visibilityState === 'visible' ? 'resumed' : 'hidden';
-}
-
-function listenerSet<T extends unknown[]>() {
-  const listeners = new Set<(...args: T) => void>();
-  return {
-    add(listener: (...args: T) => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    call: (...args: T) => listeners.forEach((listener) => listener(...args)),
-    get size() {
-      return listeners.size;
-    },
-  };
 }
 
 const stateListeners = listenerSet<[LifecycleState]>();

@@ -1,0 +1,198 @@
+import '../testing/fake_android_bridge';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { preferencesStore } from '../preferences_store';
+import { PlatformError } from '../platform_error';
+import { fakeAndroid, nativeError } from '../testing/fake_android_bridge';
+import { installPhone, PHONE } from '../testing/fake_android_plugins';
+import {
+  describeAlbumContract,
+  describeClipboardContract,
+  describeDeviceContract,
+  describeHostChannelContract,
+  describeLifecycleContract,
+  describeStoreContract,
+  TINY_PNG,
+} from '../testing/port_contracts';
+import { nativeAlbum } from './native_album';
+import { nativeClipboard } from './native_clipboard';
+import { nativeDevice } from './native_device';
+import { nativeHostChannel } from './native_host_channel';
+import { nativeLifecycle } from './native_lifecycle';
+import { nativePhotos } from './native_photos';
+import { nativeScreen } from './native_screen';
+
+beforeEach(installPhone);
+
+/** Fires a native event once the adapter's listener has reached the native side. */
+async function emitWhenListened(plugin: 'App' | 'PictavoHost', eventName: string, data: unknown): Promise<void> {
+  await vi.waitFor(() => expect(fakeAndroid.listenerCount(plugin, eventName)).toBeGreaterThan(0));
+  fakeAndroid.emit(plugin, eventName, data);
+}
+
+describeStoreContract('the phone store (Preferences)', preferencesStore);
+describeHostChannelContract('the phone host channel', nativeHostChannel);
+describeDeviceContract('the phone device services', nativeDevice);
+describeClipboardContract('the phone clipboard', nativeClipboard);
+describeAlbumContract('the phone album', nativeAlbum);
+describeLifecycleContract('the phone lifecycle', nativeLifecycle, {
+  background: () => emitWhenListened('App', 'appStateChange', { isActive: false }),
+  foreground: () => fakeAndroid.emit('App', 'appStateChange', { isActive: true }),
+  systemBack: () => emitWhenListened('App', 'backButton', { canGoBack: false }),
+});
+
+describe('the phone host channel', () => {
+  it('answers what the host answers, and nothing as null', async () => {
+    await expect(nativeHostChannel.invoke('getChannel')).resolves.toBe(PHONE.channel);
+    await expect(nativeHostChannel.invoke('getIdfaOrAnId')).resolves.toBe(PHONE.androidId);
+    await expect(nativeHostChannel.invoke('getUa')).resolves.toBe(PHONE.userAgent);
+    fakeAndroid.use('PictavoHost', { getChannel: () => ({}) });
+    await expect(nativeHostChannel.invoke('getChannel')).resolves.toBeNull();
+  });
+
+  it('hands the user the host pushes to the handler as getUserBaseInfo, until the handler is ended', async () => {
+    const handled: [string, unknown][] = [];
+    const stop = nativeHostChannel.setMethodCallHandler((method, argument) => handled.push([method, argument]));
+    await emitWhenListened('PictavoHost', 'getUserBaseInfo', { userId: 'u1', userName: 'Ann' });
+    expect(handled).toEqual([['getUserBaseInfo', { userId: 'u1', userName: 'Ann' }]]);
+    stop();
+    await vi.waitFor(() => expect(fakeAndroid.listenerCount('PictavoHost', 'getUserBaseInfo')).toBe(0));
+  });
+});
+
+describe('the phone lifecycle', () => {
+  it('tells the covered app (inactive) from the app out of sight (paused)', async () => {
+    const seen: string[] = [];
+    const stop = nativeLifecycle.onStateChange((state) => seen.push(state));
+    await emitWhenListened('App', 'pause', undefined);
+    fakeAndroid.emit('App', 'appStateChange', { isActive: false });
+    fakeAndroid.emit('App', 'resume', undefined);
+    fakeAndroid.emit('App', 'appStateChange', { isActive: true });
+    stop();
+    expect(seen).toEqual(['inactive', 'paused', 'resumed']);
+  });
+});
+
+describe('the phone device services', () => {
+  it('reports the phone as the system describes it', async () => {
+    await expect(nativeDevice.deviceInfo()).resolves.toEqual({ brand: 'Google', model: 'Pixel 8', osVersion: '14', localeTag: 'zh-CN' });
+    await expect(nativeDevice.packageInfo()).resolves.toEqual({ appName: 'Pictavo', packageName: 'com.pictavo.app', version: '1.2.3' });
+    await expect(nativeDevice.buildVersion()).resolves.toMatchObject({ sdkInt: 34, codename: 'REL', securityPatch: '2024-05-05' });
+  });
+
+  it.each([
+    { answer: () => ({ id: PHONE.advertisingId, status: 'Authorized' }), id: PHONE.advertisingId },
+    { answer: () => ({ id: '00000000-0000-0000-0000-000000000000', status: 'Authorized' }), id: null },
+    { answer: () => ({ id: '', status: 'Denied' }), id: null },
+    {
+      answer: () => {
+        throw nativeError('Google Play services not available', 'GooglePlayServicesNotAvailableException');
+      },
+      id: null,
+    },
+  ])('answers the advertising id $id', async ({ answer, id }) => {
+    fakeAndroid.use('AdvertisingId', { getAdvertisingId: answer });
+    await expect(nativeDevice.advertisingId()).resolves.toBe(id);
+  });
+});
+
+describe('the phone album', () => {
+  const saves = () => fakeAndroid.calls('Media').filter((call) => call.method === 'savePhoto');
+
+  it('saves into its own album, made once, as data of the picture type without the extension', async () => {
+    await nativeAlbum.saveImage(TINY_PNG, 'pictavo_d1.png');
+    await nativeAlbum.saveImage(TINY_PNG, 'pictavo_d2.png');
+    expect(fakeAndroid.calls('Media').filter((call) => call.method === 'createAlbum')).toHaveLength(1);
+    expect(saves().map((call) => call.options)).toEqual([
+      {
+        path: expect.stringMatching(/^data:image\/png;base64,iVBORw0KGgo/),
+        albumIdentifier: `${PHONE.albumsPath}/Pictavo`,
+        fileName: 'pictavo_d1',
+      },
+      expect.objectContaining({ fileName: 'pictavo_d2' }),
+    ]);
+  });
+
+  it.each([
+    { sdk: 28, granted: 'denied', saved: false, saving: 0 },
+    { sdk: 28, granted: 'granted', saved: true, saving: 1 },
+    { sdk: 34, granted: 'denied', saved: true, saving: 1 },
+  ])('on SDK $sdk with the storage permission $granted saves: $saved', async ({ sdk, granted, saved, saving }) => {
+    fakeAndroid.use('Device', {
+      getInfo: () => ({ manufacturer: 'Google', model: 'Pixel', osVersion: String(sdk), androidSDKVersion: sdk }),
+    });
+    fakeAndroid.use('PictavoHost', { checkPermissions: () => ({ storage: granted }) });
+    await expect(nativeAlbum.saveImage(TINY_PNG, 'pictavo_d1.jpg')).resolves.toBe(saved);
+    expect(saves()).toHaveLength(saving);
+  });
+
+  it.each([
+    { sdk: 28, answer: 'granted', granted: true, asked: true },
+    { sdk: 28, answer: 'denied', granted: false, asked: true },
+    { sdk: 29, answer: 'denied', granted: true, asked: false },
+  ])('on SDK $sdk asks for the storage permission: $asked', async ({ sdk, answer, granted, asked }) => {
+    fakeAndroid.use('Device', { getInfo: () => ({ manufacturer: 'Google', model: 'Pixel', osVersion: '9', androidSDKVersion: sdk }) });
+    fakeAndroid.use('PictavoHost', { requestPermissions: () => ({ storage: answer }) });
+    await expect(nativeAlbum.requestPermission()).resolves.toBe(granted);
+    expect(fakeAndroid.calls('PictavoHost').some((call) => call.method === 'requestPermissions')).toBe(asked);
+  });
+
+  it('answers false when the system refused the album access, and fails for any other refusal', async () => {
+    fakeAndroid.use('Media', {
+      savePhoto: () => {
+        throw nativeError('Unable to complete operation; user denied permission request.', 'accessDenied');
+      },
+    });
+    await expect(nativeAlbum.saveImage(TINY_PNG, 'a.png')).resolves.toBe(false);
+    fakeAndroid.use('Media', {
+      savePhoto: () => {
+        throw nativeError('Saving download to device failed.', 'filesystemError');
+      },
+    });
+    await expect(nativeAlbum.saveImage(TINY_PNG, 'a.png')).rejects.toEqual(new PlatformError(''));
+  });
+
+  it('opens the application page of the system settings', async () => {
+    await nativeAlbum.openAppSettings();
+    expect(fakeAndroid.calls('PictavoHost').map((call) => call.method)).toContain('openAppSettings');
+  });
+});
+
+describe('the phone photo picker', () => {
+  it('asks the system picker for one picture at full quality and reads its bytes', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(TINY_PNG));
+    fakeAndroid.use('Camera', {
+      pickImages: () => ({ photos: [{ webPath: 'https://localhost/_capacitor_file_/cache/p.jpg', format: 'jpeg' }] }),
+    });
+    await expect(nativePhotos.pickImage()).resolves.toEqual(TINY_PNG);
+    expect(fakeAndroid.calls('Camera')[0]?.options).toEqual({ limit: 1, quality: 100 });
+    expect(fetched).toHaveBeenCalledWith('https://localhost/_capacitor_file_/cache/p.jpg');
+    fetched.mockRestore();
+  });
+
+  it('answers null when the user leaves the picker, and fails when the picker fails', async () => {
+    fakeAndroid.use('Camera', {
+      pickImages: () => {
+        throw nativeError('User cancelled photos app');
+      },
+    });
+    await expect(nativePhotos.pickImage()).resolves.toBeNull();
+    fakeAndroid.use('Camera', {
+      pickImages: () => {
+        throw nativeError('Unable to process image');
+      },
+    });
+    await expect(nativePhotos.pickImage()).rejects.toThrow('Unable to process image');
+  });
+});
+
+describe('the phone status bar', () => {
+  it('is transparent, drawn over by the page, with dark icons', async () => {
+    nativeScreen.configureStatusBar();
+    await vi.waitFor(() => expect(fakeAndroid.calls('StatusBar')).toHaveLength(3));
+    expect(fakeAndroid.calls('StatusBar').map(({ method, options }) => [method, options])).toEqual([
+      ['setOverlaysWebView', { overlay: true }],
+      ['setBackgroundColor', { color: '#00000000' }],
+      ['setStyle', { style: 'LIGHT' }],
+    ]);
+  });
+});

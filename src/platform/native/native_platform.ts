@@ -1,0 +1,30 @@
+import { preferencesStore } from '../preferences_store';
+import type { Platform } from '../types';
+import { webImageCodec } from '../web/web_image_codec';
+import { capacitorHttpTransport } from './capacitor_http_transport';
+import { nativeAlbum } from './native_album';
+import { nativeClipboard } from './native_clipboard';
+import { nativeDevice } from './native_device';
+import { nativeHostChannel } from './native_host_channel';
+import { nativeLifecycle } from './native_lifecycle';
+import { nativePhotos } from './native_photos';
+import { nativePictures } from './native_pictures';
+import { nativeScreen } from './native_screen';
+import { nativeSignIn } from './native_sign_in';
+
+/** The Android adapters: Capacitor plugins and the host's own plugin. */
+export const nativePlatform = {
+  store: preferencesStore,
+  host: nativeHostChannel,
+  lifecycle: nativeLifecycle,
+  device: nativeDevice,
+  clipboard: nativeClipboard,
+  screen: nativeScreen,
+  transport: capacitorHttpTransport,
+  signIn: nativeSignIn,
+  album: nativeAlbum,
+  pictures: nativePictures,
+  photos: nativePhotos,
+  // The picture work runs in the WebView's worker, as in a browser.
+  images: webImageCodec,
+} satisfies Platform;

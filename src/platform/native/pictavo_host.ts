@@ -1,0 +1,25 @@
+import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
+import type { BuildVersion } from '../types';
+
+/** What the host pushes with `getUserBaseInfo`: the signed-in user's record as a map. */
+export type UserBaseInfo = Record<string, unknown>;
+
+/**
+ * The app's own plugin in `android/` (`PictavoHostPlugin`), the native end of the host method
+ * channel. Every answer is `{ value }`; `value` is absent when the host has nothing to answer.
+ */
+export interface PictavoHostPlugin {
+  getChannel(): Promise<{ value?: string | null }>;
+  getIdfaOrAnId(): Promise<{ value?: string | null }>;
+  getUa(): Promise<{ value?: string | null }>;
+  /** The members of `android.os.Build.VERSION`. */
+  getBuildVersion(): Promise<BuildVersion>;
+  /** The storage permission the album needs up to Android 9; later systems do not know it. */
+  checkPermissions(): Promise<{ storage: PermissionState }>;
+  requestPermissions(): Promise<{ storage: PermissionState }>;
+  /** Opens this application's page in the system settings. */
+  openAppSettings(): Promise<void>;
+  addListener(eventName: 'getUserBaseInfo', listener: (user: UserBaseInfo) => void): Promise<PluginListenerHandle>;
+}
+
+export const PictavoHost = registerPlugin<PictavoHostPlugin>('PictavoHost');

@@ -1,0 +1,31 @@
+import { preferencesStore } from '../preferences_store';
+import type { Platform } from '../types';
+import { fetchTransport } from './fetch_transport';
+import { webAlbum } from './web_album';
+import { webClipboard } from './web_clipboard';
+import { webDevice } from './web_device';
+import { webHostChannel } from './web_host_channel';
+import { webImageCodec } from './web_image_codec';
+import { webLifecycle } from './web_lifecycle';
+import { webPhotos } from './web_photos';
+import { webPictures } from './web_pictures';
+import { webScreen } from './web_screen';
+import { webSignIn } from './web_sign_in';
+import { xhrTransport } from './xhr_transport';
+
+/** The browser adapters, used on the web and in tests. */
+export const webPlatform = {
+  store: preferencesStore,
+  host: webHostChannel,
+  lifecycle: webLifecycle,
+  device: webDevice,
+  clipboard: webClipboard,
+  screen: webScreen,
+  // XHR tells when the body has been sent; where there is none (Node, in tests and tools) `fetch` serves.
+  transport: typeof XMLHttpRequest === 'function' ? xhrTransport : fetchTransport,
+  signIn: webSignIn,
+  album: webAlbum,
+  pictures: webPictures,
+  photos: webPhotos,
+  images: webImageCodec,
+} satisfies Platform;
