@@ -37,7 +37,7 @@ export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
         <div className="app-closed" data-testid="app-closed" />
       ) : (
         <IonApp>
-          <IonNav ref={(nav) => navigation.attach(nav)} root={root} swipeGesture />
+          <IonNav ref={(nav) => navigation.attach(nav)} root={root} />
           <OverlayHost />
         </IonApp>
       )}
