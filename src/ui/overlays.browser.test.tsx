@@ -112,14 +112,16 @@ async function animationsDuring(transition: Promise<void>): Promise<number> {
 }
 
 describe('page routes', () => {
-  it.each<[string, (page: PageSource) => PageRoute, boolean]>([
-    ['without animation', NoAnimRouter, false],
-    ['from the right', RightPageRouter, true],
-    ['fading in', FadePageRouter, true],
-  ])('moves a page pushed %s the same way in and out', async (_name, router, animated) => {
+  it.each<[string, (page: PageSource) => PageRoute, boolean, boolean]>([
+    ['without animation', NoAnimRouter, false, false],
+    ['from the right', RightPageRouter, true, true],
+    ['fading in', FadePageRouter, true, false],
+  ])('moves a page pushed %s the same way in and out', async (_name, router, animated, swipesBack) => {
     const pushing = animationsDuring(navigation.push(router(<div className="moving-page" />)));
     expect((await pushing) > 0).toBe(animated);
     await until(() => document.querySelector('.moving-page') !== null);
+    // The swipe from the left edge slides the page out: only a page that slid in may leave by it.
+    expect(document.querySelector('ion-nav')!.swipeGesture).toBe(swipesBack);
     const popping = animationsDuring(navigation.pop());
     expect((await popping) > 0).toBe(animated);
     await until(() => document.querySelector('.moving-page') === null);
