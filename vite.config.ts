@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/content_policy.ts';
 import { readSettings } from './scripts/settings.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -24,7 +25,7 @@ export default defineConfig(() => ({
     __PICTAVO_SETTINGS__: JSON.stringify(readSettings(root)),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin(readSettings(root))],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -88,7 +88,7 @@ export function LoginPage() {
         onClick={() => setAgreed((value) => !value)}
         style={{ bottom: `calc(${bottomBarH}px + 30 * var(--u))` }}
       >
-        <span className="login-agreement-box" role="checkbox" aria-checked={agreed} aria-labelledby={textId}>
+        <span className="login-agreement-box pictavo-hit-area" role="checkbox" aria-checked={agreed} aria-labelledby={textId}>
           <img src={assetUrl(`${IMAGES}${agreed ? 'login_agree_sel' : 'login_agree_nor'}.png`)} alt="" draggable={false} />
         </span>
         <span className="login-agreement-text" id={textId}>

@@ -1,17 +1,29 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
+import { shellText } from '../i18n/shell_texts';
 import { platform } from '../platform';
 import { firstPage } from '../routes';
+import { localData } from '../state/local_data';
 import { OverlayHost } from '../ui/overlay_host';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
+import { PrimaryButton } from '../ui/primary_button';
 import { initSDK, watchLifecycle } from './init_sdk';
 
 /** The root view: the phone-sized frame, the navigation stack and the overlays above it. */
 export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
   const metrics = useMetrics();
   const [closed, setClosed] = useState(false);
-  const root = useMemo(() => navigation.rootComponent(firstPage(isUserAgreed ? '/tabbarPage' : '/privacyDialog')), [isUserAgreed]);
+  const [starts, setStarts] = useState(0);
+  const root = useMemo(() => {
+    // Started again after a close, the app opens as a new start would, from what is stored.
+    const agreed = starts === 0 ? isUserAgreed : localData.getBool('isUserAgreed');
+    return navigation.rootComponent(firstPage(agreed ? '/tabbarPage' : '/privacyDialog'));
+  }, [isUserAgreed, starts]);
+  const startAgain = () => {
+    setStarts((count) => count + 1);
+    setClosed(false);
+  };
 
   useEffect(() => {
     watchLifecycle();
@@ -34,10 +46,13 @@ export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
       }}
     >
       {closed ? (
-        <div className="app-closed" data-testid="app-closed" />
+        <div className="app-closed" data-testid="app-closed">
+          <p className="app-closed-text">{shellText('AppClosed')}</p>
+          <PrimaryButton label={shellText('StartAgain')} onClick={startAgain} />
+        </div>
       ) : (
-        <IonApp>
-          <IonNav ref={(nav) => navigation.attach(nav)} root={root} swipeGesture />
+        <IonApp key={starts}>
+          <IonNav ref={(nav) => navigation.attach(nav)} root={root} />
           <OverlayHost />
         </IonApp>
       )}

@@ -71,7 +71,7 @@ export function TabbarPage() {
         <div className="tab-bar-row">
           <TabItem index={0} current={currentIndex} onTap={onTap} />
           <TabItem index={1} current={currentIndex} onTap={onTap} />
-          <PictavoTextButton onClick={() => void navigation.push(route('/createPage'))} label="+" style={{ marginTop: 0 }}>
+          <PictavoTextButton onClick={() => void navigation.push(route('/createPage'))} label={tr('CreateNow')} style={{ marginTop: 0 }}>
             <img src={assetUrl(`${ICONS}bottom_navi_plus.png`)} alt="" className="tab-centre" />
           </PictavoTextButton>
           <TabItem index={2} current={currentIndex} onTap={onTap} />

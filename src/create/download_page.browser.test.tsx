@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import { buttonWithText, mountApp, popToFirstPage, pushPage, sleep, toastTexts, until, withPage } from '../../tests/browser/harness';
+import { tapAreaOf } from '../../tests/support/tap_area';
 import { creationService } from '../data/creation_service';
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { DrawModel } from '../api/model/draw_model';
@@ -93,6 +94,16 @@ describe("the owner's artwork", () => {
     ]);
     // Rating does not open the viewer.
     expect(document.querySelector('.image-viewer-page')).toBeNull();
+  });
+
+  it('lets each rating pill be tapped over at least 44 × 44 without growing on screen', async () => {
+    await openDetail(artwork({ text: 'a blue cat' }));
+    await sleep(600); // the page's slide-in ends
+    for (const text of ['Like', 'Dislike']) {
+      const area = tapAreaOf(button(text));
+      expect(area.shown).toEqual(area.bare);
+      expect(area.edges, text).toEqual([true, true, true, true]);
+    }
   });
 
   it('copies the description to the clipboard', async () => {

@@ -66,7 +66,7 @@ const keepTapHere = (event: MouseEvent) => event.stopPropagation();
 
 function RatingPill({ kind, selected, onTap }: { kind: 'like' | 'dislike'; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="rating-pill" aria-pressed={selected} onClick={onTap}>
+    <button type="button" className="rating-pill pictavo-hit-area" aria-pressed={selected} onClick={onTap}>
       <img src={assetUrl(`${DETAIL}icon_${kind}_${selected ? 's' : 'n'}.png`)} alt="" draggable={false} />
       {tr(kind === 'like' ? 'Like' : 'Dislike')}
     </button>

@@ -30,6 +30,43 @@ async function wheel(notches: number, deltaY: number) {
   await sleep(150);
 }
 
+/** A picture `width` × `height` pixels large, as a data URL. */
+function pictureOf(width: number, height: number): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#3366cc';
+  context.fillRect(0, 0, width, height);
+  return canvas.toDataURL('image/png');
+}
+
+/** The picture as drawn on screen: the part of the picture element its picture fills. */
+function drawnPicture(): DOMRect {
+  const picture = shown()!;
+  const box = picture.getBoundingClientRect();
+  const fit = Math.min(box.width / picture.naturalWidth, box.height / picture.naturalHeight);
+  const [width, height] = [picture.naturalWidth * fit, picture.naturalHeight * fit];
+  return new DOMRect(box.left + (box.width - width) / 2, box.top + (box.height - height) / 2, width, height);
+}
+
+/** A mouse drag over the picture by (dx, dy), in steps as a hand moves. */
+async function drag(dx: number, dy: number) {
+  const frame = viewer()!.querySelector<HTMLElement>('.image-viewer-frame')!;
+  const { left, top, width, height } = frame.getBoundingClientRect();
+  const [x, y] = [left + width / 2, top + height / 2];
+  const at = (type: string, cx: number, cy: number, target: EventTarget) =>
+    target.dispatchEvent(new MouseEvent(type, { clientX: cx, clientY: cy, button: 0, buttons: 1, bubbles: true, cancelable: true }));
+  at('mousedown', x, y, shown()!);
+  for (let step = 1; step <= 20; step++) {
+    at('mousemove', x + (dx * step) / 20, y + (dy * step) / 20, shown()!);
+    await sleep(16);
+  }
+  await sleep(100);
+  at('mouseup', x + dx, y + dy, shown()!);
+  await sleep(700);
+}
+
 async function open(props: Parameters<typeof ImageViewerPage>[0]) {
   await pushPage(FadePageRouter(<ImageViewerPage {...props} />), () => viewer() !== null);
 }
@@ -53,6 +90,39 @@ describe('the image viewer', () => {
     expect(scale()).toBeCloseTo(VIEWER_ZOOM.max, 5);
     await wheel(80, 100);
     expect(scale()).toBeCloseTo(VIEWER_ZOOM.min, 5);
+  });
+
+  it.each([
+    ['a wide picture', 400, 100],
+    ['a tall picture', 100, 1000],
+    ['a square picture', 300, 300],
+  ])('keeps %s on screen however far it is dragged', async (_case, width, height) => {
+    await open({ url: pictureOf(width, height) });
+    await until(() => shown()?.complete === true && shown()!.naturalWidth === width);
+    const screen = viewer()!.getBoundingClientRect();
+    await wheel(40, -100);
+    expect(scale()).toBeCloseTo(VIEWER_ZOOM.max, 5);
+    for (const [dx, dy] of [
+      [2000, 2000],
+      [-4000, -4000],
+      [3000, -3000],
+    ] as const) {
+      await drag(dx, dy);
+      const drawn = drawnPicture();
+      // Larger than the screen in a direction, the picture still covers it; smaller, it stays whole and centred.
+      for (const [start, size, screenStart, screenSize] of [
+        [drawn.left, drawn.width, screen.left, screen.width],
+        [drawn.top, drawn.height, screen.top, screen.height],
+      ] as const) {
+        if (size >= screenSize) {
+          expect(start).toBeLessThanOrEqual(screenStart + 1);
+          expect(start + size).toBeGreaterThanOrEqual(screenStart + screenSize - 1);
+        } else {
+          expect(Math.abs(start - screenStart - (screenStart + screenSize - (start + size)))).toBeLessThanOrEqual(2);
+        }
+      }
+    }
+    expect(viewer()).not.toBeNull();
   });
 
   it('closes on a tap on the picture and with the close button', async () => {

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { MouseEvent, PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { isPictureAddress } from '../platform/picture_address';
@@ -21,12 +21,26 @@ function pictureSource(url: string | null, bytes: Uint8Array | null): string | n
   return bytes !== null ? `data:image/png;base64,${bytesToBase64(bytes)}` : null;
 }
 
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The picture's size at the contained scale: as large as fits the screen whole. */
+function containedSize(picture: Size, screen: Size): Size {
+  const fit = Math.min(screen.width / picture.width, screen.height / picture.height);
+  return { width: picture.width * fit, height: picture.height * fit };
+}
+
 /**
  * One picture full screen, with pinch zoom and panning; a tap on the picture, the close button
  * or the system back action closes it. The URL wins when both a URL and bytes are given.
  */
 export function ImageViewerPage({ url = null, bytes = null }: { url?: string | null; bytes?: Uint8Array | null }) {
-  const { statusBarH } = useMetrics();
+  const { statusBarH, windowW, windowH } = useMetrics();
+  const [natural, setNatural] = useState<Size | null>(null);
+  // The zoomed content is the picture itself, so panning stops at the picture's own edges.
+  const content = natural === null ? undefined : containedSize(natural, { width: windowW, height: windowH });
   const source = useMemo(() => pictureSource(url, bytes), [url, bytes]);
   const close = () => void navigation.pop();
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
@@ -51,8 +65,16 @@ export function ImageViewerPage({ url = null, bytes = null }: { url?: string | n
           doubleClick={{ disabled: true }}
           zoomAnimation={{ disabled: true }}
         >
-          <TransformComponent wrapperClass="image-viewer-frame" contentClass="image-viewer-content">
-            <img className="image-viewer-picture" src={source} alt="" draggable={false} onPointerDown={press} onClick={tapPicture} />
+          <TransformComponent wrapperClass="image-viewer-frame" contentClass="image-viewer-content" contentStyle={content}>
+            <img
+              className="image-viewer-picture"
+              src={source}
+              alt=""
+              draggable={false}
+              onLoad={(event) => setNatural({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}
+              onPointerDown={press}
+              onClick={tapPicture}
+            />
           </TransformComponent>
         </TransformWrapper>
       )}

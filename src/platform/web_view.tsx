@@ -16,6 +16,16 @@ export function isWebAddress(address: string): boolean {
 }
 
 /**
+ * What the page in the frame may do: scripts, forms and popups run as in a browser, and the
+ * page may not navigate the app itself. A page of the app's own origin is kept in an origin of
+ * its own: with scripts and its real origin together it could reach into the app and lift the sandbox.
+ */
+export function frameSandbox(address: string, appOrigin: string): string {
+  const sameOrigin = new URL(address).origin === appOrigin ? [] : ['allow-same-origin'];
+  return ['allow-scripts', ...sameOrigin, 'allow-forms', 'allow-popups', 'allow-downloads'].join(' ');
+}
+
+/**
  * An embedded web page. Its own history is followed through the window's
  * joint session history: a load that lengthened it, and that we did not
  * cause by going back, was a step forward; any other load a step back.
@@ -51,8 +61,7 @@ export const WebView = forwardRef<WebViewController, { address: string; title: s
       title={title}
       src={address}
       onLoad={onLoad}
-      // Scripts, forms and popups run as in a browser; the page may not navigate the app itself.
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-downloads"
+      sandbox={frameSandbox(address, window.location.origin)}
     />
   );
 });

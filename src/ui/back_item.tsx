@@ -20,7 +20,7 @@ export function BackItem({
   label?: string;
 }) {
   return (
-    <PictavoTextButton onClick={onClick} label={label} style={style}>
+    <PictavoTextButton onClick={onClick} label={label} className="pictavo-hit-area" style={style}>
       <img src={assetUrl(image)} width={width} height={height} alt="" draggable={false} />
     </PictavoTextButton>
   );

@@ -40,12 +40,12 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
 /** Renders every overlay entry above the pages, and presents the platform-style dialogs. */
 export function OverlayHost() {
   const overlays = useOverlays();
-  const [presentAlert] = useIonAlert();
-  const [presentActionSheet] = useIonActionSheet();
+  const [presentAlert, dismissAlert] = useIonAlert();
+  const [presentActionSheet, dismissActionSheet] = useIonActionSheet();
   useEffect(() => {
-    setSystemDialogPresenters({ alert: presentAlert, actionSheet: presentActionSheet });
+    setSystemDialogPresenters({ alert: presentAlert, dismissAlert, actionSheet: presentActionSheet, dismissActionSheet });
     return () => setSystemDialogPresenters(null);
-  }, [presentAlert, presentActionSheet]);
+  }, [presentAlert, dismissAlert, presentActionSheet, dismissActionSheet]);
   return (
     <>
       {overlays.map((overlay) => (

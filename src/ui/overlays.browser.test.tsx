@@ -1,10 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { PageRoute } from './page_routes';
 import '@ionic/react/css/core.css';
 import './ui.css';
 import { buttonWithText, mountApp, sleep, toastTexts, until } from '../../tests/browser/harness';
+import { systemBack } from '../../tests/browser/system_back';
 import { AlertTool } from './alert_tool';
 import { LoadingOverlay } from './loading_overlay';
 import { FadePageRouter, NoAnimRouter, navigation, RightPageRouter } from './page_routes';
+import type { PageSource } from './page_routes';
 import { PictavoText } from './pictavo_text';
 import { PictavoToast } from './pictavo_toast';
 import { ShowMessageAlert } from './show_message_alert';
@@ -92,7 +95,51 @@ describe('overlays above the app', () => {
   });
 });
 
+/** The most animations running on pages at any frame while `transition` runs. */
+async function animationsDuring(transition: Promise<void>): Promise<number> {
+  let running = true;
+  void transition.finally(() => (running = false));
+  let most = 0;
+  while (running) {
+    const onPages = document
+      .getAnimations()
+      .filter((a) => a.effect instanceof KeyframeEffect && (a.effect.target as Element | null)?.closest('ion-nav'));
+    most = Math.max(most, onPages.length);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  await transition;
+  return most;
+}
+
 describe('page routes', () => {
+  it.each<[string, (page: PageSource) => PageRoute, boolean, boolean]>([
+    ['without animation', NoAnimRouter, false, false],
+    ['from the right', RightPageRouter, true, true],
+    ['fading in', FadePageRouter, true, false],
+  ])('moves a page pushed %s the same way in and out', async (_name, router, animated, swipesBack) => {
+    const pushing = animationsDuring(navigation.push(router(<div className="moving-page" />)));
+    expect((await pushing) > 0).toBe(animated);
+    await until(() => document.querySelector('.moving-page') !== null);
+    // The swipe from the left edge slides the page out: only a page that slid in may leave by it.
+    expect(document.querySelector('ion-nav')!.swipeGesture).toBe(swipesBack);
+    const popping = animationsDuring(navigation.pop());
+    expect((await popping) > 0).toBe(animated);
+    await until(() => document.querySelector('.moving-page') === null);
+    expect(navigation.depth).toBe(1);
+  });
+
+  it('leaves a page shown without animation at once on the system back action, without a slide', async () => {
+    await navigation.push(NoAnimRouter(<div className="no-anim-page" />));
+    const back = systemBack();
+    const leaving = animationsDuring(
+      (async () => {
+        await back;
+        await until(() => document.querySelector('.no-anim-page') === null);
+      })(),
+    );
+    expect(await leaving).toBe(0);
+  });
+
   it('shows a page pushed without animation at once and one pushed from the right after its slide', async () => {
     const text = '  two leading blanks\nand a line break ';
     const pushed = navigation.push(NoAnimRouter(<PictavoText text={text} fontSize={15} />));

@@ -3,6 +3,7 @@ import type { AnimationBuilder } from '@ionic/react';
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { platform } from '../platform';
+import { openDialogs } from './open_dialogs';
 
 /** A page, or how to build it once its module has loaded. */
 export type PageSource = ReactElement | (() => Promise<ReactElement>);
@@ -53,6 +54,8 @@ export type BackInterceptor = () => boolean;
 
 interface StackEntry {
   readonly id: number;
+  /** How the page came in: it leaves the same way. */
+  readonly route: PageRoute | null;
   interceptor: BackInterceptor | null;
 }
 
@@ -75,11 +78,12 @@ class Navigation {
 
   attach(nav: HTMLIonNavElement | null): void {
     this.nav = nav;
+    this.allowSwipeBack();
   }
 
   /** The nav's own root component for a page. */
   rootComponent(page: ReactElement): () => ReactElement {
-    const entry = this.newEntry();
+    const entry = this.newEntry(null);
     this.stack = [entry];
     return () => <PageHost id={entry.id}>{page}</PageHost>;
   }
@@ -96,8 +100,9 @@ class Navigation {
   async push(route: PageRoute): Promise<void> {
     const nav = this.requireNav();
     const page = await pageOf(route);
-    const entry = this.newEntry();
+    const entry = this.newEntry(route);
     this.stack.push(entry);
+    this.allowSwipeBack();
     await nav.push(() => <PageHost id={entry.id}>{page}</PageHost>, null, navOptions(route));
     if (route.overlay) await this.keepPageBelowInView();
   }
@@ -115,9 +120,10 @@ class Navigation {
     const page = await pageOf(route);
     const top = this.stack.at(-1);
     if (!top) return;
-    const entry = this.newEntry();
+    const entry = this.newEntry(route);
     this.forget(top.id);
     this.stack.push(entry);
+    this.allowSwipeBack();
     const length = await nav.getLength();
     await nav.insert(length, () => <PageHost id={entry.id}>{page}</PageHost>, null, navOptions(route));
     await nav.removeIndex(length - 1, 1, { animated: false });
@@ -128,15 +134,16 @@ class Navigation {
     const top = this.stack.at(-1);
     if (!top || this.stack.length <= 1) return;
     this.forget(top.id);
-    await this.requireNav().pop();
+    await this.requireNav().pop(top.route ? navOptions(top.route) : undefined);
   }
 
   /** Replaces the whole stack with one page. */
   async replaceAll(route: PageRoute): Promise<void> {
     const nav = this.requireNav();
     const page = await pageOf(route);
-    const entry = this.newEntry();
+    const entry = this.newEntry(route);
     this.stack = [entry];
+    this.allowSwipeBack();
     await nav.setRoot(() => <PageHost id={entry.id}>{page}</PageHost>, null, {
       ...navOptions(route),
       direction: 'forward',
@@ -146,6 +153,13 @@ class Navigation {
   /** A page left the nav, however it went (a pop, the swipe-back gesture, a new root). */
   forget(id: number): void {
     this.stack = this.stack.filter((entry) => entry.id !== id);
+    this.allowSwipeBack();
+  }
+
+  /** The swipe from the left edge is a sliding transition: only a page that slid in leaves by it. */
+  private allowSwipeBack(): void {
+    const top = this.stack.at(-1)?.route;
+    if (this.nav) this.nav.swipeGesture = top?.animated === true && top.animationBuilder === undefined;
   }
 
   setInterceptor(id: number, interceptor: BackInterceptor | null): void {
@@ -153,16 +167,17 @@ class Navigation {
     if (entry) entry.interceptor = interceptor;
   }
 
-  /** The system back action: the top page may keep it; else pop, or leave from the root. */
+  /** The system back action: an open dialog takes it, then the top page may keep it; else pop, or leave from the root. */
   handleSystemBack(): void {
+    if (openDialogs.closeNewest()) return;
     const top = this.stack.at(-1);
     if (top?.interceptor?.()) return;
     if (this.stack.length > 1) void this.pop();
     else platform.lifecycle.exitApp();
   }
 
-  private newEntry(): StackEntry {
-    return { id: this.nextId++, interceptor: null };
+  private newEntry(route: PageRoute | null): StackEntry {
+    return { id: this.nextId++, route, interceptor: null };
   }
 
   private requireNav(): HTMLIonNavElement {

@@ -11,6 +11,7 @@ export interface PictavoTextButtonProps {
   width?: CSSProperties['width'];
   height?: CSSProperties['height'];
   label?: string;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -20,7 +21,7 @@ export function PictavoTextButton(props: PictavoTextButtonProps) {
   return (
     <button
       type="button"
-      className="pictavo-text-button"
+      className={props.className ? `pictavo-text-button ${props.className}` : 'pictavo-text-button'}
       aria-label={props.label}
       onClick={onClick}
       style={{

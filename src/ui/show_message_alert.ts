@@ -1,3 +1,4 @@
+import { openDialogs } from './open_dialogs';
 import { overlayStore } from './overlay_store';
 import { navigation } from './page_routes';
 import { PictavoToast } from './pictavo_toast';
@@ -9,6 +10,7 @@ export const ShowMessageAlert = {
       PictavoToast.show(message, { duration: 1 });
       return;
     }
-    overlayStore.add({ kind: 'message', message, align: msgAlign });
+    const id = overlayStore.add({ kind: 'message', message, align: msgAlign });
+    openDialogs.add({ isOpen: () => overlayStore.current().some((o) => o.id === id), close: () => overlayStore.remove(id) });
   },
 };

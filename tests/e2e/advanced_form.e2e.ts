@@ -25,7 +25,7 @@ async function signedInOnHub(page: Page): Promise<void> {
   await consent(page);
   await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
   await signInWithGoogle(page);
-  await visiblePage(page).getByRole('button', { name: '+' }).click();
+  await visiblePage(page).getByRole('tablist').getByRole('button', { name: 'Create Now' }).click();
   await expect.poll(() => visiblePage(page).locator('.hub-title').count()).toBe(1);
 }
 

@@ -62,7 +62,7 @@ describe('the creation road', () => {
     await expect.poll(() => visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe('Gallery');
 
     // The centre button opens the hub; its back button returns to the shell.
-    await visiblePage(page).getByRole('button', { name: '+' }).click();
+    await visiblePage(page).getByRole('tablist').getByRole('button', { name: 'Create Now' }).click();
     await expect.poll(() => visiblePage(page).locator('.hub-title').count()).toBe(1);
     await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
     await expect.poll(() => visiblePage(page).getByRole('tab').count()).toBe(4);

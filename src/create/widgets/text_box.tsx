@@ -31,10 +31,10 @@ export function TextBox({ field, text, placeholder, limit, rows, onInput, onPast
       />
       <div className="prompt-actions">
         {actions}
-        <button type="button" className="prompt-action" onClick={onPaste}>
+        <button type="button" className="prompt-action pictavo-hit-area" onClick={onPaste}>
           {tr('Paste')}
         </button>
-        <button type="button" className="prompt-action" onClick={() => onInput('')}>
+        <button type="button" className="prompt-action pictavo-hit-area" onClick={() => onInput('')}>
           {tr('Clear')}
         </button>
       </div>
