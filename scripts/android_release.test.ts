@@ -21,12 +21,7 @@ describe('the Android release check', () => {
     expect(releaseProblems(sound)).toEqual([]);
   });
 
-  it('finds nothing wrong with the project apart from the page policy', () => {
-    expect(releaseProblems(project).filter((problem) => !problem.startsWith('index.html'))).toEqual([]);
-  });
-
-  // The policy meta arrives with the index.html change of the interface work; remove `.fails` once it is merged.
-  it.fails('finds the page policy in the project', () => {
+  it('finds nothing wrong with the project', () => {
     expect(releaseProblems(project)).toEqual([]);
   });
 
@@ -123,7 +118,11 @@ describe('the Android release check', () => {
       },
       problem: /not to 192\.168\.1\.5/,
     },
-    { fault: 'no page policy', files: { pages: ['<html><head></head></html>'] }, problem: /Content-Security-Policy/ },
+    {
+      fault: 'no page policy',
+      files: { pages: ['<html><head></head></html>'], buildConfig: 'export default defineConfig({ plugins: [react()] });' },
+      problem: /Content-Security-Policy/,
+    },
     {
       fault: 'a host that logs',
       files: { javaSources: { 'A.java': 'class A { void f(String id) { Log.d("host", id); } }' } },

@@ -153,6 +153,12 @@ export function releaseProblems(files: ReleaseFiles): string[] {
   ];
 }
 
+/** vite.config.ts followed by the project's own modules it imports, where a build plugin may write the page policy. */
+function buildConfigWithPlugins(config: string, readIfThere: (path: string) => string | null): string {
+  const ownModules = [...config.matchAll(/from\s+['"]\.\/(scripts\/[^'"]+\.ts)['"]/g)].map(([, path = '']) => readIfThere(path) ?? '');
+  return [config, ...ownModules].join('\n');
+}
+
 /** The files of the project at `root`; capacitor.config.ts is passed in as loaded. */
 export function readReleaseFiles(root: string, capacitorConfig: CapacitorConfig): ReleaseFiles {
   const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -164,7 +170,7 @@ export function readReleaseFiles(root: string, capacitorConfig: CapacitorConfig)
     debugNetworkSecurity: readIfThere(DEBUG_NETWORK_SECURITY),
     dataExtractionRules: readIfThere(DATA_EXTRACTION_RULES),
     pages: ['index.html', 'dist/index.html'].flatMap((path) => readIfThere(path) ?? []),
-    buildConfig: read('vite.config.ts'),
+    buildConfig: buildConfigWithPlugins(read('vite.config.ts'), readIfThere),
     javaSources: Object.fromEntries(
       readdirSync(join(root, JAVA_SOURCES))
         .filter((name) => name.endsWith('.java'))
