@@ -1,7 +1,7 @@
-import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { platform } from '../platform';
 import { firstPage } from '../routes';
+import { IonApp, IonNav } from '../ui/ionic_shell';
 import { OverlayHost } from '../ui/overlay_host';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
@@ -37,7 +37,7 @@ export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
         <div className="app-closed" data-testid="app-closed" />
       ) : (
         <IonApp>
-          <IonNav ref={(nav) => navigation.attach(nav)} root={root} swipeGesture />
+          <IonNav navRef={(nav) => navigation.attach(nav)} root={root} swipeGesture />
           <OverlayHost />
         </IonApp>
       )}

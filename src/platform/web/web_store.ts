@@ -1,6 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from '../types';
 
+// Where the plugin's web part keeps each key in local storage.
+const KEY_PREFIX = 'CapacitorStorage.';
+
 async function succeeded(write: Promise<unknown>): Promise<boolean> {
   try {
     await write;
@@ -11,11 +14,15 @@ async function succeeded(write: Promise<unknown>): Promise<boolean> {
 }
 
 export const webStore: KeyValueStore = {
+  // Read straight from local storage, where the plugin keeps the entries on the web: the plugin's
+  // web part is a chunk of its own, and the first page must not wait for it to load.
   async loadAll() {
-    const { keys } = await Preferences.keys();
-    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
     const values = new Map<string, string>();
-    for (const [key, value] of entries) if (value !== null) values.set(key, value);
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      const value = name === null ? null : localStorage.getItem(name);
+      if (name?.startsWith(KEY_PREFIX) && value !== null) values.set(name.slice(KEY_PREFIX.length), value);
+    }
     return values;
   },
   set: (key, value) => succeeded(Preferences.set({ key, value })),
