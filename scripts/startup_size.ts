@@ -1,5 +1,5 @@
-// The JavaScript a fresh start loads before its first render: the entry chunk of
-// index.html and every chunk it imports statically, raw and gzipped.
+// The JavaScript a fresh start loads before its first render: the scripts and module
+// preloads of index.html and every chunk they import statically, raw and gzipped.
 // Run with `npm run size`; `startup_size.test.ts` holds it to the budget.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -39,21 +39,28 @@ export function buildApp(outDir: string): void {
   });
 }
 
-/** The start-up chunks of the build in `outDir`, found through its manifest. */
+/** The start-up chunks of the build in `outDir`, found through index.html and the build's manifest. */
 export function startupSize(outDir: string): StartupSize {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const linked = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"|<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+\.js)"/g)].map(
+    (match) => (match[1] ?? match[2])!,
+  );
   const seen = new Set<string>();
   const chunks: StartupChunk[] = [];
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || seen.has(key)) return;
-    seen.add(key);
-    const code = readFileSync(join(outDir, chunk.file));
-    chunks.push({ file: chunk.file, raw: code.length, gzip: gzipSync(code).length });
-    chunk.imports?.forEach(visit);
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(join(outDir, file));
+    chunks.push({ file, raw: code.length, gzip: gzipSync(code).length });
+    for (const key of byFile.get(file)?.imports ?? []) {
+      const imported = manifest[key];
+      if (imported) visit(imported.file);
+    }
   };
-  visit('index.html');
-  if (chunks.length === 0) throw new Error(`The build in ${outDir} has no entry for index.html`);
+  linked.forEach(visit);
+  if (chunks.length === 0) throw new Error(`The index.html in ${outDir} loads no script`);
   return {
     chunks,
     raw: chunks.reduce((sum, chunk) => sum + chunk.raw, 0),

@@ -7,6 +7,7 @@ import './app/app.css';
 import { MyApp } from './app/my_app';
 import { parseLocaleTag, setCurrentLocale } from './i18n/messages';
 import { platform } from './platform';
+import { loadFirstPage } from './routes';
 import { setupIonic } from './ui/ionic_shell';
 import { localData } from './state/local_data';
 
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   document.documentElement.lang = device.localeTag;
   const isUserAgreed = localData.getBool('isUserAgreed');
   platform.screen.configureStatusBar();
+  await loadFirstPage(isUserAgreed ? '/tabbarPage' : '/privacyDialog');
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<MyApp isUserAgreed={isUserAgreed} />);

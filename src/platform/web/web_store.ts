@@ -1,5 +1,8 @@
-import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from '../types';
+
+// Writes go through the plugin, loaded with the first write. (Its proxy answers every
+// property, `then` included, so it is used inside the callback, never resolved to.)
+const plugin = () => import('@capacitor/preferences');
 
 // Where the plugin's web part keeps each key in local storage.
 const KEY_PREFIX = 'CapacitorStorage.';
@@ -25,6 +28,6 @@ export const webStore: KeyValueStore = {
     }
     return values;
   },
-  set: (key, value) => succeeded(Preferences.set({ key, value })),
-  remove: (key) => succeeded(Preferences.remove({ key })),
+  set: (key, value) => succeeded(plugin().then(({ Preferences }) => Preferences.set({ key, value }))),
+  remove: (key) => succeeded(plugin().then(({ Preferences }) => Preferences.remove({ key }))),
 };
