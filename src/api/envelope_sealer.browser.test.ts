@@ -29,10 +29,15 @@ describe('the envelope worker', () => {
     const { key, iv } = bodyCipherTexts();
     const post = vi.spyOn(Worker.prototype, 'postMessage');
     try {
+      // The second request reuses the buffers the first brought back, the signed bytes' among them.
       await sealFields(envelopeRequests[5]!.fields, key, iv, signPrefix);
-      const [job, transfer] = post.mock.calls[0] as [{ plain: Uint8Array }, Transferable[]];
-      expect(transfer).toEqual([job.plain.buffer]);
-      expect(job.plain.buffer.byteLength).toBe(0); // detached here: it went to the worker
+      await sealFields(envelopeRequests[5]!.fields, key, iv, signPrefix);
+      const [job, transfer] = post.mock.calls[1] as [{ plain: Uint8Array; signRoom?: Uint8Array }, Transferable[]];
+      expect(job.signRoom).toBeDefined();
+      expect(transfer).toEqual([job.plain.buffer, job.signRoom!.buffer]);
+      // Detached here: they went to the worker.
+      expect(job.plain.buffer.byteLength).toBe(0);
+      expect(job.signRoom!.buffer.byteLength).toBe(0);
     } finally {
       post.mockRestore();
     }

@@ -16,19 +16,28 @@ interface Waiting {
 let worker: Worker | null | undefined;
 let nextId = 0;
 const waiting = new Map<number, Waiting>();
-// The plain-text buffer the worker handed back, for the next request.
+// The buffers the worker handed back, for the next request: the plain text's and the signed bytes'.
 let spare: Uint8Array<ArrayBuffer> | undefined;
+let spareSignRoom: Uint8Array<ArrayBuffer> | undefined;
+const asciiDecoder = new TextDecoder();
 
 function sealHere({ json, keyText, ivText, signPrefix }: Omit<Waiting, 'resolve' | 'reject'>): Promise<SealedBody> {
   return sealBody(utf8Bytes(json), keyText, ivText, signPrefix);
 }
 
+const larger = (kept: Uint8Array<ArrayBuffer> | undefined, back: Uint8Array<ArrayBuffer>) =>
+  kept === undefined || kept.length < back.buffer.byteLength ? new Uint8Array(back.buffer) : kept;
+
 function answered({ data: answer }: MessageEvent<SealAnswer>): void {
-  if (spare === undefined || spare.length < answer.plain.buffer.byteLength) spare = new Uint8Array(answer.plain.buffer);
+  spare = larger(spare, answer.plain);
   const job = waiting.get(answer.id);
   waiting.delete(answer.id);
-  if (answer.ok) job?.resolve(answer.sealed);
-  else job?.reject(new Error(answer.error));
+  if (!answer.ok) job?.reject(new Error(answer.error));
+  else if ('sealed' in answer) job?.resolve(answer.sealed);
+  else {
+    job?.resolve({ ciphertext: asciiDecoder.decode(answer.signed.subarray(answer.cipherStart)), sign: answer.sign });
+    spareSignRoom = larger(spareSignRoom, answer.signed);
+  }
 }
 
 /** A worker that fails to load takes no more jobs: those it holds, and all later ones, are sealed here. */
@@ -67,9 +76,12 @@ export async function sealFields(
   if (target === null) return sealHere({ json, keyText, ivText, signPrefix });
   const plain = utf8BytesInto(spare, json);
   if (plain.buffer === spare?.buffer) spare = undefined;
+  const signRoom = signPrefix === null ? undefined : spareSignRoom;
+  if (signRoom !== undefined) spareSignRoom = undefined;
   const id = nextId++;
   return new Promise((resolve, reject) => {
     waiting.set(id, { json, keyText, ivText, signPrefix, resolve, reject });
-    target.postMessage({ id, plain, keyText, ivText, signPrefix } satisfies SealJob, [plain.buffer]);
+    const job: SealJob = { id, plain, keyText, ivText, signPrefix, signRoom };
+    target.postMessage(job, signRoom === undefined ? [plain.buffer] : [plain.buffer, signRoom.buffer]);
   });
 }
