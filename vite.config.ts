@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_policy.ts';
+import type { Plugin } from 'vite';
 import { readSettings } from './scripts/settings.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -18,6 +19,54 @@ function moduleSideEffects(id: string): boolean {
   return !/node_modules[\\/](@ionic[\\/](react|core)|@stencil[\\/]react-output-target|ionicons)[\\/]/.test(id);
 }
 
+/**
+ * The consent page, which a first start shows, fetched alongside the entry rather than
+ * after it has run: one round trip less before the first page shows. (Preloading what
+ * Ionic's frame imports when idle as well only delays the page: it takes bandwidth first.)
+ */
+function preloadConsentPage(): Plugin {
+  let base = '/';
+  let files: string[] = [];
+  return {
+    name: 'pictavo:preload-consent-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = new Map(
+          Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output] as const] : [])),
+        );
+        const closure = (roots: readonly string[]) => {
+          const found = new Set<string>();
+          const visit = (file: string) => {
+            if (found.has(file)) return;
+            found.add(file);
+            chunks.get(file)?.imports.forEach(visit);
+          };
+          roots.forEach(visit);
+          return found;
+        };
+        const all = [...chunks.values()];
+        const loadedAnyway = closure(all.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const consent = all.filter((chunk) => chunk.facadeModuleId?.endsWith('/src/app/privacy_dialog_page.tsx'));
+        files = [...closure(consent.map((chunk) => chunk.fileName))].filter((file) => !loadedAnyway.has(file));
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () =>
+        files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        })),
+    },
+  };
+}
+
 export default defineConfig(() => ({
   root,
   envPrefix: 'PICTAVO_',
@@ -25,7 +74,7 @@ export default defineConfig(() => ({
     __PICTAVO_SETTINGS__: JSON.stringify(readSettings(root)),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  plugins: [react(), contentSecurityPolicyPlugin(readSettings(root))],
+  plugins: [react(), contentSecurityPolicyPlugin(readSettings(root)), preloadConsentPage()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -31,6 +31,12 @@ export default defineConfig({
         optimizeDeps: {
           include: [
             '@ionic/react',
+            '@ionic/core/components',
+            '@ionic/core/components/ion-action-sheet.js',
+            '@ionic/core/components/ion-alert.js',
+            '@ionic/core/components/ion-app.js',
+            '@ionic/core/components/ion-nav.js',
+            '@ionic/core/components/ion-spinner.js',
             'react',
             'react-dom/client',
             'react/jsx-dev-runtime',

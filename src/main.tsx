@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -8,16 +7,19 @@ import './app/app.css';
 import { MyApp } from './app/my_app';
 import { parseLocaleTag, setCurrentLocale } from './i18n/messages';
 import { platform, selectPlatform } from './platform';
+import { loadFirstPage } from './routes';
+import { setupIonic } from './ui/ionic_shell';
 import { localData } from './state/local_data';
 
 async function main(): Promise<void> {
   await selectPlatform();
-  setupIonicReact({ mode: 'ios', animated: true });
+  setupIonic({ mode: 'ios', animated: true });
   const [device] = await Promise.all([platform.device.deviceInfo(), localData.open()]);
   setCurrentLocale(parseLocaleTag(device.localeTag));
   document.documentElement.lang = device.localeTag;
   const isUserAgreed = localData.getBool('isUserAgreed');
   platform.screen.configureStatusBar();
+  await loadFirstPage(isUserAgreed ? '/tabbarPage' : '/privacyDialog');
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<MyApp isUserAgreed={isUserAgreed} />);

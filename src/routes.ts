@@ -79,7 +79,19 @@ export function route<N extends RouteName>(name: N, ...[props]: PropsArgument<N>
   return { ...enter(() => build(name, given)), name, props: given };
 }
 
-/** The first page, shown while its module loads. */
+const loadedFirstPages = new Map<RouteName, ComponentType<object>>();
+
+/**
+ * Loads the first page's module before the first render (index.html fetches the consent
+ * page's alongside the app's), so that the first page shows with the first paint: a page
+ * that suspends is revealed only on React's next reveal tick, some 300 ms later.
+ */
+export async function loadFirstPage(name: '/tabbarPage' | '/privacyDialog'): Promise<void> {
+  loadedFirstPages.set(name, (await loaders[name]()) as ComponentType<object>);
+}
+
+/** The first page: at once when `loadFirstPage` has loaded it, else shown once its module has loaded. */
 export function firstPage(name: '/tabbarPage' | '/privacyDialog'): ReactElement {
-  return createElement(lazy(() => loaders[name]().then((page) => ({ default: page }))));
+  const loaded = loadedFirstPages.get(name);
+  return loaded ? createElement(loaded) : createElement(lazy(() => loaders[name]().then((page) => ({ default: page }))));
 }

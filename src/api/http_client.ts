@@ -62,8 +62,7 @@ abstract class EnvelopeClient {
   protected async send(path: string, params: RequestFields = {}, cancelToken?: CancelToken): Promise<unknown> {
     // An existing `uid` is replaced where it stands; otherwise it comes last.
     const fields = { ...params, uid: localUserInfo.userId };
-    const ciphertext = await Parameters.encryptBodyString(fields);
-    const headers = await Parameters.getGeneralParameter(ciphertext);
+    const { ciphertext, headers } = await Parameters.sealRequest(fields);
     const url = path.startsWith('http') ? path : this.baseUrl + path;
     debugLog(`post url: ${url}, para: ${forLog(fields)}`);
     const response = await httpManager.post(url, `{"data":"${ciphertext}"}`, headers, { cancelToken });

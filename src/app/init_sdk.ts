@@ -1,8 +1,10 @@
-import { httpManager } from '../api/http_manager';
 import { platform } from '../platform';
 import type { LifecycleState } from '../platform';
 import { localData } from '../state/local_data';
 import { debugLog } from '../utils/debug_log';
+
+// The reporting client loads with the first report, two seconds after consent, not with the first page.
+const reports = () => import('../api/http_manager').then((module) => module.httpManager);
 
 const START_REPORT_DELAY_MS = 2000;
 const ACTIVITY_REPORT_INTERVAL_MS = 20_000;
@@ -19,7 +21,9 @@ export function didChangeAppLifecycleState(state: LifecycleState): void {
 /** One activity report when in the foreground, then the next one 20 seconds later. */
 function _reportData(isFirstSend: boolean): void {
   if (appInForeground) {
-    httpManager.reportData(isFirstSend).catch((error: unknown) => debugLog(`activity report not sent: ${String(error)}`));
+    reports()
+      .then((httpManager) => httpManager.reportData(isFirstSend))
+      .catch((error: unknown) => debugLog(`activity report not sent: ${String(error)}`));
   }
   setTimeout(() => _reportData(false), ACTIVITY_REPORT_INTERVAL_MS);
 }
@@ -30,10 +34,12 @@ async function sdkStart(): Promise<void> {
   await localData.setString('appChannel', typeof channel === 'string' ? channel : '');
   setTimeout(() => {
     // A failure to gather the report facts ends here, and no activity loop starts.
-    httpManager.startReportData().then(
-      () => _reportData(true),
-      (error: unknown) => debugLog(`start report not sent: ${String(error)}`),
-    );
+    reports()
+      .then((httpManager) => httpManager.startReportData())
+      .then(
+        () => _reportData(true),
+        (error: unknown) => debugLog(`start report not sent: ${String(error)}`),
+      );
   }, START_REPORT_DELAY_MS);
 }
 

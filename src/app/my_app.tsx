@@ -1,9 +1,9 @@
-import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { shellText } from '../i18n/shell_texts';
 import { platform } from '../platform';
 import { firstPage } from '../routes';
 import { localData } from '../state/local_data';
+import { IonApp, IonNav } from '../ui/ionic_shell';
 import { OverlayHost } from '../ui/overlay_host';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
@@ -52,7 +52,7 @@ export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
         </div>
       ) : (
         <IonApp key={starts}>
-          <IonNav ref={(nav) => navigation.attach(nav)} root={root} />
+          <IonNav navRef={(nav) => navigation.attach(nav)} root={root} />
           <OverlayHost />
         </IonApp>
       )}

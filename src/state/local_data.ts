@@ -86,4 +86,9 @@ export class LocalData {
   }
 }
 
-export const localData = new LocalData(platform.store);
+// The store is looked up at each use: the adapters are chosen at start, after this module has loaded.
+export const localData = new LocalData({
+  loadAll: () => platform.store.loadAll(),
+  set: (key, value) => platform.store.set(key, value),
+  remove: (key) => platform.store.remove(key),
+});

@@ -1,63 +1,61 @@
-import type { useIonActionSheet, useIonAlert } from '@ionic/react';
+import type { OverlayEventDetail } from '@ionic/core/components';
 import { tr } from '../i18n/messages';
 import { openDialogs } from './open_dialogs';
 
-type Presenter<Hook extends () => readonly unknown[]> = ReturnType<Hook>[0];
+const systemDialogs = () => import('./system_dialogs');
 
-interface SystemDialogPresenters {
-  alert: Presenter<typeof useIonAlert>;
-  dismissAlert: () => Promise<void>;
-  actionSheet: Presenter<typeof useIonActionSheet>;
-  dismissActionSheet: () => Promise<void>;
+interface SystemDialog {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<OverlayEventDetail>;
 }
 
-let presenters: SystemDialogPresenters | null = null;
-
-/** The overlay host hands over Ionic's presenters once it is mounted. */
-export function setSystemDialogPresenters(next: SystemDialogPresenters | null): void {
-  presenters = next;
-}
-
-/** Registers a dialog being presented; it counts as open until it is dismissed. */
-function trackOpen(dismiss: () => Promise<void>): { onDidDismiss: () => void } {
+/** Shows a dialog that counts as open until it is dismissed; completes with how it was closed. */
+async function present(dialog: SystemDialog): Promise<OverlayEventDetail> {
   let open = true;
-  openDialogs.add({ isOpen: () => open, close: () => void dismiss() });
-  return { onDidDismiss: () => (open = false) };
+  openDialogs.add({ isOpen: () => open, close: () => void dialog.dismiss() });
+  await dialog.present();
+  const closed = await dialog.onDidDismiss();
+  open = false;
+  return closed;
 }
 
 export const AlertTool = {
   /** Centre confirmation; Confirm calls back with the text of `Confirm` before the dialog closes. */
   showCenterTipsAlter(callback: (text: string) => void, title: string, message?: string | null): void {
-    if (!presenters) return;
-    void presenters.alert({
-      mode: 'ios',
-      header: title,
-      message: message ?? undefined,
-      backdropDismiss: false,
-      buttons: [
-        { text: tr('Cancel'), role: 'cancel' },
-        { text: tr('Confirm'), cssClass: 'pictavo-alert-danger', handler: () => callback(tr('Confirm')) },
-      ],
-      ...trackOpen(presenters.dismissAlert),
-    });
+    void systemDialogs()
+      .then(({ createAlert }) =>
+        createAlert({
+          mode: 'ios',
+          header: title,
+          message: message ?? undefined,
+          backdropDismiss: false,
+          buttons: [
+            { text: tr('Cancel'), role: 'cancel' },
+            { text: tr('Confirm'), cssClass: 'pictavo-alert-danger', handler: () => callback(tr('Confirm')) },
+          ],
+        }),
+      )
+      .then(present);
   },
 
   /** Bottom confirmation sheet, closed by its buttons only; the action closes the sheet, then calls back with its text. */
   showBottomAlert(callback: (text: string) => void, title: string, actionText: string): void {
-    if (!presenters) return;
-    const tracked = trackOpen(presenters.dismissActionSheet);
-    void presenters.actionSheet({
-      mode: 'ios',
-      header: title,
-      backdropDismiss: false,
-      buttons: [
-        { text: actionText, role: 'destructive', data: 'action' },
-        { text: tr('Cancel'), role: 'cancel' },
-      ],
-      onDidDismiss: (event) => {
-        tracked.onDidDismiss();
-        if (event.detail.data === 'action') callback(actionText);
-      },
-    });
+    void systemDialogs()
+      .then(({ createActionSheet }) =>
+        createActionSheet({
+          mode: 'ios',
+          header: title,
+          backdropDismiss: false,
+          buttons: [
+            { text: actionText, role: 'destructive', data: 'action' },
+            { text: tr('Cancel'), role: 'cancel' },
+          ],
+        }),
+      )
+      .then(present)
+      .then((closed) => {
+        if (closed.data === 'action') callback(actionText);
+      });
   },
 };

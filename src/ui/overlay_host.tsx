@@ -1,6 +1,4 @@
-import { IonSpinner, useIonActionSheet, useIonAlert } from '@ionic/react';
-import { useEffect } from 'react';
-import { setSystemDialogPresenters } from './alert_tool';
+import { IonSpinner } from './ionic_shell';
 import { overlayStore, useOverlays } from './overlay_store';
 import type { Overlay } from './overlay_store';
 import { PrimaryButton } from './primary_button';
@@ -37,15 +35,9 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
   }
 }
 
-/** Renders every overlay entry above the pages, and presents the platform-style dialogs. */
+/** Renders every overlay entry above the pages. */
 export function OverlayHost() {
   const overlays = useOverlays();
-  const [presentAlert, dismissAlert] = useIonAlert();
-  const [presentActionSheet, dismissActionSheet] = useIonActionSheet();
-  useEffect(() => {
-    setSystemDialogPresenters({ alert: presentAlert, dismissAlert, actionSheet: presentActionSheet, dismissActionSheet });
-    return () => setSystemDialogPresenters(null);
-  }, [presentAlert, dismissAlert, presentActionSheet, dismissActionSheet]);
   return (
     <>
       {overlays.map((overlay) => (

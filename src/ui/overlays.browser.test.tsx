@@ -13,7 +13,11 @@ import { PictavoToast } from './pictavo_toast';
 import { ShowMessageAlert } from './show_message_alert';
 
 describe('overlays above the app', () => {
-  beforeAll(() => mountApp());
+  beforeAll(async () => {
+    await mountApp();
+    // The dialogs' module loads with the first dialog; in the development server that can take longer than a dialog may.
+    await import('./system_dialogs');
+  });
 
   it('shows one toast at a time, each for its own full duration', async () => {
     PictavoToast.show('first', { duration: 1 });

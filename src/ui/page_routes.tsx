@@ -1,5 +1,5 @@
-import { createAnimation } from '@ionic/react';
-import type { AnimationBuilder } from '@ionic/react';
+import { createAnimation } from '@ionic/core/components';
+import type { AnimationBuilder } from '@ionic/core/components';
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { platform } from '../platform';

@@ -33,10 +33,14 @@ function cipherKey(keyText: string): Promise<CryptoKey> {
 export const AesUtil = {
   /** UTF-8 bytes of the text, encrypted; the Base64 text of the cipher bytes. */
   async aesEncrypt(plain: string, keyText: string, ivText: string): Promise<string> {
+    return bytesToBase64(await AesUtil.encryptBytes(utf8Bytes(plain), keyText, ivText));
+  },
+
+  /** The cipher bytes of `plain`; Web Crypto copies `plain` when called, so its buffer is free again at once. */
+  async encryptBytes(plain: Uint8Array<ArrayBuffer>, keyText: string, ivText: string): Promise<Uint8Array<ArrayBuffer>> {
     const iv = sixteenBytes(ivText, 'IV');
     const key = await cipherKey(keyText);
-    const cipher = await globalThis.crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, utf8Bytes(plain));
-    return bytesToBase64(new Uint8Array(cipher));
+    return new Uint8Array(await globalThis.crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, plain));
   },
 
   /** Inverse of `aesEncrypt`; rejects rather than return garbage for text it did not make. */

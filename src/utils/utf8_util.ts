@@ -10,9 +10,17 @@ const encoder = new TextEncoder();
  * UTF-16 code unit.
  */
 export function utf8Bytes(...texts: readonly string[]): Uint8Array<ArrayBuffer> {
+  return utf8BytesInto(undefined, ...texts);
+}
+
+/**
+ * `utf8Bytes`, written into `room` when it has a byte for every code unit (the
+ * answer is then a view of it), so that a request reuses the buffer of the one before.
+ */
+export function utf8BytesInto(room: Uint8Array<ArrayBuffer> | undefined, ...texts: readonly string[]): Uint8Array<ArrayBuffer> {
   let units = 0;
   for (const text of texts) units += text.length;
-  let out = new Uint8Array(units);
+  let out = room !== undefined && room.length >= units ? room : new Uint8Array(units);
   let written = 0;
   let unitsLeft = units;
   for (const text of texts) {

@@ -1,6 +1,6 @@
 import '../testing/fake_android_bridge';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { preferencesStore } from '../preferences_store';
+import { nativeStore } from './native_store';
 import { PlatformError } from '../platform_error';
 import { fakeAndroid, nativeError } from '../testing/fake_android_bridge';
 import { installPhone, PHONE } from '../testing/fake_android_plugins';
@@ -29,7 +29,7 @@ async function emitWhenListened(plugin: 'App' | 'PictavoHost', eventName: string
   fakeAndroid.emit(plugin, eventName, data);
 }
 
-describeStoreContract('the phone store (Preferences)', preferencesStore);
+describeStoreContract('the phone store (Preferences)', nativeStore);
 describeHostChannelContract('the phone host channel', nativeHostChannel);
 describeDeviceContract('the phone device services', nativeDevice);
 describeClipboardContract('the phone clipboard', nativeClipboard);

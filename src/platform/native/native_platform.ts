@@ -1,4 +1,4 @@
-import { preferencesStore } from '../preferences_store';
+import { nativeStore } from './native_store';
 import type { Platform } from '../types';
 import { webImageCodec } from '../web/web_image_codec';
 import { capacitorHttpTransport } from './capacitor_http_transport';
@@ -14,7 +14,7 @@ import { nativeSignIn } from './native_sign_in';
 
 /** The Android adapters: Capacitor plugins and the host's own plugin. */
 export const nativePlatform = {
-  store: preferencesStore,
+  store: nativeStore,
   host: nativeHostChannel,
   lifecycle: nativeLifecycle,
   device: nativeDevice,

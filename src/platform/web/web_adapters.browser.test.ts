@@ -1,6 +1,5 @@
 import { beforeAll } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
-import { preferencesStore } from '../preferences_store';
 import {
   describeAlbumContract,
   describeClipboardContract,
@@ -14,6 +13,7 @@ import { webClipboard } from './web_clipboard';
 import { webDevice } from './web_device';
 import { webHostChannel } from './web_host_channel';
 import { webLifecycle } from './web_lifecycle';
+import { webStore } from './web_store';
 
 /** Makes the document report `state` and tell its listeners, as switching tabs does. */
 function showDocument(state: DocumentVisibilityState): void {
@@ -31,7 +31,7 @@ beforeAll(async () => {
   await userEvent.click(document.body);
 });
 
-describeStoreContract('the browser store (Preferences)', preferencesStore);
+describeStoreContract('the browser store', webStore);
 describeHostChannelContract('the browser host channel', webHostChannel);
 describeDeviceContract('the browser device services', webDevice);
 describeClipboardContract('the browser clipboard', webClipboard);

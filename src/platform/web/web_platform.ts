@@ -1,4 +1,3 @@
-import { preferencesStore } from '../preferences_store';
 import type { Platform } from '../types';
 import { fetchTransport } from './fetch_transport';
 import { webAlbum } from './web_album';
@@ -11,11 +10,12 @@ import { webPhotos } from './web_photos';
 import { webPictures } from './web_pictures';
 import { webScreen } from './web_screen';
 import { webSignIn } from './web_sign_in';
+import { webStore } from './web_store';
 import { xhrTransport } from './xhr_transport';
 
 /** The browser adapters, used on the web and in tests. */
 export const webPlatform = {
-  store: preferencesStore,
+  store: webStore,
   host: webHostChannel,
   lifecycle: webLifecycle,
   device: webDevice,

@@ -1,5 +1,4 @@
 import type { ProviderAccount, SignIn } from '../types';
-import { showDevSignInSheet } from './dev_sign_in_sheet';
 
 /** Where the development sign-in sheet remembers the account it last handed out. */
 export const DEV_SIGN_IN_ACCOUNT_KEY = 'pictavo.devSignIn.account';
@@ -49,6 +48,8 @@ async function signInWith(provider: Provider): Promise<ProviderAccount | null> {
     picture: avatarAddress(provider),
     email,
   };
+  // The development sheet loads when first asked for, not with the first page.
+  const { showDevSignInSheet } = await import('./dev_sign_in_sheet');
   const account = await showDevSignInSheet({ providerName: PROVIDER_NAMES[provider], account: offered });
   if (account) remember(provider, account);
   return account;

@@ -1,6 +1,6 @@
-/** The key-value store of both platforms: Preferences keeps its entries in localStorage on the web and in the app's shared preferences on Android. */
+/** The phone's key-value store: Preferences keeps its entries in the app's shared preferences on Android. */
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStore } from './types';
+import type { KeyValueStore } from '../types';
 
 async function succeeded(write: Promise<unknown>): Promise<boolean> {
   try {
@@ -11,7 +11,7 @@ async function succeeded(write: Promise<unknown>): Promise<boolean> {
   }
 }
 
-export const preferencesStore: KeyValueStore = {
+export const nativeStore: KeyValueStore = {
   async loadAll() {
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));

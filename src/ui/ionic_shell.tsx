@@ -1,0 +1,92 @@
+// The app frame, the page stack and the spinner, taken straight from Ionic's custom elements.
+// The React package is one module: whichever chunk loads it carries the wrapper of every
+// component any page uses (text areas, ranges, refreshers, alerts), so the first screen
+// does without it and the pages load it with their own chunks.
+import { initialize } from '@ionic/core/components';
+import type { FrameworkDelegate, IonicConfig, NavComponent, SpinnerTypes } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { useMemo, useState } from 'react';
+import type { DetailedHTMLProps, HTMLAttributes, ReactElement, ReactNode, ReactPortal, Ref } from 'react';
+import { createPortal } from 'react-dom';
+
+type ElementProps<E extends HTMLElement> = DetailedHTMLProps<HTMLAttributes<E>, E>;
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': ElementProps<HTMLIonAppElement>;
+      'ion-nav': ElementProps<HTMLIonNavElement> & { root?: NavComponent; swipeGesture?: boolean; delegate?: FrameworkDelegate };
+      'ion-spinner': ElementProps<HTMLIonSpinnerElement> & { name?: SpinnerTypes };
+    }
+  }
+}
+
+// Defined before React creates them, so that React sets their properties rather than attributes.
+defineApp();
+defineNav();
+defineSpinner();
+
+/** Ionic's global set-up, as its React package does it. */
+export function setupIonic(config: IonicConfig): void {
+  document.documentElement.classList.add('ion-ce');
+  initialize(config);
+}
+
+export function IonApp({ children }: { children: ReactNode }) {
+  return <ion-app>{children}</ion-app>;
+}
+
+/** Each page the nav shows is a function returning its React element, rendered through a portal into the nav's page element. */
+function portalDelegate(add: (view: ReactPortal) => void, remove: (view: ReactPortal) => void): FrameworkDelegate {
+  const views = new WeakMap<HTMLElement, ReactPortal>();
+  let nextKey = 0;
+  return {
+    attachViewToDom(container, component, props, cssClasses) {
+      const host = document.createElement('div');
+      if (cssClasses) host.classList.add(...cssClasses);
+      container.appendChild(host);
+      const view = createPortal((component as (props: unknown) => ReactElement)(props), host, `page-${nextKey++}`);
+      views.set(host, view);
+      add(view);
+      return Promise.resolve(host);
+    },
+    removeViewFromDom(_container, host: HTMLElement) {
+      const view = views.get(host);
+      if (view) remove(view);
+      host.remove();
+      return Promise.resolve();
+    },
+  };
+}
+
+export function IonNav({
+  root,
+  swipeGesture,
+  navRef,
+}: {
+  root: () => ReactElement;
+  swipeGesture?: boolean;
+  navRef: Ref<HTMLIonNavElement>;
+}) {
+  const [views, setViews] = useState<readonly ReactPortal[]>([]);
+  const delegate = useMemo(
+    () =>
+      portalDelegate(
+        (view) => setViews((shown) => [...shown, view]),
+        (view) => setViews((shown) => shown.filter((v) => v !== view)),
+      ),
+    [],
+  );
+  return (
+    <ion-nav ref={navRef} root={root} swipeGesture={swipeGesture} delegate={delegate}>
+      {views}
+    </ion-nav>
+  );
+}
+
+export function IonSpinner({ name, className }: { name: SpinnerTypes; className?: string }) {
+  return <ion-spinner name={name} className={className} />;
+}
