@@ -36,7 +36,7 @@ describe('the seed', () => {
     expect(await size('cover_doodle')).toEqual(['webp', 540, 720]);
     expect(await size('style_s_ink')).toEqual(['webp', 270, 270]);
     expect(await size('banner_b_qr')).toEqual(['webp', 1000, 500]);
-    expect(await size('card_c_photo')).toEqual(['webp', 540, 540]);
+    expect(await size('card_c_photo')).toEqual(['webp', 540, 347]);
     expect(await size('help_icon')).toEqual(['webp', 180, 231]);
     const [, width, height] = await size('g_t_night_00');
     expect(Math.max(width as number, height as number)).toBe(1152);

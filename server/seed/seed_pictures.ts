@@ -20,7 +20,7 @@ export const SHOWN_SIDES = {
   cover: { scale: '3:4', side: 720 },
   style: { scale: '1:1', side: 270 },
   banner: { scale: '2:1', side: 1000 },
-  card: { scale: '1:1', side: 540 },
+  card: { scale: '14:9', side: 540 },
   avatar: { scale: '1:1', side: 120 },
   help: { scale: '60:77', side: 231 },
   example: { side: 1152 },
