@@ -52,6 +52,14 @@ const CALLS: readonly [name: string, path: string, fields: () => Row, read: (pay
     '时间',
   ],
   [
+    'word library words',
+    'common/draw/modifier-list',
+    () => ({}),
+    (p) => ((rows(p)[1]!.tagList as Row[])[0]!.modifierList as Row[]).map((word) => word.modifierName),
+    ['golden hour', 'blue hour', 'midday sun', 'moonlight', 'dawn', 'twilight'],
+    ['黄金时刻', '蓝调时刻', '正午阳光', '月光', '黎明', '暮光'],
+  ],
+  [
     'artwork captions and their style',
     'common/draw/square-list',
     () => ({ page: 1, pageSize: 20, tagId: 't_featured' }),

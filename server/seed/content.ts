@@ -117,37 +117,37 @@ export const ARTISTS: readonly { id: string; name: string }[] = [
   { id: 'artist_wei', name: '王伟' },
 ];
 
-export const MODIFIERS: readonly { tagId: string; name: string; zh: string; groups: readonly { tagId: string; name: string; zh: string; words: readonly string[] }[] }[] = [
+export const MODIFIERS: readonly { tagId: string; name: string; zh: string; groups: readonly { tagId: string; name: string; zh: string; words: readonly string[]; zhWords: readonly string[] }[] }[] = [
   {
     tagId: 'l_style', name: 'Style', zh: '风格',
     groups: [
-      { tagId: 'l_style_paint', name: 'Painting', zh: '绘画', words: ['oil painting', 'watercolour', 'gouache', 'ink wash', 'pastel drawing', 'fresco'] },
-      { tagId: 'l_style_photo', name: 'Photography', zh: '摄影', words: ['35mm film', 'long exposure', 'macro', 'tilt-shift', 'polaroid', 'studio light'] },
-      { tagId: 'l_style_digital', name: 'Digital', zh: '数字', words: ['3D render', 'pixel art', 'low poly', 'vector art', 'isometric', 'glitch art'] },
+      { tagId: 'l_style_paint', name: 'Painting', zh: '绘画', words: ['oil painting', 'watercolour', 'gouache', 'ink wash', 'pastel drawing', 'fresco'], zhWords: ['油画', '水彩', '水粉', '水墨', '粉彩画', '壁画'] },
+      { tagId: 'l_style_photo', name: 'Photography', zh: '摄影', words: ['35mm film', 'long exposure', 'macro', 'tilt-shift', 'polaroid', 'studio light'], zhWords: ['35毫米胶片', '长曝光', '微距', '移轴', '拍立得', '影棚灯光'] },
+      { tagId: 'l_style_digital', name: 'Digital', zh: '数字', words: ['3D render', 'pixel art', 'low poly', 'vector art', 'isometric', 'glitch art'], zhWords: ['3D渲染', '像素画', '低多边形', '矢量插画', '等距视角', '故障艺术'] },
     ],
   },
   {
     tagId: 'l_light', name: 'Light', zh: '光线',
     groups: [
-      { tagId: 'l_light_time', name: 'Time of day', zh: '时间', words: ['golden hour', 'blue hour', 'midday sun', 'moonlight', 'dawn', 'twilight'] },
-      { tagId: 'l_light_kind', name: 'Kind', zh: '类型', words: ['soft light', 'rim light', 'backlight', 'neon glow', 'candlelight', 'volumetric light'] },
-      { tagId: 'l_light_weather', name: 'Weather', zh: '天气', words: ['foggy', 'rainy', 'snowy', 'stormy', 'clear sky', 'overcast'] },
+      { tagId: 'l_light_time', name: 'Time of day', zh: '时间', words: ['golden hour', 'blue hour', 'midday sun', 'moonlight', 'dawn', 'twilight'], zhWords: ['黄金时刻', '蓝调时刻', '正午阳光', '月光', '黎明', '暮光'] },
+      { tagId: 'l_light_kind', name: 'Kind', zh: '类型', words: ['soft light', 'rim light', 'backlight', 'neon glow', 'candlelight', 'volumetric light'], zhWords: ['柔光', '轮廓光', '逆光', '霓虹光', '烛光', '体积光'] },
+      { tagId: 'l_light_weather', name: 'Weather', zh: '天气', words: ['foggy', 'rainy', 'snowy', 'stormy', 'clear sky', 'overcast'], zhWords: ['有雾', '下雨', '下雪', '暴风雨', '晴空', '阴天'] },
     ],
   },
   {
     tagId: 'l_mood', name: 'Mood', zh: '氛围',
     groups: [
-      { tagId: 'l_mood_calm', name: 'Calm', zh: '宁静', words: ['serene', 'peaceful', 'dreamy', 'nostalgic', 'tender', 'quiet'] },
-      { tagId: 'l_mood_bold', name: 'Bold', zh: '热烈', words: ['dramatic', 'epic', 'vibrant', 'energetic', 'mysterious', 'surreal'] },
-      { tagId: 'l_mood_dark', name: 'Dark', zh: '暗黑', words: ['gothic', 'eerie', 'moody', 'haunting', 'melancholic', 'noir'] },
+      { tagId: 'l_mood_calm', name: 'Calm', zh: '宁静', words: ['serene', 'peaceful', 'dreamy', 'nostalgic', 'tender', 'quiet'], zhWords: ['安详', '平和', '梦幻', '怀旧', '温柔', '安静'] },
+      { tagId: 'l_mood_bold', name: 'Bold', zh: '热烈', words: ['dramatic', 'epic', 'vibrant', 'energetic', 'mysterious', 'surreal'], zhWords: ['戏剧性', '史诗', '鲜艳', '充满活力', '神秘', '超现实'] },
+      { tagId: 'l_mood_dark', name: 'Dark', zh: '暗黑', words: ['gothic', 'eerie', 'moody', 'haunting', 'melancholic', 'noir'], zhWords: ['哥特', '诡异', '忧郁氛围', '萦绕心头', '伤感', '黑色电影'] },
     ],
   },
   {
     tagId: 'l_detail', name: 'Detail', zh: '细节',
     groups: [
-      { tagId: 'l_detail_quality', name: 'Quality', zh: '画质', words: ['highly detailed', 'sharp focus', '8k', 'intricate', 'masterpiece', 'fine texture'] },
-      { tagId: 'l_detail_view', name: 'View', zh: '视角', words: ['wide angle', 'close-up', "bird's-eye view", 'low angle', 'panorama', 'portrait framing'] },
-      { tagId: 'l_detail_colour', name: 'Colour', zh: '色彩', words: ['monochrome', 'pastel colours', 'complementary colours', 'warm palette', 'cool palette', 'high contrast'] },
+      { tagId: 'l_detail_quality', name: 'Quality', zh: '画质', words: ['highly detailed', 'sharp focus', '8k', 'intricate', 'masterpiece', 'fine texture'], zhWords: ['细节丰富', '清晰对焦', '8K', '精致繁复', '杰作', '细腻质感'] },
+      { tagId: 'l_detail_view', name: 'View', zh: '视角', words: ['wide angle', 'close-up', "bird's-eye view", 'low angle', 'panorama', 'portrait framing'], zhWords: ['广角', '特写', '鸟瞰', '低角度', '全景', '人像构图'] },
+      { tagId: 'l_detail_colour', name: 'Colour', zh: '色彩', words: ['monochrome', 'pastel colours', 'complementary colours', 'warm palette', 'cool palette', 'high contrast'], zhWords: ['单色', '粉彩色', '互补色', '暖色调', '冷色调', '高对比度'] },
     ],
   },
 ];

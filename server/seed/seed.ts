@@ -126,7 +126,10 @@ export async function seedService(
       tagList: label.groups.map((group) => ({
         tagId: group.tagId,
         tagName: lang === 'zh' ? group.zh : group.name,
-        modifierList: group.words.map((word, index) => ({ modifierId: `${group.tagId}_${index}`, modifierName: word })),
+        modifierList: (lang === 'zh' ? group.zhWords : group.words).map((word, index) => ({
+          modifierId: `${group.tagId}_${index}`,
+          modifierName: word,
+        })),
       })),
     });
     items.push(['modifier', label.tagId, { ...tree('en'), zh: tree('zh') }]);
