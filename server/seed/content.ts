@@ -73,6 +73,9 @@ export const STYLES: readonly SeedStyle[] = [
   { styleId: 's_oil', name: 'Oil Paint', zh: '油画', brief: 'Rich, smoothed brushwork', zhBrief: '浓郁顺滑的油画笔触', look: 'oil', groups: ['image'] },
 ];
 
+/** What every style cell paints in its style's look, with the style's own name: the cells compare the styles on one scene. */
+export const STYLE_SAMPLE_SCENE = 'a lighthouse on a hill by the sea, boat, clouds';
+
 export const TEXT_MODULES = [ADVANCED_MODULE_ID, 'text_art', 'portrait'];
 export const IMAGE_MODULES = ['photo_style', 'doodle', 'repaint', 'avatar'];
 export const QR_MODULES = ['art_qr'];

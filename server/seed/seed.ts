@@ -19,6 +19,7 @@ import {
   MODULES,
   MOODS,
   QR_MODULES,
+  STYLE_SAMPLE_SCENE,
   STYLES,
   SUPPORT_REPLIES,
   TEXT_MODULES,
@@ -109,7 +110,10 @@ export async function seedService(
       {
         styleId: style.styleId,
         styleName: style.name,
-        img: await pictures.picture(`style_${style.styleId}`, { art: scene(style.name, style.look), ...SHOWN_SIDES.style }),
+        img: await pictures.picture(`style_${style.styleId}`, {
+          art: scene(`${style.name}, ${STYLE_SAMPLE_SCENE}`, style.look),
+          ...SHOWN_SIDES.style,
+        }),
         brief: style.brief,
         look: style.look,
         moduleIds: modulesOf(style),
