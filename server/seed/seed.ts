@@ -26,7 +26,7 @@ import {
   type SeedJump,
   type SeedStyle,
 } from './content';
-import { DEFAULT_SEED_CACHE, SeedPictures, SHOWN_SIDES } from './seed_pictures';
+import { DEFAULT_SEED_CACHE, inTurns, SeedPictures, seedPicturePath, SHOWN_SIDES } from './seed_pictures';
 
 export interface SeedOptions {
   /** At most this longer side in pixels (for quick services); by default each picture has the size the app shows it at. */
@@ -38,6 +38,9 @@ export interface SeedOptions {
   /** Store one plain picture for all of them instead of painting each (for quick test services). */
   readonly placeholderPictures?: boolean;
 }
+
+/** Gallery artworks painted at the same time on a first seed (each painting is mostly one thread). */
+const GALLERY_PAINTERS = 4;
 
 /** The seed's timeline starts here, so the gallery's order is the same on every machine. */
 const SEED_EPOCH = Date.UTC(2026, 0, 1);
@@ -198,6 +201,7 @@ export async function seedService(
     avatars.set(id, await pictures.picture(`avatar_${id}`, { art: scene(name, 'candy'), ...SHOWN_SIDES.avatar }));
 
   const gallery: GalleryDraw[] = [];
+  const galleryPaints: (() => Promise<unknown>)[] = [];
   for (const [tagIndex, tag] of GALLERY_TAGS.entries()) {
     const random = seededRandom('gallery', tag.tagId);
     for (let index = 0; index < ARTWORKS_PER_TAG; index++) {
@@ -208,6 +212,9 @@ export async function seedService(
       const prompt = `${mood} ${subject}`;
       const drawId = `g_${tag.tagId}_${String(index).padStart(2, '0')}`;
       items.push(['caption', drawId, { text: prompt, zh: { text: `${zhMood}的${zhSubject}` } }]);
+      galleryPaints.push(() =>
+        pictures.withPreview(drawId, { art: scene(prompt, styleLook.get(styleId) ?? ''), scale, ...SHOWN_SIDES.artwork }),
+      );
       gallery.push({
         draw_id: drawId,
         user_id: ARTISTS[(index + tagIndex) % ARTISTS.length]!.id,
@@ -216,7 +223,7 @@ export async function seedService(
         style_id: styleId,
         style_name: STYLES.find((style) => style.styleId === styleId)!.name,
         scale,
-        img: await pictures.withPreview(drawId, { art: scene(prompt, styleLook.get(styleId) ?? ''), scale, ...SHOWN_SIDES.artwork }),
+        img: seedPicturePath(drawId),
         is_choice: index % 7 === 0 ? 1 : 0,
         tag_id: tag.tagId,
         created_at: SEED_EPOCH + (tagIndex * ARTWORKS_PER_TAG + index) * 3_600_000,
@@ -224,6 +231,7 @@ export async function seedService(
     }
   }
 
+  await inTurns(galleryPaints, GALLERY_PAINTERS);
   await pictures.save();
   db.transaction(() => {
     for (const [position, [kind, id, body]] of items.entries()) putCatalogItem(db, kind, id, position, body);

@@ -51,6 +51,19 @@ function codeFingerprint(): string {
 
 export const DEFAULT_SEED_CACHE = path.join(os.tmpdir(), 'pictavo-seed-pictures');
 
+export function seedPicturePath(name: string): string {
+  return `images/seed/${name}.webp`;
+}
+
+/** Runs the tasks, at most `concurrency` at a time. */
+export async function inTurns(tasks: readonly (() => Promise<unknown>)[], concurrency: number): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < tasks.length) await tasks[next++]!();
+  };
+  await Promise.all(Array.from({ length: Math.min(concurrency, tasks.length) }, worker));
+}
+
 /** What one seed picture shows and at which size. */
 export type PictureOrder =
   | { readonly art: SeedArt; readonly scale: string; readonly side: number }
@@ -77,7 +90,7 @@ export class SeedPictures {
 
   /** The stored path of picture `name`, made now unless the data folder already holds it. */
   async picture(name: string, order: PictureOrder): Promise<string> {
-    const relative = `images/seed/${name}.webp`;
+    const relative = seedPicturePath(name);
     if (!this.pending.has(name) && !this.images.exists(relative)) this.pending.set(name, await this.made(order));
     return relative;
   }
