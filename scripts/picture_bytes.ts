@@ -1,4 +1,4 @@
-// Bytes of the pictures the tab shell and the creation hub load at 375 × 812 @3×, from the built app and a
+// Bytes of the pictures the tab shell, then its function list, and the creation hub load at 375 × 812 @3×, from the built app and a
 // freshly seeded local service of its own: npx tsx scripts/picture_bytes.ts (npm run bench:pictures).
 import type { Page, Response } from 'playwright-core';
 import { startLocalApp } from './local_app.ts';
@@ -61,6 +61,11 @@ try {
   await page.locator('.follow-item').first().waitFor();
   await settle(page);
   report('tab shell', await log.take());
+
+  await page.locator('[role=tab]', { hasText: 'ZurIre' }).click();
+  await page.locator('.function-card img').first().waitFor();
+  await settle(page);
+  report('functions', await log.take());
 
   await page.locator('.tab-centre').click();
   await page.locator('.generate-picture-page').waitFor();
