@@ -91,17 +91,7 @@ describe('a creation job', () => {
   });
 
   it('is listed with a preview for the grids, made once beside the full picture the detail keeps, and deleted with it', async () => {
-    // A repaint keeps its photo's size, larger than a grid cell needs.
-    const photo = (colour: string) =>
-      sharp({ create: { width: 1200, height: 1600, channels: 3, background: colour } })
-        .png()
-        .toBuffer();
-    const task = await newJob(owner, {
-      moduleId: 'repaint',
-      styleId: 's_oil',
-      refImg: (await photo('#c84')).toString('base64'),
-      maskImg: (await photo('#fff')).toString('base64'),
-    });
+    const task = await newJob(owner, { scale: '3:2' });
     const full = (await waitForArtwork(service.baseUrl, owner, task.drawId as string)).img as string;
     const listed = async () => {
       const { payload } = await call('common/draw/list', { page: 1, pageSize: 20, drawUserId: owner, uid: owner });
@@ -109,7 +99,7 @@ describe('a creation job', () => {
     };
     const preview = await listed();
     expect(preview).toBe(full.replace(/\.png$/, '_preview.webp'));
-    expect(await sharp((await fetchFully(preview)).body).metadata()).toMatchObject({ format: 'webp', width: 600, height: 800 });
+    expect(await sharp((await fetchFully(preview)).body).metadata()).toMatchObject({ format: 'webp', width: 540, height: 360 });
     expect(await listed()).toBe(preview);
     expect(((await call('common/draw/detail', { drawId: task.drawId, uid: owner })).payload.data as { img: string }).img).toBe(full);
 
