@@ -38,6 +38,25 @@ function report(name: string, entries: readonly { url: string; bytes: number }[]
   }
 }
 
+/** How the loaded service pictures on screen compare with their laid-out size × pixel ratio (1 is exact, above 1 is larger). */
+async function fit(page: Page): Promise<void> {
+  const ratios = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img[src*="/images/seed/"]')]
+      .filter((image) => image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0 && image.checkVisibility())
+      .map((image) => {
+        const box = image.getBoundingClientRect();
+        // A picture cropped to fill its box needs to cover both sides.
+        const needed = Math.max(box.width / image.naturalWidth, box.height / image.naturalHeight) * devicePixelRatio;
+        return 1 / needed;
+      }),
+  );
+  if (ratios.length === 0) return;
+  const shown = (value: number) => value.toFixed(2);
+  console.log(
+    `${''.padEnd(10)} ${ratios.length} pictures on screen at ${shown(Math.min(...ratios))}–${shown(Math.max(...ratios))} × the pixels they need`,
+  );
+}
+
 /** Lets the lazy pictures that are near the screen start and every started one finish. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
@@ -61,16 +80,19 @@ try {
   await page.locator('.follow-item').first().waitFor();
   await settle(page);
   report('tab shell', await log.take());
+  await fit(page);
 
   await page.locator('[role=tab]', { hasText: 'ZurIre' }).click();
   await page.locator('.function-card img').first().waitFor();
   await settle(page);
   report('functions', await log.take());
+  await fit(page);
 
   await page.locator('.tab-centre').click();
   await page.locator('.generate-picture-page').waitFor();
   await settle(page);
   report('hub', await log.take());
+  await fit(page);
 } finally {
   await local.close();
 }

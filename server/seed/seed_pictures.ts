@@ -30,7 +30,9 @@ export const SHOWN_SIDES = {
 const WEBP = { quality: 80, effort: 5 } as const;
 
 /** The code that paints the seed's pictures. */
-const SOURCES = ['../painter/', './seed_art.ts', './seed_pictures.ts'].map((name) => fileURLToPath(new URL(name, import.meta.url)));
+const SOURCES = ['../painter/', './seed_art.ts', './seed_pictures.ts', '../storage/previews.ts'].map((name) =>
+  fileURLToPath(new URL(name, import.meta.url)),
+);
 
 /** A digest of the painter's code and the seed's drawing code: a change paints the cached pictures again. */
 function codeFingerprint(): string {
@@ -100,7 +102,7 @@ export class SeedPictures {
     const relative = await this.picture(name, order);
     const preview = previewPath(relative);
     const previewName = `${name}_preview`;
-    if (this.pending.has(previewName) || this.images.exists(preview)) return relative;
+    if (this.options.placeholder !== undefined || this.pending.has(previewName) || this.images.exists(preview)) return relative;
     const bytes = await this.cached({ preview: order }, async () =>
       previewBytes(this.pending.get(name) ?? (await this.images.read(relative))),
     );
