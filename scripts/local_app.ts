@@ -19,13 +19,16 @@ export interface LocalApp {
   close(): Promise<void>;
 }
 
-/** Paints the seed at `pictureSide`, lets `prepare` add to it, builds the app against the service and starts Chromium. */
-export async function startLocalApp(pictureSide: number, prepare: (service: Service) => void = () => undefined): Promise<LocalApp> {
+/**
+ * Paints the seed (each picture at most `pictureSide` long, by default at the size the app shows it), lets
+ * `prepare` add to it, builds the app against the service and starts Chromium.
+ */
+export async function startLocalApp(pictureSide?: number, prepare: (service: Service) => void = () => undefined): Promise<LocalApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pictavo-script-data-'));
   const outDir = mkdtempSync(join(tmpdir(), 'pictavo-script-app-'));
   const service = createService(readServiceConfig({ ...process.env, PICTAVO_DATA_DIR: dataDir, PICTAVO_SERVICE_PORT: '0' }));
   console.log('painting the seed…');
-  await seedService(service.context, { pictureSide, reset: true });
+  await seedService(service.context, { ...(pictureSide === undefined ? {} : { pictureSide }), reset: true });
   prepare(service);
   const serviceUrl = await service.start();
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {

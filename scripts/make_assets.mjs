@@ -17,16 +17,16 @@ function file(path) {
   return target;
 }
 
-async function png(path, w, h, body) {
-  await sharp(svg(w, h, body))
-    .png()
-    .toFile(file(path));
+/** Draws `body` into the picture `path`: WebP, except the PNG names the app's texts fix (size cells, Chinese badges). */
+async function picture(path, w, h, body) {
+  const drawn = sharp(svg(w, h, body));
+  await (path.endsWith('.png') ? drawn.png() : drawn.webp({ quality: 82, alphaQuality: 90, effort: 6 })).toFile(file(path));
 }
 
 for (const name of readdirSync(AREAS)
   .filter((n) => n.endsWith('.mjs'))
   .sort()) {
   const { default: draw } = await import(join(AREAS, name));
-  await draw({ png, svg, file });
+  await draw({ picture, svg, file });
 }
 console.log('assets written to', OUT);

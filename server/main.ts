@@ -2,16 +2,13 @@ import { createService } from './app';
 import { readServiceConfig } from './config';
 import { hasSeed, seedService } from './seed/seed';
 
-/** Longer side of the seed pictures the service paints at first start. */
-const SEED_PICTURE_SIDE = 512;
-
 async function main(): Promise<void> {
   const reset = process.argv.includes('--reset');
   const config = readServiceConfig();
   const service = createService(config);
   if (reset || !hasSeed(service.context)) {
     console.log(reset ? 'Resetting the service to its seed…' : 'Painting the seed content…');
-    await seedService(service.context, { pictureSide: SEED_PICTURE_SIDE, reset });
+    await seedService(service.context, { reset });
   }
   const address = await service.start();
   console.log(`Pictavo service at ${address} (data in ${config.dataDir}, ${config.plainAnswers ? 'plain' : 'encrypted'} answers)`);

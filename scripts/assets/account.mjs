@@ -28,12 +28,12 @@ const avatar = (colour) =>
   `<circle cx="64" cy="50" r="22" fill="#FFFFFF" fill-opacity="0.92"/>` +
   `<path d="M24 110 C30 84 98 84 104 110 A64 64 0 0 1 24 110 Z" fill="#FFFFFF" fill-opacity="0.92"/>`;
 
-/** @param {{ png: (path: string, w: number, h: number, body: string) => Promise<void> }} draw */
-export default async function accountAssets({ png }) {
+/** @param {{ picture: (path: string, w: number, h: number, body: string) => Promise<void> }} draw */
+export default async function accountAssets({ picture }) {
   const login = 'assets/images/3.0x/login/';
 
-  await png(
-    `${login}login_bg.png`,
+  await picture(
+    `${login}login_bg.webp`,
     375,
     812,
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#DDEFFD"/><stop offset="0.55" stop-color="#F4F9FE"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient>` +
@@ -45,8 +45,8 @@ export default async function accountAssets({ png }) {
   );
 
   // The app's mark: a brush stroke and a spark on the accent gradient.
-  await png(
-    `${login}login_logo.png`,
+  await picture(
+    `${login}login_logo.webp`,
     264,
     264,
     gradient('g') +
@@ -56,12 +56,17 @@ export default async function accountAssets({ png }) {
       `<path d="M88 64 L96 86 L118 94 L96 102 L88 124 L80 102 L58 94 L80 86 Z" fill="#FFFFFF"/>`,
   );
 
-  await png(`${login}login_google.png`, 96, 96, `<circle cx="48" cy="48" r="48" fill="#FFFFFF"/>${googleMark}`);
-  await png(`${login}login_facebook.png`, 96, 96, facebookMark);
+  await picture(`${login}login_google.webp`, 96, 96, `<circle cx="48" cy="48" r="48" fill="#FFFFFF"/>${googleMark}`);
+  await picture(`${login}login_facebook.webp`, 96, 96, facebookMark);
 
-  await png(`${login}login_agree_nor.png`, 48, 48, `<circle cx="24" cy="24" r="20" fill="#FFFFFF" stroke="${GREY}" stroke-width="3"/>`);
-  await png(
-    `${login}login_agree_sel.png`,
+  await picture(
+    `${login}login_agree_nor.webp`,
+    48,
+    48,
+    `<circle cx="24" cy="24" r="20" fill="#FFFFFF" stroke="${GREY}" stroke-width="3"/>`,
+  );
+  await picture(
+    `${login}login_agree_sel.webp`,
     48,
     48,
     gradient('g') +
@@ -69,13 +74,13 @@ export default async function accountAssets({ png }) {
       `<path d="M14 24.5 L21 31.5 L34 17.5" fill="none" stroke="#FFFFFF" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
 
-  await png(
-    `${login}login_close.png`,
+  await picture(
+    `${login}login_close.webp`,
     84,
     84,
     `<path d="M26 26 L58 58 M58 26 L26 58" stroke="${INK}" stroke-width="7" stroke-linecap="round"/>`,
   );
 
-  await png(`${login}dev_avatar_google.png`, 128, 128, avatar('#4285F4'));
-  await png(`${login}dev_avatar_facebook.png`, 128, 128, avatar('#1877F2'));
+  await picture(`${login}dev_avatar_google.webp`, 128, 128, avatar('#4285F4'));
+  await picture(`${login}dev_avatar_facebook.webp`, 128, 128, avatar('#1877F2'));
 }

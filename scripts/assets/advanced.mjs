@@ -10,8 +10,8 @@ const SIZES = [
   [1, 1],
 ];
 
-/** @param {{ png: (path: string, w: number, h: number, body: string) => Promise<void> }} draw */
-export default async function advancedAssets({ png }) {
+/** @param {{ picture: (path: string, w: number, h: number, body: string) => Promise<void> }} draw */
+export default async function advancedAssets({ picture }) {
   // A frame of the size's proportions inside a 72 × 72 square, with a small mountain and sun.
   for (const [w, h] of SIZES) {
     const scale = 56 / Math.max(w, h);
@@ -21,7 +21,7 @@ export default async function advancedAssets({ png }) {
     const y = (72 - fh) / 2;
     for (const selected of [false, true]) {
       const colour = selected ? BLUE : GREY;
-      await png(
+      await picture(
         `assets/images/3.0x/picture/${w}_${h}${selected ? '_sel' : ''}.png`,
         72,
         72,
@@ -33,23 +33,23 @@ export default async function advancedAssets({ png }) {
   }
 
   const generate = 'assets/images/3.0x/generate/';
-  await png(
-    `${generate}icon_word_library.png`,
+  await picture(
+    `${generate}icon_word_library.webp`,
     60,
     60,
     `<rect x="8" y="8" width="44" height="44" rx="8" fill="${BLUE}"/>` +
       `<path d="M18 20 H42 M18 30 H42 M18 40 H32" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>`,
   );
-  await png(
-    `${generate}icon_reference.png`,
+  await picture(
+    `${generate}icon_reference.webp`,
     60,
     60,
     `<rect x="8" y="10" width="44" height="40" rx="8" fill="#28B6D9"/>` +
       `<circle cx="38" cy="22" r="5" fill="#FFFFFF"/>` +
       `<path d="M12 46 L26 28 L36 40 L42 34 L50 46 Z" fill="#FFFFFF"/>`,
   );
-  await png(
-    `${generate}icon_arrow_down.png`,
+  await picture(
+    `${generate}icon_arrow_down.webp`,
     48,
     48,
     `<path d="M12 18 L24 30 L36 18" fill="none" stroke="${GREY}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,

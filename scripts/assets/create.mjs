@@ -3,10 +3,10 @@
 const BLUE = '#107FE7';
 const GREY = '#9AA3AE';
 
-/** @param {{ png: (path: string, w: number, h: number, body: string) => Promise<void> }} draw */
-export default async function createAssets({ png }) {
-  await png(
-    'assets/images/3.0x/paint/paint_bg.png',
+/** @param {{ picture: (path: string, w: number, h: number, body: string) => Promise<void> }} draw */
+export default async function createAssets({ picture }) {
+  await picture(
+    'assets/images/3.0x/paint/paint_bg.webp',
     1125,
     2436,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
@@ -18,16 +18,21 @@ export default async function createAssets({ png }) {
   );
 
   const generate = 'assets/images/3.0x/generate/';
-  await png(
-    `${generate}icon_choose_s.png`,
+  await picture(
+    `${generate}icon_choose_s.webp`,
     54,
     54,
     `<circle cx="27" cy="27" r="24" fill="${BLUE}"/>` +
       `<path d="M15 27.5 L23.5 36 L39 19.5" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
-  await png(`${generate}icon_choose_n.png`, 54, 54, `<circle cx="27" cy="27" r="23" fill="#FFFFFF" stroke="${GREY}" stroke-width="3.5"/>`);
-  await png(
-    `${generate}icon_help_close.png`,
+  await picture(
+    `${generate}icon_choose_n.webp`,
+    54,
+    54,
+    `<circle cx="27" cy="27" r="23" fill="#FFFFFF" stroke="${GREY}" stroke-width="3.5"/>`,
+  );
+  await picture(
+    `${generate}icon_help_close.webp`,
     54,
     54,
     `<circle cx="27" cy="27" r="25" fill="#000000" fill-opacity="0.45"/>` +

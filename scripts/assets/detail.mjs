@@ -30,8 +30,8 @@ function paintingFrame(f, frames) {
   );
 }
 
-/** @param {{ png: (path: string, w: number, h: number, body: string) => Promise<void>, svg: (w: number, h: number, body: string) => Buffer, file: (path: string) => string }} draw */
-export default async function detailAssets({ png, svg, file }) {
+/** @param {{ picture: (path: string, w: number, h: number, body: string) => Promise<void>, svg: (w: number, h: number, body: string) => Buffer, file: (path: string) => string }} draw */
+export default async function detailAssets({ picture, svg, file }) {
   const detail = 'assets/images/3.0x/detail/';
 
   const frames = [];
@@ -48,21 +48,21 @@ export default async function detailAssets({ png, svg, file }) {
     .gif({ loop: 0, delay: Array(count).fill(90) })
     .toFile(file('assets/gif/gif_painting.gif'));
 
-  await png(
-    `${detail}icon_card_close.png`,
+  await picture(
+    `${detail}icon_card_close.webp`,
     48,
     48,
     `<path d="M14 14 L34 34 M34 14 L14 34" stroke="${GREY}" stroke-width="4" stroke-linecap="round"/>`,
   );
-  await png(
-    `${detail}icon_close_white.png`,
+  await picture(
+    `${detail}icon_close_white.webp`,
     96,
     96,
     `<circle cx="48" cy="48" r="44" fill="#000000" fill-opacity="0.35"/>` +
       `<path d="M32 32 L64 64 M64 32 L32 64" stroke="${WHITE}" stroke-width="8" stroke-linecap="round"/>`,
   );
-  await png(
-    `${detail}icon_detail_delete.png`,
+  await picture(
+    `${detail}icon_detail_delete.webp`,
     96,
     96,
     `<circle cx="48" cy="48" r="44" fill="#000000" fill-opacity="0.35"/>` +
@@ -70,8 +70,8 @@ export default async function detailAssets({ png, svg, file }) {
       `<path d="M34 40 L37 68 H59 L62 40" fill="none" stroke="${WHITE}" stroke-width="6" stroke-linejoin="round"/>` +
       `<path d="M44 46 V62 M52 46 V62" stroke="${WHITE}" stroke-width="4" stroke-linecap="round"/>`,
   );
-  await png(
-    `${detail}download_bg.png`,
+  await picture(
+    `${detail}download_bg.webp`,
     375,
     812,
     `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#DDEBFA"/><stop offset="0.45" stop-color="#F3F8FD"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>` +
@@ -79,12 +79,12 @@ export default async function detailAssets({ png, svg, file }) {
       `<circle cx="330" cy="70" r="120" fill="${CYAN}" fill-opacity="0.08"/><circle cx="30" cy="260" r="90" fill="${BLUE}" fill-opacity="0.05"/>`,
   );
 
-  await png(`${detail}icon_like_n.png`, 48, 48, thumb(BLUE));
-  await png(`${detail}icon_like_s.png`, 48, 48, thumb(WHITE));
-  await png(`${detail}icon_dislike_n.png`, 48, 48, thumbDown(BLUE));
-  await png(`${detail}icon_dislike_s.png`, 48, 48, thumbDown(WHITE));
-  await png(
-    `${detail}icon_feedback_arrow.png`,
+  await picture(`${detail}icon_like_n.webp`, 48, 48, thumb(BLUE));
+  await picture(`${detail}icon_like_s.webp`, 48, 48, thumb(WHITE));
+  await picture(`${detail}icon_dislike_n.webp`, 48, 48, thumbDown(BLUE));
+  await picture(`${detail}icon_dislike_s.webp`, 48, 48, thumbDown(WHITE));
+  await picture(
+    `${detail}icon_feedback_arrow.webp`,
     48,
     48,
     `<path d="M18 12 L30 24 L18 36" fill="none" stroke="${BLUE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,

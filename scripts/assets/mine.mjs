@@ -12,14 +12,14 @@ const background =
   `<rect width="375" height="812" fill="url(#sky)"/>` +
   `<circle cx="320" cy="60" r="190" fill="url(#glow)"/>`;
 
-/** @param {{ png: (path: string, w: number, h: number, body: string) => Promise<void> }} draw */
-export default async function mineAssets({ png }) {
+/** @param {{ picture: (path: string, w: number, h: number, body: string) => Promise<void> }} draw */
+export default async function mineAssets({ picture }) {
   const mine = 'assets/images/3.0x/mine/';
 
-  await png(`${mine}mine_bg.png`, 375, 812, background);
+  await picture(`${mine}mine_bg.webp`, 375, 812, background);
 
-  await png(
-    `${mine}mine_default_avatar.png`,
+  await picture(
+    `${mine}mine_default_avatar.webp`,
     192,
     192,
     `<circle cx="96" cy="96" r="96" fill="#C9D6E3"/>` +
@@ -27,16 +27,16 @@ export default async function mineAssets({ png }) {
       `<path d="M34 164 C44 124 148 124 158 164 A96 96 0 0 1 34 164 Z" fill="#FFFFFF"/>`,
   );
 
-  await png(
-    `${mine}mine_arrow.png`,
+  await picture(
+    `${mine}mine_arrow.webp`,
     48,
     48,
     `<path d="M18 12 L30 24 L18 36" fill="none" stroke="${GREY}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
 
   // The support team: a speech bubble on the accent gradient.
-  await png(
-    `${mine}feedback_support_avatar.png`,
+  await picture(
+    `${mine}feedback_support_avatar.webp`,
     96,
     96,
     `<defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${CYAN}"/><stop offset="1" stop-color="${BLUE}"/></linearGradient></defs>` +

@@ -15,35 +15,35 @@ const icons = {
     `<circle cx="40" cy="28" r="14" fill="none" stroke="${c}" stroke-width="6"/><path d="M14 68 C16 50 64 50 66 68" fill="none" stroke="${c}" stroke-width="6" stroke-linecap="round"/>`,
 };
 
-/** @param {{ png: (path: string, w: number, h: number, body: string) => Promise<void>, svg: (w: number, h: number, body: string) => Buffer, file: (path: string) => string }} draw */
-export default async function shellAssets({ png, svg, file }) {
+/** @param {{ picture: (path: string, w: number, h: number, body: string) => Promise<void>, svg: (w: number, h: number, body: string) => Buffer, file: (path: string) => string }} draw */
+export default async function shellAssets({ picture, svg, file }) {
   const home = 'assets/images/3.0x/home/';
   for (const [name, draw] of Object.entries(icons)) {
-    await png(`${home}bottom_navi_${name}_n.png`, 80, 80, draw(GREY));
-    await png(`${home}bottom_navi_${name}_s.png`, 80, 80, draw(BLUE));
+    await picture(`${home}bottom_navi_${name}_n.webp`, 80, 80, draw(GREY));
+    await picture(`${home}bottom_navi_${name}_s.webp`, 80, 80, draw(BLUE));
   }
-  await png(
-    `${home}bottom_navi_bg.png`,
+  await picture(
+    `${home}bottom_navi_bg.webp`,
     1125,
     234,
     `<defs><filter id="s" x="-5%" y="-50%" width="110%" height="200%"><feDropShadow dx="0" dy="-4" stdDeviation="6" flood-opacity="0.12"/></filter></defs>` +
       `<path d="M0 60 H412 C452 60 462 8 562 8 C662 8 672 60 712 60 H1125 V234 H0 Z" fill="#FFFFFF" filter="url(#s)"/>`,
   );
-  await png(
-    `${home}bottom_navi_plus.png`,
+  await picture(
+    `${home}bottom_navi_plus.webp`,
     168,
     168,
     `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#28B6D9"/><stop offset="1" stop-color="#107FE7"/></linearGradient></defs>` +
       `<circle cx="84" cy="84" r="78" fill="url(#g)"/><path d="M84 48 V120 M48 84 H120" stroke="#FFFFFF" stroke-width="14" stroke-linecap="round"/>`,
   );
-  await png(
-    `${home}icon_public_back_black.png`,
+  await picture(
+    `${home}icon_public_back_black.webp`,
     72,
     72,
     `<path d="M44 14 L22 36 L44 58" fill="none" stroke="#222222" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
-  await png(
-    `${home}icon_detail_back.png`,
+  await picture(
+    `${home}icon_detail_back.webp`,
     96,
     96,
     `<circle cx="48" cy="48" r="44" fill="#000000" fill-opacity="0.35"/><path d="M56 28 L36 48 L56 68" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,

@@ -15,20 +15,20 @@ const badge = (from, to, label) =>
   `<path d="M0 0 H160 V44 L148 52 H12 L0 44 Z" fill="url(#b)"/>` +
   `<text x="80" y="32" font-family="sans-serif" font-size="22" font-weight="700" fill="#FFFFFF" text-anchor="middle">${label}</text>`;
 
-/** @param {{ png: (path: string, w: number, h: number, body: string) => Promise<void>, svg: (w: number, h: number, body: string) => Buffer, file: (path: string) => string }} draw */
-export default async function worksAssets({ png, svg, file }) {
+/** @param {{ picture: (path: string, w: number, h: number, body: string) => Promise<void>, svg: (w: number, h: number, body: string) => Buffer, file: (path: string) => string }} draw */
+export default async function worksAssets({ picture, svg, file }) {
   const works = 'assets/images/3.0x/works/';
   const user = 'assets/images/3.0x/user/';
 
-  await png(
-    `${works}works_bg.png`,
+  await picture(
+    `${works}works_bg.webp`,
     375,
     812,
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#E3F1FD"/><stop offset="0.35" stop-color="#F5F9FE"/><stop offset="1" stop-color="#F7F8FA"/></linearGradient></defs>` +
       `<rect width="375" height="812" fill="url(#sky)"/><circle cx="340" cy="40" r="120" fill="${CYAN}" fill-opacity="0.10"/>`,
   );
-  await png(
-    `${works}works_empty.png`,
+  await picture(
+    `${works}works_empty.webp`,
     360,
     300,
     gradient('e', CYAN, BLUE) +
@@ -36,16 +36,16 @@ export default async function worksAssets({ png, svg, file }) {
       `<path d="M96 206 L150 140 L190 182 L214 158 L264 206 Z" fill="url(#e)" fill-opacity="0.8"/>` +
       `<circle cx="230" cy="110" r="18" fill="${ORANGE}" fill-opacity="0.85"/>`,
   );
-  await png(
-    `${works}icon_work_selected.png`,
+  await picture(
+    `${works}icon_work_selected.webp`,
     72,
     72,
     gradient('t', CYAN, BLUE) +
       `<circle cx="36" cy="36" r="32" fill="url(#t)" stroke="#FFFFFF" stroke-width="5"/>` +
       `<path d="M21 37 L32 48 L52 26" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
-  await png(
-    `${works}icon_work_loading.png`,
+  await picture(
+    `${works}icon_work_loading.webp`,
     96,
     96,
     `<circle cx="48" cy="48" r="36" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="10"/>` +
@@ -59,7 +59,7 @@ export default async function worksAssets({ png, svg, file }) {
     ['work_recommend.png', CYAN, BLUE, '推荐'],
   ];
   for (const [name, from, to, label] of badges) {
-    const picture = sharp(svg(160, 52, badge(from, to, label)));
-    await (name.endsWith('.webp') ? picture.webp({ lossless: true }) : picture.png()).toFile(file(`${user}${name}`));
+    const drawn = sharp(svg(160, 52, badge(from, to, label)));
+    await (name.endsWith('.webp') ? drawn.webp({ lossless: true }) : drawn.png()).toFile(file(`${user}${name}`));
   }
 }

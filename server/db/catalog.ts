@@ -1,7 +1,8 @@
 import { statementsOf, type Db } from './database';
 
-/** Kinds of service-steered content kept in the catalog table. */
-export type CatalogKind = 'module' | 'style' | 'tag' | 'modifier' | 'example' | 'jump' | 'online_param' | 'draw_info' | 'support_reply';
+/** Kinds of service-steered content kept in the catalog table; a `caption` is the description of a seed artwork. */
+export type CatalogKind =
+  'module' | 'style' | 'tag' | 'modifier' | 'example' | 'jump' | 'online_param' | 'draw_info' | 'support_reply' | 'caption';
 
 export type CatalogBody = Record<string, unknown>;
 

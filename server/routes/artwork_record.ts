@@ -1,7 +1,9 @@
 import { publicUrl, type ServiceContext } from '../context';
+import { catalogItem, localised } from '../db/catalog';
 import { likeStatusOf, type DrawFiles, type DrawView } from '../db/draws';
 import { estimateFor, queueShapeOf } from '../jobs/estimate';
 import { message, type Lang } from '../envelope/messages';
+import { previewPath } from '../storage/previews';
 import { ChoiceListModel } from '../wire/records';
 
 /** What the progress page shows above its countdown. */
@@ -10,8 +12,20 @@ export function waitMessage(painting: boolean, ahead: number, lang: Lang): strin
   return ahead === 0 ? message('nextInLine', lang) : message('queued', lang, { n: ahead });
 }
 
-/** The artwork record the app reads, as seen by `viewerId`. */
-export function artworkRecord(context: ServiceContext, draw: DrawView, viewerId: string, lang: Lang): ChoiceListModel {
+/** The style's name and the artwork's description in the request's language, where the catalog holds them. */
+function shownTexts(context: ServiceContext, draw: DrawView, lang: Lang): { style: string; text: string } {
+  const style = catalogItem(context.db, 'style', draw.style_id);
+  const caption = lang === 'zh' ? catalogItem(context.db, 'caption', draw.draw_id) : undefined;
+  const styleName = style === undefined ? undefined : localised(style, lang).styleName;
+  const text = caption === undefined ? undefined : localised(caption, lang).text;
+  return { style: typeof styleName === 'string' ? styleName : draw.style_name, text: typeof text === 'string' ? text : draw.prompt };
+}
+
+/**
+ * The artwork record the app reads, as seen by `viewerId`; `picture` is the stored picture to show
+ * instead of the full one (the grids' preview).
+ */
+export function artworkRecord(context: ServiceContext, draw: DrawView, viewerId: string, lang: Lang, picture = draw.img): ChoiceListModel {
   const finished = draw.status === 'done';
   let waiting: number | undefined;
   let queueUserNum: number | undefined;
@@ -26,12 +40,11 @@ export function artworkRecord(context: ServiceContext, draw: DrawView, viewerId:
   }
   return ChoiceListModel.write({
     drawId: draw.draw_id,
-    img: finished ? publicUrl(context, draw.img) : '',
+    img: finished ? publicUrl(context, picture) : '',
     refImg: publicUrl(context, draw.ref_img),
     maskImg: publicUrl(context, draw.mask_img),
     isFinish: finished ? 1 : 0,
-    style: draw.style_name,
-    text: draw.prompt,
+    ...shownTexts(context, draw, lang),
     userId: draw.user_id,
     userImg: publicUrl(context, draw.header),
     type: draw.type,
@@ -55,6 +68,8 @@ export function artworkRecord(context: ServiceContext, draw: DrawView, viewerId:
 
 /** Removes the image files that belonged to deleted artworks; the shared seed pictures stay. */
 export async function deleteDrawFiles(context: ServiceContext, rows: readonly DrawFiles[]): Promise<void> {
-  const files = rows.flatMap((row) => [row.img, row.ref_img, row.mask_img]).filter((file) => !file.startsWith('images/seed/'));
+  const files = rows
+    .flatMap((row) => [row.img, previewPath(row.img), row.ref_img, row.mask_img])
+    .filter((file) => !file.startsWith('images/seed/'));
   await context.images.remove(files);
 }

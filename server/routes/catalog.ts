@@ -69,7 +69,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServiceCont
     jumpLocList: items('jump', lang).map((body) => ({
       showLoc: body.showLoc,
       jumpList: list(body, 'jumpList').map((jump) => {
-        const target = jump as CatalogBody;
+        const target = localised(jump as CatalogBody, lang);
         return JumpModel.copy({ ...target, img: url(target.img) });
       }),
     })),

@@ -90,6 +90,23 @@ describe('a creation job', () => {
     expect((await call('common/draw/detail', { drawId: task.drawId, uid: owner })).payload.busCode).toBe('1');
   });
 
+  it('is listed with a preview for the grids, made once beside the full picture the detail keeps, and deleted with it', async () => {
+    const task = await newJob(owner, { scale: '3:2' });
+    const full = (await waitForArtwork(service.baseUrl, owner, task.drawId as string)).img as string;
+    const listed = async () => {
+      const { payload } = await call('common/draw/list', { page: 1, pageSize: 20, drawUserId: owner, uid: owner });
+      return (payload.list as { drawId: string; img: string }[]).find((item) => item.drawId === task.drawId)!.img;
+    };
+    const preview = await listed();
+    expect(preview).toBe(full.replace(/\.png$/, '_preview.webp'));
+    expect(await sharp((await fetchFully(preview)).body).metadata()).toMatchObject({ format: 'webp', width: 540, height: 360 });
+    expect(await listed()).toBe(preview);
+    expect(((await call('common/draw/detail', { drawId: task.drawId, uid: owner })).payload.data as { img: string }).img).toBe(full);
+
+    expect((await call('common/draw/remove', { drawIds: [task.drawId], uid: owner })).payload.busCode).toBe('0');
+    expect([(await fetchFully(full)).status, (await fetchFully(preview)).status]).toEqual([404, 404]);
+  });
+
   const tinyPng = async () =>
     (
       await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fa0' } })

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { catalogItem } from '../db/catalog';
-import { drawsOfUser, findDraw, removeOwnDraws, setLikeStatus, squareDraws } from '../db/draws';
+import { drawsOfUser, findDraw, removeOwnDraws, setLikeStatus, squareDraws, type DrawView } from '../db/draws';
 import { message } from '../envelope/messages';
 import { BusinessRefusal } from '../envelope/refusal';
 import { ID, requireUser, requireVisible } from './access';
 import { apiRoute, okData, okList, type ApiCall } from './api_route';
 import { artworkRecord, deleteDrawFiles } from './artwork_record';
 import { newJob } from './new_job';
+import { Previews } from '../storage/previews';
 
 function page(call: ApiCall): { limit: number; offset: number } {
   const number = call.fields.int('page', 1, 100000, 1);
@@ -21,16 +22,21 @@ function drawDetail(context: ServiceContext, { fields, uid, lang }: ApiCall): un
   return okData(artworkRecord(context, draw, uid, lang));
 }
 
+/** The records of a grid: each finished artwork with its preview, made the first time it is listed. */
+async function gridRecords(context: ServiceContext, previews: Previews, draws: readonly DrawView[], call: ApiCall): Promise<unknown[]> {
+  const pictures = await Promise.all(draws.map((draw) => (draw.status === 'done' ? previews.of(draw.img) : draw.img)));
+  return draws.map((draw, index) => artworkRecord(context, draw, call.uid, call.lang, pictures[index]));
+}
+
 /** `common/draw/list`: the signed-in user's own works, newest first. */
-function worksList(context: ServiceContext, call: ApiCall): unknown {
+async function worksList(context: ServiceContext, previews: Previews, call: ApiCall): Promise<unknown> {
   const user = requireUser(context.db, call.uid);
   const { limit, offset } = page(call);
   const drawUserId = call.fields.text('drawUserId', 64) || user.user_id;
   if (drawUserId !== user.user_id) throw new BusinessRefusal('notYourDraw');
-  return okList(
-    drawsOfUser(context.db, user.user_id, limit, offset).map((draw) => artworkRecord(context, draw, call.uid, call.lang)),
-    { endTip: message('endTip', call.lang) },
-  );
+  return okList(await gridRecords(context, previews, drawsOfUser(context.db, user.user_id, limit, offset), call), {
+    endTip: message('endTip', call.lang),
+  });
 }
 
 /** `common/draw/like`: the user's rating of an artwork they may see. */
@@ -53,22 +59,23 @@ async function removeWorks(context: ServiceContext, { fields, uid }: ApiCall): P
 }
 
 /** `common/draw/square-list`: public artworks of one gallery label, or of all. */
-function squareList(context: ServiceContext, call: ApiCall): unknown {
+async function squareList(context: ServiceContext, previews: Previews, call: ApiCall): Promise<unknown> {
   const { limit, offset } = page(call);
   const tagId = call.fields.text('tagId', 64);
   if (tagId !== '' && catalogItem(context.db, 'tag', tagId) === undefined) throw new BusinessRefusal('invalidField', 'tagId');
-  return okList(squareDraws(context.db, tagId, limit, offset).map((draw) => artworkRecord(context, draw, call.uid, call.lang)));
+  return okList(await gridRecords(context, previews, squareDraws(context.db, tagId, limit, offset), call));
 }
 
 /** Creation jobs, the user's works, ratings, deletion and the public gallery. */
 export function registerWorkRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const previews = new Previews(context.images);
   for (const [path, handler] of [
     ['common/draw/txt2img', newJob],
     ['common/draw/detail', drawDetail],
-    ['common/draw/list', worksList],
+    ['common/draw/list', (context: ServiceContext, call: ApiCall) => worksList(context, previews, call)],
     ['common/draw/like', rateDraw],
     ['common/draw/remove', removeWorks],
-    ['common/draw/square-list', squareList],
+    ['common/draw/square-list', (context: ServiceContext, call: ApiCall) => squareList(context, previews, call)],
   ] as const) {
     apiRoute(app, context, path, (call) => handler(context, call));
   }

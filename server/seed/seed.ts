@@ -6,7 +6,6 @@ import { hasCatalogItems, putCatalogItem, type CatalogKind } from '../db/catalog
 import { clearAllData } from '../db/database';
 import { addGalleryDraw, type GalleryDraw } from '../db/draws';
 import { addSeedArtist } from '../db/users';
-import { paintArtwork } from '../painter/painter';
 import { seededRandom } from '../painter/random';
 import {
   ARTISTS,
@@ -20,20 +19,28 @@ import {
   MODULES,
   MOODS,
   QR_MODULES,
+  STYLE_SAMPLE_SCENE,
   STYLES,
   SUPPORT_REPLIES,
   TEXT_MODULES,
+  type SeedJump,
   type SeedStyle,
 } from './content';
+import { DEFAULT_SEED_CACHE, inTurns, SeedPictures, seedPicturePath, SHOWN_SIDES } from './seed_pictures';
 
 export interface SeedOptions {
-  /** Longer side of the seed pictures in pixels. */
-  readonly pictureSide: number;
+  /** At most this longer side in pixels (for quick services); by default each picture has the size the app shows it at. */
+  readonly pictureSide?: number;
+  /** Where pictures painted once are kept for the next seed on this machine. */
+  readonly cacheDir?: string;
   /** Forget every user, artwork, feedback and report first. */
   readonly reset: boolean;
   /** Store one plain picture for all of them instead of painting each (for quick test services). */
   readonly placeholderPictures?: boolean;
 }
+
+/** Gallery artworks painted at the same time on a first seed (each painting is mostly one thread). */
+const GALLERY_PAINTERS = 4;
 
 /** The seed's timeline starts here, so the gallery's order is the same on every machine. */
 const SEED_EPOCH = Date.UTC(2026, 0, 1);
@@ -49,7 +56,7 @@ function modulesOf(style: SeedStyle): string[] {
 /** Fills the catalog and the public gallery, painting the seed pictures it lacks. */
 export async function seedService(
   context: ServiceContext,
-  { pictureSide, reset, placeholderPictures = false }: SeedOptions,
+  { pictureSide, reset, placeholderPictures = false, cacheDir = DEFAULT_SEED_CACHE }: SeedOptions,
 ): Promise<void> {
   const { db, images } = context;
   if (reset) {
@@ -61,19 +68,14 @@ export async function seedService(
     }
   }
 
-  const pictures = new Map<string, Buffer>();
   const placeholder = placeholderPictures
-    ? await sharp({ create: { width: pictureSide, height: pictureSide, channels: 3, background: '#28b6d9' } })
-        .png()
+    ? await sharp({ create: { width: 8, height: 8, channels: 3, background: '#28b6d9' } })
+        .webp()
         .toBuffer()
     : undefined;
-  const picture = async (name: string, prompt: string, look: string, scale: string): Promise<string> => {
-    const relative = `images/seed/${name}.png`;
-    if (!pictures.has(name) && !images.exists(relative)) {
-      pictures.set(name, placeholder ?? (await paintArtwork({ kind: 'text', prompt, look, scale, side: pictureSide })));
-    }
-    return relative;
-  };
+  const pictures = new SeedPictures(images, { cacheDir, maxSide: pictureSide, placeholder });
+  const scene = (prompt: string, look: string) => ({ kind: 'scene', prompt, look }) as const;
+  const helpIcon = await pictures.picture('help_icon', { help: true, ...SHOWN_SIDES.help });
   const styleLook = new Map(STYLES.map((style) => [style.styleId, style.look]));
   const items: [CatalogKind, string, Record<string, unknown>][] = [];
 
@@ -84,14 +86,14 @@ export async function seedService(
       {
         moduleId: module.moduleId,
         moduleName: module.moduleName,
-        coverImg: await picture(`cover_${module.moduleId}`, module.coverPrompt, '', '3:2'),
+        coverImg: await pictures.picture(`cover_${module.moduleId}`, { art: module.cover, ...SHOWN_SIDES.cover }),
         buttonColor: module.buttonColor,
         buttonText: module.buttonText,
         ...module.flags,
         refText: module.refText?.[0] ?? null,
         drawText: module.drawText?.[0] ?? null,
         helpUrl: `pages/help/${module.moduleId}.html`,
-        helpIcon: await picture('help_icon', 'question spark', 'pastel', '60:77'),
+        helpIcon,
         helpPositionX: 0.92,
         helpPositionY: 0.55,
         zh: {
@@ -99,6 +101,7 @@ export async function seedService(
           buttonText: module.zhButton,
           refText: module.refText?.[1] ?? null,
           drawText: module.drawText?.[1] ?? null,
+          helpUrl: `pages/help/${module.moduleId}_zh.html`,
         },
       },
     ]);
@@ -110,12 +113,15 @@ export async function seedService(
       {
         styleId: style.styleId,
         styleName: style.name,
-        img: await picture(`style_${style.styleId}`, style.name, style.look, '1:1'),
+        img: await pictures.picture(`style_${style.styleId}`, {
+          art: scene(`${style.name}, ${STYLE_SAMPLE_SCENE}`, style.look),
+          ...SHOWN_SIDES.style,
+        }),
         brief: style.brief,
         look: style.look,
         moduleIds: modulesOf(style),
         types: style.groups.includes('text') ? [1, 2] : [2],
-        zh: { styleName: style.zh },
+        zh: { styleName: style.zh, brief: style.zhBrief },
       },
     ]);
   }
@@ -127,7 +133,10 @@ export async function seedService(
       tagList: label.groups.map((group) => ({
         tagId: group.tagId,
         tagName: lang === 'zh' ? group.zh : group.name,
-        modifierList: group.words.map((word, index) => ({ modifierId: `${group.tagId}_${index}`, modifierName: word })),
+        modifierList: (lang === 'zh' ? group.zhWords : group.words).map((word, index) => ({
+          modifierId: `${group.tagId}_${index}`,
+          modifierName: word,
+        })),
       })),
     });
     items.push(['modifier', label.tagId, { ...tree('en'), zh: tree('zh') }]);
@@ -141,27 +150,32 @@ export async function seedService(
         text: example.text,
         styleId: example.styleId,
         scale: example.scale,
-        img: await picture(`example_${index}`, example.text, styleLook.get(example.styleId) ?? '', example.scale),
+        img: await pictures.picture(`example_${index}`, {
+          art: scene(example.text, styleLook.get(example.styleId) ?? ''),
+          scale: example.scale,
+          ...SHOWN_SIDES.example,
+        }),
         styleChangeMsg: 'Another style paints this example differently from its picture.',
         zh: { text: example.zh, styleChangeMsg: '换一种风格，画出来会和示例图不一样哦。' },
       },
     ]);
   }
-  const jumps = async (kind: string, targets: typeof BANNERS, scale: string) =>
+  const jumps = async (kind: 'banner' | 'card', targets: readonly SeedJump[]) =>
     Promise.all(
       targets.map(async (target) => ({
         jumpId: target.jumpId,
         title: target.title,
-        img: await picture(`${kind}_${target.jumpId}`, target.prompt, '', scale),
+        img: await pictures.picture(`${kind}_${target.jumpId}`, { art: target.art, ...SHOWN_SIDES[kind] }),
         jumpType: 'module',
         relaId: target.relaId,
         htmlType: null,
         jumpPath: null,
         schema: null,
+        zh: { title: target.zhTitle },
       })),
     );
-  items.push(['jump', 'banner', { showLoc: 'banner', jumpList: await jumps('banner', BANNERS, '2:1') }]);
-  items.push(['jump', 'card', { showLoc: 'card', jumpList: await jumps('card', CARDS, '1:1') }]);
+  items.push(['jump', 'banner', { showLoc: 'banner', jumpList: await jumps('banner', BANNERS) }]);
+  items.push(['jump', 'card', { showLoc: 'card', jumpList: await jumps('card', CARDS) }]);
   items.push([
     'online_param',
     'contentViolationTips',
@@ -183,18 +197,24 @@ export async function seedService(
   for (const [index, [en, zh]] of SUPPORT_REPLIES.entries()) items.push(['support_reply', `r${index}`, { text: en, zh: { text: zh } }]);
 
   const avatars = new Map<string, string>();
-  for (const { id, name } of ARTISTS) avatars.set(id, await picture(`avatar_${id}`, name, 'candy', '1:1'));
+  for (const { id, name } of ARTISTS)
+    avatars.set(id, await pictures.picture(`avatar_${id}`, { art: scene(name, 'candy'), ...SHOWN_SIDES.avatar }));
 
   const gallery: GalleryDraw[] = [];
+  const galleryPaints: (() => Promise<unknown>)[] = [];
   for (const [tagIndex, tag] of GALLERY_TAGS.entries()) {
     const random = seededRandom('gallery', tag.tagId);
     for (let index = 0; index < ARTWORKS_PER_TAG; index++) {
-      const subject = tag.subjects[index % tag.subjects.length]!;
-      const mood = MOODS[Math.floor(random() * MOODS.length)]!;
+      const [subject, zhSubject] = tag.subjects[index % tag.subjects.length]!;
+      const [mood, zhMood] = MOODS[Math.floor(random() * MOODS.length)]!;
       const styleId = tag.styles[index % tag.styles.length]!;
       const scale = ['1:1', '2:3', '3:4', '3:2'][Math.floor(random() * 4)]!;
       const prompt = `${mood} ${subject}`;
       const drawId = `g_${tag.tagId}_${String(index).padStart(2, '0')}`;
+      items.push(['caption', drawId, { text: prompt, zh: { text: `${zhMood}的${zhSubject}` } }]);
+      galleryPaints.push(() =>
+        pictures.withPreview(drawId, { art: scene(prompt, styleLook.get(styleId) ?? ''), scale, ...SHOWN_SIDES.artwork }),
+      );
       gallery.push({
         draw_id: drawId,
         user_id: ARTISTS[(index + tagIndex) % ARTISTS.length]!.id,
@@ -203,7 +223,7 @@ export async function seedService(
         style_id: styleId,
         style_name: STYLES.find((style) => style.styleId === styleId)!.name,
         scale,
-        img: await picture(drawId, prompt, styleLook.get(styleId) ?? '', scale),
+        img: seedPicturePath(drawId),
         is_choice: index % 7 === 0 ? 1 : 0,
         tag_id: tag.tagId,
         created_at: SEED_EPOCH + (tagIndex * ARTWORKS_PER_TAG + index) * 3_600_000,
@@ -211,7 +231,8 @@ export async function seedService(
     }
   }
 
-  for (const [name, bytes] of pictures) await images.save('seed', name, 'png', bytes);
+  await inTurns(galleryPaints, GALLERY_PAINTERS);
+  await pictures.save();
   db.transaction(() => {
     for (const [position, [kind, id, body]] of items.entries()) putCatalogItem(db, kind, id, position, body);
     for (const { id, name } of ARTISTS) addSeedArtist(db, { user_id: id, nick: name, header: avatars.get(id)!, created_at: SEED_EPOCH });

@@ -29,8 +29,12 @@ export class ImageStore {
   }
 
   /** Writes the file completely before it appears under its name; answers its relative path. */
-  async save(folder: ImageFolder, name: string, extension: string, bytes: Buffer): Promise<string> {
-    const relative = `images/${folder}/${name}.${extension}`;
+  save(folder: ImageFolder, name: string, extension: string, bytes: Buffer): Promise<string> {
+    return this.write(`images/${folder}/${name}.${extension}`, bytes);
+  }
+
+  /** `save` under a stored path of the expected shape. */
+  async write(relative: string, bytes: Buffer): Promise<string> {
     const file = this.fileOf(relative);
     const temporary = `${file}.${randomBytes(4).toString('hex')}.tmp`;
     await fs.promises.writeFile(temporary, bytes);

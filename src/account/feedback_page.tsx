@@ -87,9 +87,14 @@ export function FeedbackPage({ relaType, relaId }: { relaType?: string; relaId?:
       data-testid="feedback-page"
       onClick={(event: MouseEvent) => hideKeyboardUnlessInField(event.target)}
     >
-      <img className="pictavo-page-background" src={assetUrl(`${MINE}mine_bg.png`)} alt="" draggable={false} />
+      <img className="pictavo-page-background" src={assetUrl(`${MINE}mine_bg.webp`)} alt="" draggable={false} />
       <div className="feedback-title-bar" style={{ marginTop: statusBarH }}>
-        <BackItem image="assets/images/3.0x/home/icon_public_back_black.png" width={24} height={24} onClick={() => void navigation.pop()} />
+        <BackItem
+          image="assets/images/3.0x/home/icon_public_back_black.webp"
+          width={24}
+          height={24}
+          onClick={() => void navigation.pop()}
+        />
         <h1 className="feedback-title" {...titlePress}>
           {tr('FeedbackRequest')}
         </h1>

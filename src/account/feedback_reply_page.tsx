@@ -22,7 +22,7 @@ function ReplyCard({ entry }: { entry: FeedbackReplyModel }) {
       <p className="reply-content">{entry.content ?? ''}</p>
       {hasReply(entry) && (
         <div className="reply-bubble">
-          <img src={assetUrl(`${MINE}feedback_support_avatar.png`)} alt="" draggable={false} />
+          <img src={assetUrl(`${MINE}feedback_support_avatar.webp`)} alt="" draggable={false} />
           <p>{entry.reply}</p>
         </div>
       )}
@@ -38,9 +38,14 @@ export function FeedbackReplyPage() {
 
   return (
     <div className="pictavo-page feedback-reply-page" data-testid="feedback-reply-page">
-      <img className="pictavo-page-background" src={assetUrl(`${MINE}mine_bg.png`)} alt="" draggable={false} />
+      <img className="pictavo-page-background" src={assetUrl(`${MINE}mine_bg.webp`)} alt="" draggable={false} />
       <div className="feedback-title-bar" style={{ marginTop: statusBarH }}>
-        <BackItem image="assets/images/3.0x/home/icon_public_back_black.png" width={24} height={24} onClick={() => void navigation.pop()} />
+        <BackItem
+          image="assets/images/3.0x/home/icon_public_back_black.webp"
+          width={24}
+          height={24}
+          onClick={() => void navigation.pop()}
+        />
         <h1 className="feedback-title">{tr('ReplyDetails')}</h1>
         <span className="feedback-title-side" />
       </div>

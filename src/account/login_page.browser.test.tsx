@@ -102,7 +102,7 @@ describe('the sign-in page', () => {
         openId: dev.id,
         unionId: dev.id,
         nick: 'Ann Lee',
-        header: new URL(`/assets/images/3.0x/login/dev_avatar_${loginType}.png`, location.href).href,
+        header: new URL(`/assets/images/3.0x/login/dev_avatar_${loginType}.webp`, location.href).href,
         sex: '2',
       });
       expect(memberInfo).toHaveBeenCalledOnce();

@@ -31,7 +31,7 @@ function AgreementLink({ text, address }: { text: string; address: string }) {
 function ProviderButton({ kind, name, onClick }: { kind: LoginType; name: string; onClick: () => void }) {
   return (
     <button type="button" className={`login-provider login-provider-${kind}`} onClick={onClick}>
-      <img className="login-provider-mark" src={assetUrl(`${IMAGES}login_${kind}.png`)} alt="" draggable={false} />
+      <img className="login-provider-mark" src={assetUrl(`${IMAGES}login_${kind}.webp`)} alt="" draggable={false} />
       <span>{name}</span>
     </button>
   );
@@ -72,9 +72,9 @@ export function LoginPage() {
 
   return (
     <div className="pictavo-page login-page" data-testid="login-page">
-      <img className="pictavo-page-background" src={assetUrl(`${IMAGES}login_bg.png`)} alt="" draggable={false} />
+      <img className="pictavo-page-background" src={assetUrl(`${IMAGES}login_bg.webp`)} alt="" draggable={false} />
       <div className="login-content" style={{ paddingTop: statusBarH }}>
-        <img className="login-logo" src={assetUrl(`${IMAGES}login_logo.png`)} alt="" draggable={false} />
+        <img className="login-logo" src={assetUrl(`${IMAGES}login_logo.webp`)} alt="" draggable={false} />
         <p className="login-slogan">{tr('TurnYourWordsIntoArt')}</p>
         <p className="login-welcome">Hello,welcome to Orvanel</p>
         <div className="login-providers">
@@ -89,7 +89,7 @@ export function LoginPage() {
         style={{ bottom: `calc(${bottomBarH}px + 30 * var(--u))` }}
       >
         <span className="login-agreement-box pictavo-hit-area" role="checkbox" aria-checked={agreed} aria-labelledby={textId}>
-          <img src={assetUrl(`${IMAGES}${agreed ? 'login_agree_sel' : 'login_agree_nor'}.png`)} alt="" draggable={false} />
+          <img src={assetUrl(`${IMAGES}${agreed ? 'login_agree_sel' : 'login_agree_nor'}.webp`)} alt="" draggable={false} />
         </span>
         <span className="login-agreement-text" id={textId}>
           {tr('ReadAndAgree')}
@@ -99,7 +99,7 @@ export function LoginPage() {
         </span>
       </div>
       <BackItem
-        image={`${IMAGES}login_close.png`}
+        image={`${IMAGES}login_close.webp`}
         width={28}
         height={28}
         onClick={() => void navigation.pop()}

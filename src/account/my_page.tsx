@@ -59,7 +59,7 @@ export function MyPage() {
 
   return (
     <div className="pictavo-page my-page" data-testid="my-page">
-      <img className="pictavo-page-background" src={assetUrl(`${MINE}mine_bg.png`)} alt="" draggable={false} />
+      <img className="pictavo-page-background" src={assetUrl(`${MINE}mine_bg.webp`)} alt="" draggable={false} />
       <div className="my-scroll">
         <button type="button" className="my-avatar-area" style={{ marginTop: statusBarH }} onClick={tapAvatar}>
           <Avatar url={user.isSignedIn ? user.userImg : ''} className="my-avatar" />
@@ -71,7 +71,7 @@ export function MyPage() {
             <li key={title}>
               <button type="button" className="my-menu-row" onClick={() => _tapMenu(title)}>
                 <span>{title}</span>
-                <img src={assetUrl(`${MINE}mine_arrow.png`)} alt="" draggable={false} />
+                <img src={assetUrl(`${MINE}mine_arrow.webp`)} alt="" draggable={false} />
               </button>
             </li>
           ))}

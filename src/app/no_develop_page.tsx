@@ -23,7 +23,7 @@ export function NoDevelopPage() {
   return (
     <div className="pictavo-page no-develop-page">
       <BackItem
-        image="assets/images/3.0x/home/icon_public_back_black.png"
+        image="assets/images/3.0x/home/icon_public_back_black.webp"
         width={24}
         height={24}
         onClick={closeApplication}

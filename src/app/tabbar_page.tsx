@@ -32,7 +32,7 @@ function TabItem({ index, current, onTap }: { index: number; current: number; on
   return (
     <PictavoTextButton onClick={() => onTap(index)} label={label} style={{ marginTop: 'calc(14 * var(--u))' }}>
       <span className="tab-item" aria-selected={selected} role="tab">
-        <img src={assetUrl(`${ICONS}bottom_navi_${tab.icon}_${selected ? 's' : 'n'}.png`)} alt="" className="tab-icon" />
+        <img src={assetUrl(`${ICONS}bottom_navi_${tab.icon}_${selected ? 's' : 'n'}.webp`)} alt="" className="tab-icon" />
         <span className={selected ? 'tab-label selected' : 'tab-label'}>{label}</span>
       </span>
     </PictavoTextButton>
@@ -66,13 +66,13 @@ export function TabbarPage() {
         ))}
       </div>
       <div className="tab-bar" style={{ height: tabbarHeight }} role="tablist">
-        <img className="tab-bar-bg" src={assetUrl(`${ICONS}bottom_navi_bg.png`)} alt="" style={{ height: tabBackgroundH }} />
+        <img className="tab-bar-bg" src={assetUrl(`${ICONS}bottom_navi_bg.webp`)} alt="" style={{ height: tabBackgroundH }} />
         {strip > 0 && <div className="tab-bar-strip" style={{ height: strip }} />}
         <div className="tab-bar-row">
           <TabItem index={0} current={currentIndex} onTap={onTap} />
           <TabItem index={1} current={currentIndex} onTap={onTap} />
           <PictavoTextButton onClick={() => void navigation.push(route('/createPage'))} label={tr('CreateNow')} style={{ marginTop: 0 }}>
-            <img src={assetUrl(`${ICONS}bottom_navi_plus.png`)} alt="" className="tab-centre" />
+            <img src={assetUrl(`${ICONS}bottom_navi_plus.webp`)} alt="" className="tab-centre" />
           </PictavoTextButton>
           <TabItem index={2} current={currentIndex} onTap={onTap} />
           <TabItem index={3} current={currentIndex} onTap={onTap} />

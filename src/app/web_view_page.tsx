@@ -25,7 +25,7 @@ export function WebViewPage({ address }: { address: string }) {
     <div className="pictavo-page web-view-page" style={{ paddingTop: statusBarH }}>
       <WebView ref={webView} address={address} title={address} />
       <BackItem
-        image="assets/images/3.0x/home/icon_detail_back.png"
+        image="assets/images/3.0x/home/icon_detail_back.webp"
         width={32}
         height={32}
         onClick={_goBack}

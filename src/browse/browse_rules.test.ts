@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JumpModel } from '../api/model/jump_model';
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { discoveryHeight, floatingHeaderVisible, shownCards, startsGlide } from './home_rules';
-import { placeholderColour, sizedPictureUrl } from './picture_rules';
+import { placeholderColour } from './picture_rules';
 import { handsBack, nextGallery } from './recommend_rules';
 
 describe('the home page', () => {
@@ -65,15 +65,5 @@ describe('the gallery', () => {
 describe('pictures', () => {
   it('cycles the six placeholder colours by position', () => {
     expect([0, 1, 5, 6, 13].map(placeholderColour)).toEqual(['#FFFDE9', '#FFF1FF', '#FDEAF1', '#FFFDE9', '#FFF1FF']);
-  });
-
-  it.each([
-    { address: 'http://127.0.0.1:8787/images/seed/a.png', width: 171, ratio: 2, sized: 'http://127.0.0.1:8787/images/seed/a.png?w=342' },
-    { address: 'https://cdn.example/a.png?v=3', width: 100.4, ratio: 3, sized: 'https://cdn.example/a.png?v=3&w=302' },
-    { address: 'data:image/png;base64,AAAA', width: 171, ratio: 2, sized: 'data:image/png;base64,AAAA' },
-    { address: '', width: 171, ratio: 2, sized: '' },
-    { address: 'https://cdn.example/a.png', width: 0, ratio: 2, sized: 'https://cdn.example/a.png' },
-  ])('asks for $address at $width × $ratio', ({ address, width, ratio, sized }) => {
-    expect(sizedPictureUrl(address, width, ratio)).toBe(sized);
   });
 });

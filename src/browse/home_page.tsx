@@ -39,10 +39,10 @@ function glide(element: HTMLElement, top: number, ms: number, done: (moved: bool
 }
 
 /** A picture of the carousel or a card: rounded, cropped to fill, a tap opens its creation function. */
-function BannerItem({ target, position, shownWidth }: { target: JumpModel; position: number; shownWidth: number }) {
+function BannerItem({ target, position }: { target: JumpModel; position: number }) {
   return (
     <button type="button" className="banner-item" aria-label={target.title ?? ''} onClick={() => openModule(target)}>
-      <GridPicture key={target.img} src={target.img} position={position} shownWidth={shownWidth} />
+      <GridPicture key={target.img} src={target.img} position={position} />
     </button>
   );
 }
@@ -194,7 +194,6 @@ export function HomePage() {
   const shownBar = tabBarH > 0 ? tabBarH : TAB_BAR_HEIGHT + TAB_BAR_PADDING_UNITS * unit;
   const galleriesHeight = discoveryHeight({ windowH, tabBarH: shownBar, statusBarH, tabbarHeight: constant.tabbarHeight, unit });
   const pair = shownCards(cards);
-  const slideWidth = (windowW * 13) / 15;
 
   return (
     <div className="pictavo-page home-page" data-testid="home-page">
@@ -237,7 +236,7 @@ export function HomePage() {
               >
                 {banners.map((banner, index) => (
                   <SwiperSlide key={`${index}-${banner.jumpId ?? ''}`}>
-                    <BannerItem target={banner} position={index} shownWidth={slideWidth} />
+                    <BannerItem target={banner} position={index} />
                   </SwiperSlide>
                 ))}
               </Swiper>
@@ -245,7 +244,7 @@ export function HomePage() {
                 <div className="home-cards">
                   {pair.map((card, position) => (
                     <div className="home-card" key={position} style={{ width: (168 * windowW) / 375, height: (108 * windowW) / 375 }}>
-                      <BannerItem target={card} position={position} shownWidth={(168 * windowW) / 375} />
+                      <BannerItem target={card} position={position} />
                     </div>
                   ))}
                 </div>

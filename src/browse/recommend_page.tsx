@@ -5,13 +5,10 @@ import { route } from '../routes';
 import { localValueChange } from '../state/value_change';
 import { navigation } from '../ui/page_routes';
 import { PictavoRefresh, RefreshController } from '../ui/pictavo_refresh';
-import { useMetrics } from '../ui/platform_util';
 import { FollowItem } from './widgets/follow_item';
 import { handsBack, nextGallery } from './recommend_rules';
 import './recommend_page.css';
 
-const GRID_PADDING_UNITS = 12;
-const GRID_GAP_UNITS = 9;
 const WHEEL_PULL_ENDS_MS = 250;
 
 const openArtwork = (artwork: ChoiceListModel) => void navigation.push(route('/paintDetailPage', { drawId: artwork.drawId ?? '' }));
@@ -30,7 +27,6 @@ export interface RecommendPageProps {
  */
 export function RecommendPage({ tagId, scrollLocked, onReachTop }: RecommendPageProps) {
   const label = tagId ?? '';
-  const { windowW, scale } = useMetrics();
   const [controller] = useState(() => new RefreshController());
   const gallery = useSquareList(label, nextGallery);
   const { load, loadMore } = gallery;
@@ -113,7 +109,6 @@ export function RecommendPage({ tagId, scrollLocked, onReachTop }: RecommendPage
     };
   }, [onReachTop]);
 
-  const cellWidth = (windowW - 2 * GRID_PADDING_UNITS * scale - GRID_GAP_UNITS * scale) / 2;
   const artworks = gallery.items ?? [];
 
   return (
@@ -135,7 +130,7 @@ export function RecommendPage({ tagId, scrollLocked, onReachTop }: RecommendPage
     >
       <div className="recommend-grid" data-tag-id={label}>
         {artworks.map((artwork, index) => (
-          <FollowItem key={`${index}-${artwork.drawId ?? ''}`} index={index} artwork={artwork} shownWidth={cellWidth} onTap={openArtwork} />
+          <FollowItem key={`${index}-${artwork.drawId ?? ''}`} index={index} artwork={artwork} onTap={openArtwork} />
         ))}
       </div>
     </PictavoRefresh>

@@ -22,15 +22,13 @@ import { WorkItem } from './widgets/work_item';
 import { deletionMessage, editButtonText, emptyState, nextWorks, sortDataList, toggleAll, toggleOne, withoutIds } from './work_rules';
 import './work_page.css';
 
-const LIST_PADDING_UNITS = 16;
-const CELL_GAP_UNITS = 10;
 const REFRESH_HEADER_HEIGHT = 60;
 const merge = (previous: readonly ChoiceListModel[] | undefined, answer: readonly ChoiceListModel[] | undefined, state: RefreshState) =>
   nextWorks(previous, answer, state);
 
 /** The user's works by day, with selection and deletion: the tab form, or a pushed page with a back button. */
 export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
-  const { statusBarH, windowW, scale } = useMetrics();
+  const { statusBarH } = useMetrics();
   const [controller] = useState(() => new RefreshController());
   const works = useWorksList(isTabPage, merge);
   const { load, loadMore, replace } = works;
@@ -133,17 +131,16 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
     else requestDrawRemove(selection);
   };
 
-  const cellWidth = (windowW - 2 * LIST_PADDING_UNITS * scale - CELL_GAP_UNITS * scale) / 2;
   const empty = emptyState(works.loaded, pending);
 
   return (
     <div className="pictavo-page work-page" data-testid="work-page">
-      <img className="pictavo-page-background" src={assetUrl('assets/images/3.0x/works/works_bg.png')} alt="" />
+      <img className="pictavo-page-background" src={assetUrl('assets/images/3.0x/works/works_bg.webp')} alt="" />
       <header className="work-title-bar" style={{ marginTop: statusBarH }}>
         <span className="work-title-side">
           {!isTabPage && (
             <BackItem
-              image="assets/images/3.0x/home/icon_public_back_black.png"
+              image="assets/images/3.0x/home/icon_public_back_black.webp"
               width={24}
               height={24}
               onClick={() => void navigation.pop()}
@@ -179,7 +176,7 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
           >
             {groups.length === 0 ? (
               <div className="work-empty">
-                <img className="work-empty-picture" src={assetUrl('assets/images/3.0x/works/works_empty.png')} alt="" />
+                <img className="work-empty-picture" src={assetUrl('assets/images/3.0x/works/works_empty.webp')} alt="" />
                 <p className="work-empty-text">{empty.text}</p>
                 <PrimaryButton
                   label={tr(empty.button)}
@@ -197,7 +194,6 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
                         index={index}
                         artwork={artwork}
                         selected={selection.includes(artwork)}
-                        shownWidth={cellWidth}
                         onTap={onTap}
                       />
                     ))}

@@ -130,7 +130,12 @@ export function CropImagePage({ image, onResult, onCancel }: CropImagePageProps)
   return (
     <div className="pictavo-page crop-image-page" style={{ paddingTop: statusBarH }} onClick={hideKeyboard}>
       <div className="crop-image-header">
-        <BackItem image="assets/images/3.0x/home/icon_public_back_black.png" width={32} height={32} onClick={() => void navigation.pop()} />
+        <BackItem
+          image="assets/images/3.0x/home/icon_public_back_black.webp"
+          width={32}
+          height={32}
+          onClick={() => void navigation.pop()}
+        />
         <span className="crop-image-title">编辑照片</span>
       </div>
       <div className="crop-image-room" ref={setRoom}>

@@ -67,7 +67,7 @@ const keepTapHere = (event: MouseEvent) => event.stopPropagation();
 function RatingPill({ kind, selected, onTap }: { kind: 'like' | 'dislike'; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" className="rating-pill pictavo-hit-area" aria-pressed={selected} onClick={onTap}>
-      <img src={assetUrl(`${DETAIL}icon_${kind}_${selected ? 's' : 'n'}.png`)} alt="" draggable={false} />
+      <img src={assetUrl(`${DETAIL}icon_${kind}_${selected ? 's' : 'n'}.webp`)} alt="" draggable={false} />
       {tr(kind === 'like' ? 'Like' : 'Dislike')}
     </button>
   );
@@ -88,7 +88,7 @@ function RatingRow({
       <RatingPill kind="dislike" selected={likeStatus === 2} onTap={() => onRate('dislike')} />
       <button type="button" className="rating-pill" onClick={onFeedback}>
         {tr('IWantFeedback')}
-        <img src={assetUrl(`${DETAIL}icon_feedback_arrow.png`)} alt="" draggable={false} />
+        <img src={assetUrl(`${DETAIL}icon_feedback_arrow.webp`)} alt="" draggable={false} />
       </button>
     </div>
   );
@@ -184,10 +184,10 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
 
   return (
     <div className="pictavo-page download-page" style={{ paddingTop: statusBarH, paddingBottom: bottomBarH }}>
-      <img className="pictavo-page-background" src={assetUrl(`${DETAIL}download_bg.png`)} alt="" draggable={false} />
+      <img className="pictavo-page-background" src={assetUrl(`${DETAIL}download_bg.webp`)} alt="" draggable={false} />
       <div className="download-top">
-        <BackItem image="assets/images/3.0x/home/icon_detail_back.png" width={32} height={32} onClick={() => void navigation.pop()} />
-        {owner && <BackItem image={`${DETAIL}icon_detail_delete.png`} width={32} height={32} onClick={remove} label={tr('Delete')} />}
+        <BackItem image="assets/images/3.0x/home/icon_detail_back.webp" width={32} height={32} onClick={() => void navigation.pop()} />
+        {owner && <BackItem image={`${DETAIL}icon_detail_delete.webp`} width={32} height={32} onClick={remove} label={tr('Delete')} />}
       </div>
       <div className="download-preview" onClick={openViewer} data-testid="download-preview">
         <div className="download-fit" ref={fitArea}>

@@ -109,7 +109,7 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
     >
       <header className="hub-header">
         <BackItem
-          image="assets/images/3.0x/home/icon_public_back_black.png"
+          image="assets/images/3.0x/home/icon_public_back_black.webp"
           width={24}
           height={24}
           onClick={back}

@@ -79,7 +79,7 @@ export function ImageViewerPage({ url = null, bytes = null }: { url?: string | n
         </TransformWrapper>
       )}
       <BackItem
-        image="assets/images/3.0x/detail/icon_close_white.png"
+        image="assets/images/3.0x/detail/icon_close_white.webp"
         width={32}
         height={32}
         onClick={close}

@@ -27,7 +27,7 @@ function FunctionCard({ module }: { module: FunctionModuleModel }) {
   return (
     <button type="button" className="function-card" onClick={open}>
       <span className="function-card-cover">
-        {isPictureAddress(module.coverImg) && <img src={module.coverImg} alt="" draggable={false} />}
+        {isPictureAddress(module.coverImg) && <img src={module.coverImg} alt="" loading="lazy" decoding="async" draggable={false} />}
       </span>
       <span className="function-card-name">{module.moduleName ?? ''}</span>
       <span className="function-card-button" style={{ background: buttonBackground(module.buttonColor) }}>
@@ -48,7 +48,7 @@ export function PaintPage() {
 
   return (
     <div className="pictavo-page paint-page">
-      <img className="pictavo-page-background" src={assetUrl('assets/images/3.0x/paint/paint_bg.png')} alt="" />
+      <img className="pictavo-page-background" src={assetUrl('assets/images/3.0x/paint/paint_bg.webp')} alt="" />
       <header className="paint-header" style={{ marginTop: statusBarH }}>
         <h1 className="paint-title">{tr('ZurIre')}</h1>
       </header>

@@ -22,7 +22,7 @@ export function WaitingPage({ countdown, waitMsg, onContinue, onMyWorks, onClose
   return (
     <div className="waiting-card" role="dialog" aria-modal="true">
       <BackItem
-        image="assets/images/3.0x/detail/icon_card_close.png"
+        image="assets/images/3.0x/detail/icon_card_close.webp"
         width={PlatformUtil.units(24)}
         height={PlatformUtil.units(24)}
         onClick={onClose}

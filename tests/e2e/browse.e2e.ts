@@ -102,11 +102,12 @@ describe('the home feed', () => {
     }
     await expect.poll(() => footer.textContent()).toBe('I do have a bottom line~');
     expect(await cells.count()).toBe(44);
-    // Only some artworks have a caption, and every picture was asked at its shown size.
-    const sizes = await cells
-      .locator('img')
-      .evaluateAll((images) => images.map((image) => new URL((image as HTMLImageElement).src).searchParams.get('w')));
-    expect(new Set(sizes)).toEqual(new Set(['342']));
+    // Every picture is asked at the address the service sent (its grid picture), never with a size of the app's own.
+    const addresses = await cells.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(
+      addresses.filter((address) => !/^http:\/\/127\.0\.0\.1:\d+\/images\/seed\/g_t_[a-z]+_\d\d(_preview)?\.webp$/.test(address)),
+    ).toEqual([]);
     await context.close();
   });
 

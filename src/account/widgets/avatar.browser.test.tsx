@@ -15,7 +15,7 @@ describe('the avatar', () => {
   ])('with $what shows the $state picture', async ({ url, state }) => {
     const host = renderIntoBody(<Avatar url={url} />);
     await until(() => stateOf(host) === state, 6000);
-    if (state === 'default') expect(shownSource(host)).toMatch(/mine_default_avatar\.png$/);
+    if (state === 'default') expect(shownSource(host)).toMatch(/mine_default_avatar\.webp$/);
     else expect(shownSource(host)).toBe(url);
     expect(getComputedStyle(host.querySelector('img')!).visibility).toBe('visible');
     host.remove();

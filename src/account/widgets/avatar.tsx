@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../ui/assets';
 
-const DEFAULT_AVATAR = 'assets/images/3.0x/mine/mine_default_avatar.png';
+const DEFAULT_AVATAR = 'assets/images/3.0x/mine/mine_default_avatar.webp';
 
 /**
  * A user's round picture: nothing while it loads, the default avatar when there is no address

@@ -6,18 +6,16 @@ import { GridPicture } from './grid_picture';
 export const FollowItem = memo(function FollowItem({
   index,
   artwork,
-  shownWidth,
   onTap,
 }: {
   index: number;
   artwork: ChoiceListModel;
-  shownWidth: number;
   onTap: (artwork: ChoiceListModel) => void;
 }) {
   const caption = artwork.text ?? '';
   return (
     <button type="button" className="follow-item" onClick={() => onTap(artwork)}>
-      <GridPicture key={artwork.img} src={artwork.img} position={index} shownWidth={shownWidth} />
+      <GridPicture key={artwork.img} src={artwork.img} position={index} />
       {caption !== '' && <span className="follow-item-caption">{caption}</span>}
     </button>
   );

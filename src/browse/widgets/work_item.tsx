@@ -12,19 +12,17 @@ export const WorkItem = memo(function WorkItem({
   index,
   artwork,
   selected,
-  shownWidth,
   onTap,
 }: {
   index: number;
   artwork: ChoiceListModel;
   selected: boolean;
-  shownWidth: number;
   onTap: (artwork: ChoiceListModel) => void;
 }) {
   if (artwork.isFinish !== 1) {
     return (
       <button type="button" className="work-item work-item-pending" onClick={() => onTap(artwork)}>
-        <img className="work-item-loading" src={assetUrl(`${WORKS}icon_work_loading.png`)} alt="" />
+        <img className="work-item-loading" src={assetUrl(`${WORKS}icon_work_loading.webp`)} alt="" />
         <span className="work-item-generating">{tr('Generating')}</span>
       </button>
     );
@@ -32,8 +30,8 @@ export const WorkItem = memo(function WorkItem({
   const badge = artwork.isChoice === 1 ? tr('Image_work_choiceness') : artwork.isSquare === 1 ? tr('Image_work_recommend') : undefined;
   return (
     <button type="button" className="work-item" aria-pressed={selected} onClick={() => onTap(artwork)}>
-      <GridPicture key={artwork.img} src={artwork.img} position={index} shownWidth={shownWidth} />
-      {selected && <img className="work-item-tick" src={assetUrl(`${WORKS}icon_work_selected.png`)} alt="" />}
+      <GridPicture key={artwork.img} src={artwork.img} position={index} />
+      {selected && <img className="work-item-tick" src={assetUrl(`${WORKS}icon_work_selected.webp`)} alt="" />}
       {badge !== undefined && <img className="work-item-badge" src={assetUrl(`${USER}${badge}`)} alt="" />}
       {(artwork.style ?? '') !== '' && <span className="work-item-style">{artwork.style}</span>}
     </button>

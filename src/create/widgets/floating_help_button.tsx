@@ -15,7 +15,7 @@ export function FloatingHelpButton({ module, onOpen, onClose }: { module: Functi
         {isPictureAddress(module.helpIcon) && <img src={module.helpIcon} alt="" draggable={false} />}
       </button>
       <button type="button" className="floating-help-close" aria-label={tr('Cancel')} onClick={onClose}>
-        <img src={assetUrl('assets/images/3.0x/generate/icon_help_close.png')} alt="" draggable={false} />
+        <img src={assetUrl('assets/images/3.0x/generate/icon_help_close.webp')} alt="" draggable={false} />
       </button>
     </div>
   );

@@ -8,7 +8,7 @@ export function FoldingHeader({ icon, text, open, onToggle }: { icon: string; te
       <span className="folding-header-text">{text}</span>
       <img
         className={open ? 'folding-arrow up' : 'folding-arrow'}
-        src={assetUrl('assets/images/3.0x/generate/icon_arrow_down.png')}
+        src={assetUrl('assets/images/3.0x/generate/icon_arrow_down.webp')}
         alt=""
       />
     </button>

@@ -36,7 +36,7 @@ export function ReferenceSection({
   return (
     <section className="form-section reference-section">
       <FoldingHeader
-        icon="assets/images/3.0x/generate/icon_reference.png"
+        icon="assets/images/3.0x/generate/icon_reference.webp"
         text={tr('ImportReferenceImage')}
         open={open}
         onToggle={onToggle}

@@ -7,7 +7,7 @@ import { isPictureAddress } from '../../platform/picture_address';
 function StyleCell({ style, selected, onTap }: { style: ImageStyleModel; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" className={selected ? 'style-cell selected' : 'style-cell'} aria-pressed={selected} onClick={onTap}>
-      {isPictureAddress(style.img) && <img src={style.img} alt="" loading="lazy" draggable={false} />}
+      {isPictureAddress(style.img) && <img src={style.img} alt="" loading="lazy" decoding="async" draggable={false} />}
       <span className="style-name">{style.styleName ?? ''}</span>
     </button>
   );

@@ -143,7 +143,7 @@ export function WordLibrarySection({
   return (
     <section className="form-section word-library-section">
       <FoldingHeader
-        icon="assets/images/3.0x/generate/icon_word_library.png"
+        icon="assets/images/3.0x/generate/icon_word_library.webp"
         text={tr('UseAdjectiveLibrary')}
         open={open}
         onToggle={onToggle}

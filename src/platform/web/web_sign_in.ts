@@ -15,7 +15,7 @@ export const DEV_ACCOUNTS: Readonly<Record<Provider, { id: string; name: string;
 
 /** An absolute address, so that the service can hand the picture back to the app as the user's avatar. */
 function avatarAddress(provider: Provider): string {
-  const path = `${import.meta.env.BASE_URL}assets/images/3.0x/login/dev_avatar_${provider}.png`;
+  const path = `${import.meta.env.BASE_URL}assets/images/3.0x/login/dev_avatar_${provider}.webp`;
   return new URL(path, window.location.href).href;
 }
 
