@@ -58,6 +58,7 @@ export class PaintQueue {
           look: typeof look === 'string' ? look : '',
           scale: job.scale,
           gender: job.gender,
+          module: job.module_id,
           ref,
           mask,
         }),

@@ -1,69 +1,12 @@
-import sharp, { type OutputInfo, type Sharp } from 'sharp';
-import type { CanvasSize } from './canvas_size';
+import sharp from 'sharp';
+import { textHash } from './random';
+import { restylePhoto } from './restyle/photo';
+import { pixelsOf } from './restyle/pixels';
+import { brushFor } from './scene/style';
 import { textArt } from './text_art';
-import { seededRandom } from './random';
 
 /** Largest side a repaint keeps at the source's own size. */
 const MAX_REPAINT_SIDE = 2048;
-
-async function raw(image: Sharp): Promise<{ data: Buffer; info: OutputInfo }> {
-  return image.raw().toBuffer({ resolveWithObject: true });
-}
-
-/** The photo, cropped to the canvas and restyled in the look's manner. */
-export function stylisedPhoto(photo: Buffer, prompt: string, look: string, size: CanvasSize): Sharp {
-  const random = seededRandom('photo', prompt, look);
-  const base = sharp(photo).rotate().resize(size.width, size.height, { fit: 'cover' }).flatten({ background: '#ffffff' });
-  switch (look) {
-    case 'mono':
-    case 'ink':
-      return base.greyscale().linear(1.4, -40).normalise();
-    case 'sketch':
-      return base
-        .greyscale()
-        .convolve({ width: 3, height: 3, kernel: [-1, -1, -1, -1, 8, -1, -1, -1, -1] })
-        .negate()
-        .linear(1.6, -90);
-    case 'neon':
-      return base.modulate({ saturation: 2.2, hue: Math.round(random() * 360), brightness: 1.05 }).linear(1.3, -25);
-    case 'pastel':
-      return base.median(5).modulate({ saturation: 0.55, brightness: 1.18 });
-    default:
-      return base
-        .median(5)
-        .modulate({ saturation: 1.45, hue: Math.round((random() - 0.5) * 50) })
-        .sharpen();
-  }
-}
-
-/** A doodle coloured in: strokes in the prompt's colours with a soft glow, on a pale ground. */
-export async function colouredDoodle(doodle: Buffer, prompt: string, look: string, size: CanvasSize): Promise<Buffer> {
-  const strokes = await sharp(doodle)
-    .flatten({ background: '#ffffff' })
-    .resize(size.width, size.height, { fit: 'cover' })
-    .greyscale()
-    .negate()
-    .linear(2.5, 0)
-    .raw()
-    .toBuffer();
-  const glow = await sharp(strokes, { raw: { width: size.width, height: size.height, channels: 1 } })
-    .blur(Math.max(2, size.width / 24))
-    .linear(3, 0)
-    .raw()
-    .toBuffer();
-  const colours = await raw(textArt(prompt, look, size));
-  const ground = await textArt(`${prompt} ground`, 'pastel', size).linear(0.45, 140).png().toBuffer();
-  const layer = (alpha: Buffer, brightness: number) =>
-    sharp(colours.data, { raw: { width: size.width, height: size.height, channels: 3 } })
-      .linear(brightness, 0)
-      .joinChannel(alpha, { raw: { width: size.width, height: size.height, channels: 1 } })
-      .png()
-      .toBuffer();
-  return sharp(ground)
-    .composite([{ input: await layer(glow, 1.15) }, { input: await layer(strokes, 0.7) }])
-    .png()
-    .toBuffer();
-}
 
 /**
  * A repaint: the source picture at its own size, with only the mask's white
@@ -87,11 +30,8 @@ export async function repaint(photo: Buffer, mask: Buffer, prompt: string, look:
     .raw()
     .toBuffer();
   const size = { width, height };
-  const paint = await sharp(
-    await stylisedPhoto(source, prompt, look || 'neon', size)
-      .png()
-      .toBuffer(),
-  )
+  const restyled = await restylePhoto(await pixelsOf(sharp(source), 3), brushFor(prompt, look || 'neon'), textHash(prompt) * 360);
+  const paint = await sharp(restyled.picture)
     .composite([{ input: await textArt(prompt, look, size).png().toBuffer(), blend: 'soft-light' }])
     .removeAlpha()
     .raw()
