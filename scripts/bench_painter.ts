@@ -1,7 +1,9 @@
-// Times the painter on 1024 × 1536 text jobs, one libvips thread, per brush: the CPU time of the
-// slowest prompt and the median over all. Run with `npx tsx scripts/bench_painter.ts`.
+// Times the painter on 1024 × 1536 jobs, one libvips thread: text jobs per brush (the CPU time of the
+// slowest prompt and the median over all), then photo, avatar and doodle jobs per brush and a QR job.
+// Run with `npx tsx scripts/bench_painter.ts`.
 import sharp from 'sharp';
-import { paintJob } from '../server/painter/painter';
+import { paintJob, type PaintInput } from '../server/painter/painter';
+import { sampleDoodle, sampleLandscape, samplePortrait } from '../server/painter/testing/sample_pictures';
 
 sharp.concurrency(1);
 const PROMPTS = [
@@ -45,3 +47,23 @@ all.sort((a, b) => a - b);
 console.log(
   `painter 1024 × 1536, all brushes: median ${all[Math.floor(all.length / 2)]!.toFixed(0)} ms, slowest ${all.at(-1)!.toFixed(0)} ms of one core (limit 1500 ms)`,
 );
+
+// Uploads at phone sizes: a 1080 × 1620 photo and selfie, a 1080 × 1080 doodle capture.
+const [photo, selfie, doodle] = await Promise.all([sampleLandscape(1080, 1620), samplePortrait(1080, 1620), sampleDoodle(1080)]);
+const IMAGE_JOBS: Record<string, Omit<PaintInput, 'look' | 'scale' | 'side'>> = {
+  photo: { kind: 'photo', prompt: 'a lake in summer', ref: photo },
+  avatar: { kind: 'photo', prompt: '', ref: selfie, module: 'avatar' },
+  doodle: { kind: 'doodle', prompt: 'a house in the sun', ref: doodle },
+};
+const slowest: number[] = [];
+for (const [name, job] of Object.entries(IMAGE_JOBS)) {
+  const times: number[] = [];
+  for (const look of Object.values(LOOKS)) times.push(await cpuMs(() => paintJob({ ...job, look, scale: '2:3', side: 1536 })));
+  slowest.push(Math.max(...times));
+  console.log(
+    `painter 1024 × 1536 ${name.padEnd(12)} slowest brush ${Math.max(...times)
+      .toFixed(0)
+      .padStart(5)} ms CPU`,
+  );
+}
+console.log(`painter 1024 × 1536 photo, avatar and doodle jobs: slowest ${Math.max(...slowest).toFixed(0)} ms of one core (limit 1500 ms)`);

@@ -30,17 +30,17 @@ async function softEdges(photo: Pixels, unit: number): Promise<Pixels> {
 }
 
 /**
- * A rank filter of a large window, run on the picture at half size: the same smoothing of areas into
- * patches of colour at a quarter of the work.
+ * A rank filter of a large window, run on the picture at a third of its size: the same smoothing of
+ * areas into patches of colour at a ninth of the work.
  */
 async function patches(photo: Pixels, window: number): Promise<Pixels> {
-  const half = await pixelsOf(
-    imageOf(photo).resize(Math.max(1, Math.round(photo.width / 2)), Math.max(1, Math.round(photo.height / 2))),
+  const third = await pixelsOf(
+    imageOf(photo).resize(Math.max(1, Math.round(photo.width / 3)), Math.max(1, Math.round(photo.height / 3))),
     3,
   );
   return pixelsOf(
-    imageOf(half)
-      .median(odd(window / 2))
+    imageOf(third)
+      .median(odd(window / 3))
       .resize(photo.width, photo.height, { fit: 'fill' }),
     3,
   );
@@ -185,7 +185,7 @@ const PHOTO_BRUSHES: Readonly<Record<Brush, PhotoBrush>> = {
   async shaded(photo, unit) {
     const smooth = imageOf(await patches(photo, unit / 120))
       .modulate({ saturation: 1.25 })
-      .clahe({ width: Math.max(3, Math.round(photo.width / 8)), height: Math.max(3, Math.round(photo.height / 8)) });
+      .normalise();
     // Light from the top left: an emboss of the softened greys laid over the colours.
     const relief = await imageOf(photo)
       .blur(Math.max(1, unit / 400))

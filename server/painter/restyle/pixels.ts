@@ -28,12 +28,29 @@ export function like(pixels: Pixels, data: Buffer, channels: 1 | 3 = pixels.chan
 export function edgeMap(grey: Pixels): Pixels {
   const { data, width, height } = grey;
   const out = Buffer.alloc(width * height);
-  const at = (x: number, y: number) => data[Math.min(height - 1, Math.max(0, y)) * width + Math.min(width - 1, Math.max(0, x))]!;
   for (let y = 0; y < height; y++) {
+    // Rows and columns past the border repeat the border's.
+    const above = Math.max(0, y - 1) * width;
+    const row = y * width;
+    const below = Math.min(height - 1, y + 1) * width;
     for (let x = 0; x < width; x++) {
-      const gx = at(x + 1, y - 1) + 2 * at(x + 1, y) + at(x + 1, y + 1) - at(x - 1, y - 1) - 2 * at(x - 1, y) - at(x - 1, y + 1);
-      const gy = at(x - 1, y + 1) + 2 * at(x, y + 1) + at(x + 1, y + 1) - at(x - 1, y - 1) - 2 * at(x, y - 1) - at(x + 1, y - 1);
-      out[y * width + x] = Math.min(255, Math.hypot(gx, gy) / 2);
+      const left = Math.max(0, x - 1);
+      const right = Math.min(width - 1, x + 1);
+      const gx =
+        data[above + right]! +
+        2 * data[row + right]! +
+        data[below + right]! -
+        data[above + left]! -
+        2 * data[row + left]! -
+        data[below + left]!;
+      const gy =
+        data[below + left]! +
+        2 * data[below + x]! +
+        data[below + right]! -
+        data[above + left]! -
+        2 * data[above + x]! -
+        data[above + right]!;
+      out[row + x] = Math.min(255, Math.sqrt(gx * gx + gy * gy) / 2);
     }
   }
   return like(grey, out, 1);
