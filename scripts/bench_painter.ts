@@ -3,7 +3,7 @@
 // Run with `npx tsx scripts/bench_painter.ts`.
 import sharp from 'sharp';
 import { paintJob, type PaintInput } from '../server/painter/painter';
-import { sampleDoodle, sampleLandscape, samplePortrait } from '../server/painter/testing/sample_pictures';
+import { LOOK_PER_BRUSH, sampleDoodle, sampleLandscape, samplePortrait } from '../server/painter/testing/sample_pictures';
 
 sharp.concurrency(1);
 const PROMPTS = [
@@ -13,16 +13,6 @@ const PROMPTS = [
   '森林里的鹿和蝴蝶',
   'zorblax quintessimo',
 ];
-const LOOKS: Record<string, string> = {
-  watercolour: '',
-  oil: 'sunset',
-  ink: 'ink',
-  pixel: 'candy',
-  neon: 'neon',
-  pastel: 'pastel',
-  comic: 'mono',
-  shaded: 'forest',
-};
 
 async function cpuMs(run: () => Promise<unknown>): Promise<number> {
   const start = process.cpuUsage();
@@ -33,7 +23,7 @@ async function cpuMs(run: () => Promise<unknown>): Promise<number> {
 
 await paintJob({ kind: 'text', prompt: 'warm up', look: '', scale: '2:3', side: 256 });
 const all: number[] = [];
-for (const [brush, look] of Object.entries(LOOKS)) {
+for (const [look, brush] of LOOK_PER_BRUSH) {
   const times: number[] = [];
   for (const prompt of PROMPTS) times.push(await cpuMs(() => paintJob({ kind: 'text', prompt, look, scale: '2:3', side: 1536 })));
   all.push(...times);
@@ -58,7 +48,7 @@ const IMAGE_JOBS: Record<string, Omit<PaintInput, 'look' | 'scale' | 'side'>> = 
 const slowest: number[] = [];
 for (const [name, job] of Object.entries(IMAGE_JOBS)) {
   const times: number[] = [];
-  for (const look of Object.values(LOOKS)) times.push(await cpuMs(() => paintJob({ ...job, look, scale: '2:3', side: 1536 })));
+  for (const [look] of LOOK_PER_BRUSH) times.push(await cpuMs(() => paintJob({ ...job, look, scale: '2:3', side: 1536 })));
   slowest.push(Math.max(...times));
   console.log(
     `painter 1024 × 1536 ${name.padEnd(12)} slowest brush ${Math.max(...times)

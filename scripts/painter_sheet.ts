@@ -3,7 +3,7 @@
 // docs/screenshots/painter_restyles.png. Run with `npx tsx scripts/painter_sheet.ts`.
 import sharp, { type OverlayOptions } from 'sharp';
 import { paintJob, type PaintInput } from '../server/painter/painter';
-import { sampleDoodle, sampleLandscape, samplePortrait } from '../server/painter/testing/sample_pictures';
+import { LOOK_PER_BRUSH, sampleDoodle, sampleLandscape, samplePortrait } from '../server/painter/testing/sample_pictures';
 
 const JOBS: readonly [prompt: string, look: string, gender?: string][] = [
   ['a lighthouse on the coast at sunset', ''],
@@ -66,16 +66,6 @@ await sharp({ create: { width: COLUMNS * TILE_W, height: rows * (TILE_H + CAPTIO
   .toFile('docs/screenshots/painter.png');
 console.log(`docs/screenshots/painter.png: ${JOBS.length} text jobs`);
 
-const BRUSH_LOOKS: readonly [look: string, brush: string][] = [
-  ['', 'watercolour'],
-  ['oil', 'oil'],
-  ['ink', 'ink'],
-  ['candy', 'pixel'],
-  ['neon', 'neon'],
-  ['pastel', 'pastel'],
-  ['mono', 'comic'],
-  ['forest', 'shaded'],
-];
 const [photo, selfie, doodle] = await Promise.all([sampleLandscape(768, 1152), samplePortrait(768, 1152), sampleDoodle(768)]);
 const ROWS: readonly [name: string, job: Omit<PaintInput, 'look' | 'scale' | 'side'>][] = [
   ['photo', { kind: 'photo', prompt: 'a lake in summer', ref: photo }],
@@ -90,7 +80,7 @@ for (const [row, [name, job]] of ROWS.entries()) {
     { input: source, left: 0, top },
     { input: caption(`${name}: the upload`, job.prompt || '(no prompt)'), left: 0, top: top + TILE_H },
   );
-  for (const [column, [look, brush]] of BRUSH_LOOKS.entries()) {
+  for (const [column, [look, brush]] of LOOK_PER_BRUSH.entries()) {
     const painted = await paintJob({ ...job, look, scale: '2:3', side: TILE_H });
     const left = (column + 1) * TILE_W;
     restyles.push(
@@ -100,9 +90,9 @@ for (const [row, [name, job]] of ROWS.entries()) {
   }
 }
 await sharp({
-  create: { width: (BRUSH_LOOKS.length + 1) * TILE_W, height: ROWS.length * (TILE_H + CAPTION), channels: 3, background: '#fff' },
+  create: { width: (LOOK_PER_BRUSH.length + 1) * TILE_W, height: ROWS.length * (TILE_H + CAPTION), channels: 3, background: '#fff' },
 })
   .composite(restyles)
   .png()
   .toFile('docs/screenshots/painter_restyles.png');
-console.log(`docs/screenshots/painter_restyles.png: ${ROWS.length} uploads in ${BRUSH_LOOKS.length} brushes`);
+console.log(`docs/screenshots/painter_restyles.png: ${ROWS.length} uploads in ${LOOK_PER_BRUSH.length} brushes`);

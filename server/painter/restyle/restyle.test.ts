@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { paintJob, type PaintInput } from '../painter';
-import { sampleDoodle, sampleLandscape, samplePortrait } from '../testing/sample_pictures';
+import { LOOK_PER_BRUSH, sampleDoodle, sampleLandscape, samplePortrait } from '../testing/sample_pictures';
 import { edgeMap, pixelsOf, type Pixels } from './pixels';
 
 /** Pearson correlation of two equally sized pictures' values. */
@@ -40,17 +40,6 @@ async function colourAt(png: Buffer, x: number, y: number): Promise<number[]> {
   return [...data.subarray(offset, offset + 3)];
 }
 
-const BRUSH_LOOKS = [
-  ['', 'watercolour'],
-  ['oil', 'oil'],
-  ['ink', 'ink'],
-  ['candy', 'pixel'],
-  ['neon', 'neon'],
-  ['pastel', 'pastel'],
-  ['mono', 'comic'],
-  ['forest', 'shaded'],
-] as const;
-
 let landscape: Buffer;
 let portrait: Buffer;
 let doodle: Buffer;
@@ -59,7 +48,7 @@ beforeAll(async () => {
 });
 
 describe('photo restyles', () => {
-  it.each(BRUSH_LOOKS)('restyles a photo in the look "%s" (%s) visibly, keeping its edges', async (look, brush) => {
+  it.each(LOOK_PER_BRUSH)('restyles a photo in the look "%s" (%s) visibly, keeping its edges', async (look, brush) => {
     const painted = await paintJob({ kind: 'photo', prompt: 'a lake in summer', look, scale: '2:3', ref: landscape, side: 360 });
     expect(painted.steps[0]).toBe(`brush:${brush}`);
     expect(painted.motifs).toEqual(['photo']);
@@ -94,7 +83,7 @@ describe('photo restyles', () => {
 });
 
 describe('doodle colouring', () => {
-  it.each(BRUSH_LOOKS)('fills and shades the closed shapes of a doodle in the look "%s" (%s)', async (look, brush) => {
+  it.each(LOOK_PER_BRUSH)('fills and shades the closed shapes of a doodle in the look "%s" (%s)', async (look, brush) => {
     const painted = await paintJob({ kind: 'doodle', prompt: 'a house in the sun', look, scale: '1:1', ref: doodle, side: 300 });
     expect(painted.steps.slice(0, 2)).toEqual([`brush:${brush}`, 'doodle:lines']);
     expect(painted.motifs).toEqual(['doodle']);

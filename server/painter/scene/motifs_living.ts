@@ -39,6 +39,60 @@ function quadruped(
   );
 }
 
+/** A cat sitting upright, seen from the front: round body, pointed ears, a tail curled around its side. */
+function sittingCat(pen: Pen, x: number, y: number, s: number): string {
+  const fill = pen.f(pen.random() < 0.5 ? 30 : 0, 40, pen.vary(45, 0.4));
+  const headY = y - s * 0.6;
+  const ear = (side: number) =>
+    `<polygon points="${n(x + side * s * 0.13)},${n(headY - s * 0.04)} ${n(x + side * s * 0.11)},${n(headY - s * 0.21)} ${n(x + side * s * 0.02)},${n(headY - s * 0.11)}" ${fill}/>`;
+  const whiskers = [-1, 1]
+    .map(
+      (side) =>
+        `<path d="M${n(x + side * s * 0.05)} ${n(headY + s * 0.04)} l${n(side * s * 0.14)} ${n(-s * 0.02)} M${n(x + side * s * 0.05)} ${n(headY + s * 0.06)} l${n(side * s * 0.14)} ${n(s * 0.02)}" stroke="#222" stroke-width="${n(s * 0.008)}"/>`,
+    )
+    .join('');
+  return (
+    `<path d="M${n(x + s * 0.15)} ${n(y - s * 0.04)} q${n(s * 0.25)} ${n(-s * 0.02)} ${n(s * 0.2)} ${n(-s * 0.25)}" stroke="${pen.c(30, 40, 40)}" stroke-width="${n(s * 0.05)}" fill="none" stroke-linecap="round"/>` +
+    `<ellipse cx="${n(x)}" cy="${n(y - s * 0.24)}" rx="${n(s * 0.19)}" ry="${n(s * 0.25)}" ${fill}/>` +
+    `${ear(-1)}${ear(1)}<circle cx="${n(x)}" cy="${n(headY)}" r="${n(s * 0.14)}" ${fill}/>` +
+    `<ellipse cx="${n(x - s * 0.05)}" cy="${n(headY - s * 0.01)}" rx="${n(s * 0.022)}" ry="${n(s * 0.032)}" fill="hsl(80,70%,45%)"/>` +
+    `<ellipse cx="${n(x + s * 0.05)}" cy="${n(headY - s * 0.01)}" rx="${n(s * 0.022)}" ry="${n(s * 0.032)}" fill="hsl(80,70%,45%)"/>` +
+    `<polygon points="${n(x - s * 0.015)},${n(headY + s * 0.04)} ${n(x + s * 0.015)},${n(headY + s * 0.04)} ${n(x)},${n(headY + s * 0.06)}" fill="#c77"/>${whiskers}`
+  );
+}
+
+/**
+ * A long-legged grazer seen from the side: horse or camel. The head sits high on a long neck; a horse
+ * has a mane and a flowing tail, a camel a hump and a curved neck.
+ */
+function longLegged(pen: Pen, x: number, y: number, s: number, kind: 'horse' | 'camel'): string {
+  const camel = kind === 'camel';
+  const fill = camel ? pen.f(35, 50, pen.vary(60, 0.1)) : pen.f(25, 45, pen.vary(35, 0.3));
+  const bodyY = y - s * 0.55;
+  const [rx, ry] = [s * 0.32, s * 0.13];
+  const legs = [-0.8, -0.55, 0.55, 0.8].map((at) => leg(x + rx * at, y, bodyY, s * 0.055, fill)).join('');
+  const chest = x + rx * 0.85;
+  const headX = chest + s * (camel ? 0.28 : 0.18);
+  const headY = bodyY - s * (camel ? 0.32 : 0.4);
+  const neck = camel
+    ? `<path d="M${n(chest - s * 0.06)} ${n(bodyY - s * 0.02)} q${n(s * 0.3)} ${n(s * 0.05)} ${n(s * 0.26)} ${n(headY - bodyY)} l${n(s * 0.08)} ${n(s * 0.02)} q${n(s * 0.02)} ${n(bodyY - headY + s * 0.1)} ${n(-s * 0.28)} ${n(bodyY - headY + s * 0.08)} z" ${fill}/>`
+    : `<polygon points="${n(chest - s * 0.12)},${n(bodyY - s * 0.05)} ${n(headX - s * 0.06)},${n(headY - s * 0.04)} ${n(headX + s * 0.04)},${n(headY + s * 0.06)} ${n(chest + s * 0.04)},${n(bodyY + s * 0.06)}" ${fill}/>`;
+  const head = `<ellipse cx="${n(headX + s * 0.06)}" cy="${n(headY + s * 0.03)}" rx="${n(s * (camel ? 0.09 : 0.12))}" ry="${n(s * 0.05)}" transform="rotate(${camel ? 10 : 35} ${n(headX + s * 0.06)} ${n(headY + s * 0.03)})" ${fill}/>`;
+  const extra = camel
+    ? `<ellipse cx="${n(x - rx * 0.15)}" cy="${n(bodyY - ry * 0.9)}" rx="${n(rx * 0.45)}" ry="${n(s * 0.14)}" ${fill}/>`
+    : `<path d="M${n(headX - s * 0.07)} ${n(headY - s * 0.03)} L${n(chest - s * 0.13)} ${n(bodyY - s * 0.08)}" stroke="${pen.c(20, 40, 15)}" stroke-width="${n(s * 0.05)}" stroke-linecap="round"/>`;
+  const tail = `<path d="M${n(x - rx * 0.95)} ${n(bodyY - s * 0.04)} q${n(-s * 0.1)} ${n(s * 0.1)} ${n(-s * 0.06)} ${n(s * (camel ? 0.18 : 0.32))}" stroke="${camel ? pen.c(35, 50, 45) : pen.c(20, 40, 15)}" stroke-width="${n(s * (camel ? 0.025 : 0.05))}" fill="none" stroke-linecap="round"/>`;
+  return (
+    tail +
+    legs +
+    `<ellipse cx="${n(x)}" cy="${n(bodyY)}" rx="${n(rx)}" ry="${n(ry)}" ${fill}/>` +
+    extra +
+    neck +
+    head +
+    `<circle cx="${n(headX + s * 0.04)}" cy="${n(headY)}" r="${n(s * 0.015)}" fill="#111"/>`
+  );
+}
+
 function figure(pen: Pen, x: number, y: number, s: number, child: boolean): string {
   const female = pen.gender === 'female' || (pen.gender === 'any' && pen.random() < 0.5);
   const skin = pen.f(28, 55, pen.vary(70, 0.15));
@@ -129,10 +183,11 @@ export const LIVING_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
       })
       .join('');
   },
-  cat: (pen, x, y, s) => quadruped(pen, x, y, s * 0.7, pen.random() < 0.5 ? 30 : 0, pen.vary(45, 0.4), 'point', 1.4),
+  cat: (pen, x, y, s) => sittingCat(pen, x, y, s * 0.7),
   dog: (pen, x, y, s) => quadruped(pen, x, y, s * 0.8, 30, pen.vary(50, 0.3), 'round', 0.8),
   fox: (pen, x, y, s) => quadruped(pen, x, y, s * 0.75, 22, 52, 'point', 1.6),
-  horse: (pen, x, y, s) => quadruped(pen, x, y, s * 1.2, 25, pen.vary(35, 0.3), 'point', 1),
+  horse: (pen, x, y, s) => longLegged(pen, x, y, s * 1.2, 'horse'),
+  camel: (pen, x, y, s) => longLegged(pen, x, y, s * 1.3, 'camel'),
   deer: (pen, x, y, s) => quadruped(pen, x, y, s * 1.1, 30, 50, 'antler', 0.4),
   rabbit: (pen, x, y, s) => quadruped(pen, x, y, s * 0.6, 30, pen.vary(80, 0.1), 'long', 0.3),
   bear: (pen, x, y, s) => quadruped(pen, x, y, s * 1.1, 25, pen.vary(25, 0.3), 'round', 0.2),

@@ -34,6 +34,8 @@ describe('the scene painter', () => {
     ['雪山下的湖和小船', ['snow', 'mountain', 'lake', 'boat']],
     ['女孩在樱花树下', ['person', 'flower', 'tree']],
     ['城市夜晚的霓虹灯笼', ['city', 'stars', 'lantern']],
+    ['沙漠里的仙人掌和骆驼', ['desert', 'cactus', 'camel']],
+    ['a horse and a camel', ['horse', 'camel']],
   ])('draws "%s" as %j and records it', async (prompt, motifs) => {
     expect(matchMotifs(prompt).map((motif) => motif.id)).toEqual(motifs);
     expect((await paintJob({ ...job, prompt })).motifs).toEqual(motifs);

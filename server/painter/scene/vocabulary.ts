@@ -57,6 +57,7 @@ export const MOTIFS: readonly Motif[] = [
   m('bird', 'animals', 'flying', 'crane eagle seagull 鸟 小鸟 鹤'),
   m('fish', 'animals', 'subject', 'koi goldfish 鱼 锦鲤'),
   m('horse', 'animals', 'subject', 'pony 马'),
+  m('camel', 'animals', 'subject', 'dromedary caravan 骆驼'),
   m('rabbit', 'animals', 'subject', 'bunny 兔 兔子'),
   m('butterfly', 'animals', 'flying', '蝴蝶'),
   m('whale', 'animals', 'subject', 'dolphin 鲸 鲸鱼 海豚'),

@@ -1,8 +1,21 @@
 import sharp from 'sharp';
 import { seededRandom } from '../random';
+import type { Brush } from '../scene/style';
 
 // Pictures that stand in for what people upload: a landscape photo, a head-and-shoulders selfie and a
 // doodle from the drawing canvas. Made here, so that tests and the contact sheet need no files.
+
+/** One style look for each brush, to show or time every brush once. */
+export const LOOK_PER_BRUSH: readonly (readonly [look: string, brush: Brush])[] = [
+  ['', 'watercolour'],
+  ['oil', 'oil'],
+  ['ink', 'ink'],
+  ['candy', 'pixel'],
+  ['neon', 'neon'],
+  ['pastel', 'pastel'],
+  ['mono', 'comic'],
+  ['forest', 'shaded'],
+];
 
 /** Soft sensor noise over a rendered picture, so that it reads as a photo rather than a drawing. */
 async function photographic(svg: string, width: number, height: number): Promise<Buffer> {
