@@ -30,17 +30,17 @@ async function softEdges(photo: Pixels, unit: number): Promise<Pixels> {
 }
 
 /**
- * A rank filter of a large window, run on the picture at a third of its size: the same smoothing of
- * areas into patches of colour at a ninth of the work.
+ * A rank filter of a large window, run on the picture at a quarter of its size: the same smoothing of
+ * areas into patches of colour for a small share of the work (the median is the slowest step here).
  */
 async function patches(photo: Pixels, window: number): Promise<Pixels> {
-  const third = await pixelsOf(
-    imageOf(photo).resize(Math.max(1, Math.round(photo.width / 3)), Math.max(1, Math.round(photo.height / 3))),
+  const quarter = await pixelsOf(
+    imageOf(photo).resize(Math.max(1, Math.round(photo.width / 4)), Math.max(1, Math.round(photo.height / 4))),
     3,
   );
   return pixelsOf(
-    imageOf(third)
-      .median(odd(window / 3))
+    imageOf(quarter)
+      .median(odd(window / 4))
       .resize(photo.width, photo.height, { fit: 'fill' }),
     3,
   );
@@ -103,11 +103,15 @@ const PHOTO_BRUSHES: Readonly<Record<Brush, PhotoBrush>> = {
 
   async oil(photo, unit) {
     const paint = imageOf(await patches(photo, unit / 70)).modulate({ saturation: 1.35 });
-    const strokes = await pixelsOf(
-      paint.composite([{ input: await brushMarks(Math.min(photo.width, photo.height)), tile: true, blend: 'soft-light' }]),
-      3,
-    );
-    return finished('oil', strokes, ['photo:impasto', 'palette:rich', 'brush:marks', 'post:smear']);
+    // The patches already smear like a knife; the marks give the strokes, a light sharpening their ridges.
+    return {
+      picture: await sharp(await paint.png({ compressionLevel: 0 }).toBuffer())
+        .composite([{ input: await brushMarks(Math.min(photo.width, photo.height)), tile: true, blend: 'soft-light' }])
+        .sharpen({ sigma: 1 })
+        .png()
+        .toBuffer(),
+      steps: ['photo:impasto', 'palette:rich', 'brush:marks', 'post:sharpen'],
+    };
   },
 
   async ink(photo, unit) {
@@ -158,7 +162,7 @@ const PHOTO_BRUSHES: Readonly<Record<Brush, PhotoBrush>> = {
   },
 
   async pastel(photo) {
-    const soft = await pixelsOf(imageOf(photo).median(3).modulate({ saturation: 0.6, brightness: 1.08 }).linear(0.62, 100), 3);
+    const soft = await pixelsOf(imageOf(photo).modulate({ saturation: 0.6, brightness: 1.08 }).linear(0.62, 100), 3);
     return finished('pastel', soft, ['photo:soften', 'palette:pastel', 'post:soften']);
   },
 
