@@ -67,6 +67,18 @@ describe('the scene painter', () => {
     }
   });
 
+  it.each([
+    ['a man riding a bicycle by the river', 'bicycle'],
+    ['a boy on a bike in the city', 'bicycle'],
+    ['a girl rides a horse in the meadow', 'horse'],
+    ['骑骆驼穿过沙漠的人', 'camel'],
+    ['a man standing next to a bicycle', undefined],
+    ['riding a bicycle', undefined],
+  ])('seats the figure of "%s" on its mount (%s)', async (prompt, mount) => {
+    const { steps } = await paintJob({ ...job, prompt });
+    expect(steps.find((step) => step.startsWith('pose:riding'))).toBe(mount && `pose:riding:${mount}`);
+  });
+
   it('paints unknown words as a non-blank abstract piece', async () => {
     const painted = await paintJob({ ...job, prompt: 'zorblax quintessimo' });
     expect(painted.motifs).toEqual([]);
