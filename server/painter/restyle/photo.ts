@@ -38,12 +38,11 @@ async function patches(photo: Pixels, window: number): Promise<Pixels> {
     imageOf(photo).resize(Math.max(1, Math.round(photo.width / 4)), Math.max(1, Math.round(photo.height / 4))),
     3,
   );
-  return pixelsOf(
-    imageOf(quarter)
-      .median(odd(window / 4))
-      .resize(photo.width, photo.height, { fit: 'fill' }),
-    3,
-  );
+  // A tiny picture has no room for the window: it stays as it is.
+  const fits = Math.min(quarter.width, quarter.height);
+  const size = Math.min(odd(window / 4), fits % 2 === 1 ? fits : fits - 1);
+  const smoothed = size >= 3 ? imageOf(quarter).median(size) : imageOf(quarter);
+  return pixelsOf(smoothed.resize(photo.width, photo.height, { fit: 'fill' }), 3);
 }
 
 /** Darkens the colour picture where the edge map is strong, by up to `most` at `full` edge strength. */

@@ -103,3 +103,27 @@ describe('doodle colouring', () => {
     expect(painted.steps).toContain('edges:ink');
   });
 });
+
+describe('tiny uploads', () => {
+  it.each([
+    [1, 1],
+    [3, 200],
+  ])('paints a %i × %i picture in every kind and brush', async (width, height) => {
+    const ref = await sharp({ create: { width, height, channels: 4, background: { r: 10, g: 200, b: 90, alpha: 0.5 } } })
+      .png()
+      .toBuffer();
+    const jobs = [
+      { kind: 'photo' },
+      { kind: 'photo', module: 'avatar' },
+      { kind: 'doodle' },
+      { kind: 'repaint', mask: ref },
+      { kind: 'qr' },
+    ] as const;
+    for (const job of jobs) {
+      for (const [look] of LOOK_PER_BRUSH) {
+        const painted = await paintJob({ ...job, prompt: 'tiny', look, scale: '1:3', ref, side: 90 });
+        expect((await sharp(painted.picture).metadata()).width, `${job.kind} ${look}`).toBeGreaterThan(0);
+      }
+    }
+  });
+});
