@@ -29,6 +29,12 @@ const JOBS: readonly [prompt: string, look: string, gender?: string][] = [
   ['a train crossing a bridge in the fog', 'mono'],
   ['a palm tree on an island in the sea', 'landscape_sunset'],
   ['ice cream and apples, comic', 'candy'],
+  ['a girl riding a horse on the beach', 'sunset', '1'],
+  ['an elephant and a penguin', 'forest'],
+  ['猫头鹰和乌龟', 'pastel'],
+  ['a dog and a bird in the park', ''],
+  ['a boy on a bike in the city', 'mono', '0'],
+  ['骑自行车的女孩', 'candy', '1'],
   ['zorblax quintessimo', ''],
 ];
 const [TILE_W, TILE_H, CAPTION, COLUMNS] = [256, 384, 44, 6];

@@ -201,6 +201,81 @@ export const LIVING_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
   deer: (pen, x, y, s) => quadruped(pen, x, y, s * 1.1, 30, 50, 'antler', 0.4),
   rabbit: (pen, x, y, s) => quadruped(pen, x, y, s * 0.6, 30, pen.vary(80, 0.1), 'long', 0.3),
   bear: (pen, x, y, s) => quadruped(pen, x, y, s * 1.1, 25, pen.vary(25, 0.3), 'round', 0.2),
+  elephant: (pen, x, y, s) => {
+    const S = s * 1.3;
+    const fill = pen.f(210, 8, pen.vary(55, 0.1));
+    const bodyY = y - S * 0.42;
+    const headX = x + S * 0.3;
+    const headY = bodyY - S * 0.08;
+    const legs = [-0.25, -0.1, 0.12, 0.24].map((at) => leg(x + S * at, y, bodyY, S * 0.1, fill)).join('');
+    return (
+      legs +
+      `<ellipse cx="${n(x)}" cy="${n(bodyY)}" rx="${n(S * 0.33)}" ry="${n(S * 0.2)}" ${fill}/>` +
+      `<path d="M${n(headX + S * 0.1)} ${n(headY)} q${n(S * 0.1)} ${n(S * 0.2)} ${n(S * 0.02)} ${n(S * 0.36)}" stroke="${pen.c(210, 8, 55)}" stroke-width="${n(S * 0.07)}" fill="none" stroke-linecap="round"/>` +
+      `<circle cx="${n(headX)}" cy="${n(headY)}" r="${n(S * 0.14)}" ${fill}/>` +
+      `<ellipse cx="${n(headX - S * 0.08)}" cy="${n(headY + S * 0.02)}" rx="${n(S * 0.1)}" ry="${n(S * 0.14)}" ${pen.f(210, 8, 48)}/>` +
+      `<path d="M${n(headX + S * 0.07)} ${n(headY + S * 0.08)} q${n(S * 0.08)} ${n(S * 0.04)} ${n(S * 0.1)} ${n(-S * 0.03)}" stroke="#f4f0e6" stroke-width="${n(S * 0.025)}" fill="none" stroke-linecap="round"/>` +
+      `<circle cx="${n(headX + S * 0.05)}" cy="${n(headY - S * 0.04)}" r="${n(S * 0.015)}" fill="#111"/>`
+    );
+  },
+  penguin: (pen, x, y, s) => {
+    const S = s * 0.7;
+    return (
+      [-1, 1]
+        .map(
+          (side) =>
+            `<ellipse cx="${n(x + side * S * 0.08)}" cy="${n(y - S * 0.02)}" rx="${n(S * 0.07)}" ry="${n(S * 0.03)}" ${pen.f(30, 90, 55)}/>`,
+        )
+        .join('') +
+      [-1, 1]
+        .map(
+          (side) =>
+            `<ellipse cx="${n(x + side * S * 0.2)}" cy="${n(y - S * 0.4)}" rx="${n(S * 0.05)}" ry="${n(S * 0.2)}" transform="rotate(${side * 15} ${n(x + side * S * 0.2)} ${n(y - S * 0.4)})" ${pen.f(220, 20, 15)}/>`,
+        )
+        .join('') +
+      `<ellipse cx="${n(x)}" cy="${n(y - S * 0.4)}" rx="${n(S * 0.2)}" ry="${n(S * 0.38)}" ${pen.f(220, 20, 15)}/>` +
+      `<ellipse cx="${n(x)}" cy="${n(y - S * 0.34)}" rx="${n(S * 0.13)}" ry="${n(S * 0.28)}" ${pen.f(0, 0, 96)}/>` +
+      `<circle cx="${n(x - S * 0.06)}" cy="${n(y - S * 0.66)}" r="${n(S * 0.025)}" fill="#fff"/><circle cx="${n(x + S * 0.06)}" cy="${n(y - S * 0.66)}" r="${n(S * 0.025)}" fill="#fff"/>` +
+      `<polygon points="${n(x - S * 0.04)},${n(y - S * 0.6)} ${n(x + S * 0.04)},${n(y - S * 0.6)} ${n(x)},${n(y - S * 0.53)}" ${pen.f(30, 90, 55)}/>`
+    );
+  },
+  turtle: (pen, x, y, s) => {
+    const S = s * 0.8;
+    const skin = pen.f(90, 40, 45);
+    const top = y - S * 0.42;
+    const pattern = [-0.15, 0, 0.15]
+      .map(
+        (at) =>
+          `<circle cx="${n(x + S * at)}" cy="${n(top + S * 0.2)}" r="${n(S * 0.06)}" fill="none" stroke="${pen.c(110, 45, 25)}" stroke-width="${n(S * 0.02)}"/>`,
+      )
+      .join('');
+    return (
+      [-0.2, 0.2]
+        .map((at) => `<ellipse cx="${n(x + S * at)}" cy="${n(y - S * 0.06)}" rx="${n(S * 0.07)}" ry="${n(S * 0.06)}" ${skin}/>`)
+        .join('') +
+      `<ellipse cx="${n(x + S * 0.36)}" cy="${n(y - S * 0.14)}" rx="${n(S * 0.1)}" ry="${n(S * 0.07)}" ${skin}/>` +
+      `<circle cx="${n(x + S * 0.4)}" cy="${n(y - S * 0.16)}" r="${n(S * 0.012)}" fill="#111"/>` +
+      `<path d="M${n(x - S * 0.32)} ${n(y - S * 0.1)} a${n(S * 0.32)} ${n(S * 0.32)} 0 0 1 ${n(S * 0.64)} 0 z" ${pen.f(120, 45, 35)}/>` +
+      pattern
+    );
+  },
+  owl: (pen, x, y, s) => {
+    const S = s * 0.8;
+    const feather = pen.f(30, 45, pen.vary(40, 0.2));
+    const perch = y - S * 0.25;
+    const eye = (side: number) =>
+      `<circle cx="${n(x + side * S * 0.08)}" cy="${n(perch - S * 0.42)}" r="${n(S * 0.07)}" fill="#fff"/>` +
+      `<circle cx="${n(x + side * S * 0.08)}" cy="${n(perch - S * 0.42)}" r="${n(S * 0.035)}" fill="#111"/>`;
+    return (
+      `<rect x="${n(x - S * 0.12)}" y="${n(perch)}" width="${n(S * 0.24)}" height="${n(S * 0.25)}" ${pen.f(25, 40, 28)}/>` +
+      `<ellipse cx="${n(x)}" cy="${n(perch - S * 0.22)}" rx="${n(S * 0.19)}" ry="${n(S * 0.25)}" ${feather}/>` +
+      `<polygon points="${n(x - S * 0.17)},${n(perch - S * 0.48)} ${n(x - S * 0.14)},${n(perch - S * 0.62)} ${n(x - S * 0.05)},${n(perch - S * 0.5)} ${n(x + S * 0.05)},${n(perch - S * 0.5)} ${n(x + S * 0.14)},${n(perch - S * 0.62)} ${n(x + S * 0.17)},${n(perch - S * 0.48)}" ${feather}/>` +
+      `<ellipse cx="${n(x)}" cy="${n(perch - S * 0.15)}" rx="${n(S * 0.11)}" ry="${n(S * 0.14)}" ${pen.f(35, 40, 70)}/>` +
+      eye(-1) +
+      eye(1) +
+      `<polygon points="${n(x - S * 0.025)},${n(perch - S * 0.35)} ${n(x + S * 0.025)},${n(perch - S * 0.35)} ${n(x)},${n(perch - S * 0.3)}" ${pen.f(40, 90, 55)}/>`
+    );
+  },
   fish: (pen, x, y, s) => {
     const cy = y - s * 0.35;
     return `<ellipse cx="${n(x)}" cy="${n(cy)}" rx="${n(s * 0.3)}" ry="${n(s * 0.15)}" ${pen.f(pen.vary(20, 0.5), 85, 55)}/><polygon points="${n(x - s * 0.25)},${n(cy)} ${n(x - s * 0.45)},${n(cy - s * 0.15)} ${n(x - s * 0.45)},${n(cy + s * 0.15)}" ${pen.f(20, 85, 50)}/><circle cx="${n(x + s * 0.17)}" cy="${n(cy - s * 0.03)}" r="${n(s * 0.025)}" fill="#111"/>`;

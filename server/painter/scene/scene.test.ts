@@ -36,6 +36,8 @@ describe('the scene painter', () => {
     ['城市夜晚的霓虹灯笼', ['city', 'stars', 'lantern']],
     ['沙漠里的仙人掌和骆驼', ['desert', 'cactus', 'camel']],
     ['a horse and a camel', ['horse', 'camel']],
+    ['an elephant, a penguin and two turtles', ['elephant', 'penguin', 'turtle']],
+    ['猫头鹰和乌龟', ['owl', 'turtle']],
   ])('draws "%s" as %j and records it', async (prompt, motifs) => {
     expect(matchMotifs(prompt).map((motif) => motif.id)).toEqual(motifs);
     expect((await paintJob({ ...job, prompt })).motifs).toEqual(motifs);
