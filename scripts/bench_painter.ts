@@ -1,5 +1,5 @@
 // Times the painter on 1024 × 1536 jobs, one libvips thread: text jobs per brush (the CPU time of the
-// slowest prompt and the median over all), then photo, avatar and doodle jobs per brush and a QR job.
+// slowest prompt and the median over all), then photo, avatar, doodle and half-similar photo jobs per brush.
 // Run with `npx tsx scripts/bench_painter.ts`.
 import sharp from 'sharp';
 import { paintJob, type PaintInput } from '../server/painter/painter';
@@ -44,6 +44,7 @@ const IMAGE_JOBS: Record<string, Omit<PaintInput, 'look' | 'scale' | 'side'>> = 
   photo: { kind: 'photo', prompt: 'a lake in summer', ref: photo },
   avatar: { kind: 'photo', prompt: '', ref: selfie, module: 'avatar' },
   doodle: { kind: 'doodle', prompt: 'a house in the sun', ref: doodle },
+  'photo 50 %': { kind: 'photo', prompt: 'a lighthouse on the coast at sunset', ref: photo, similarity: 0.5 },
 };
 const slowest: number[] = [];
 for (const [name, job] of Object.entries(IMAGE_JOBS)) {

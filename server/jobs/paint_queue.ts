@@ -59,6 +59,7 @@ export class PaintQueue {
           scale: job.scale,
           gender: job.gender,
           module: job.module_id,
+          similarity: job.similarity,
           ref,
           mask,
         }),

@@ -1,12 +1,13 @@
+import sharp from 'sharp';
 import type { DrawKind } from '../db/draws';
 import { canvasSize } from './canvas_size';
 import { qrArtwork, repaint } from './image_art';
 import { paletteFor } from './palette';
 import { seededRandom, textHash } from './random';
 import { colourDoodle } from './restyle/doodle';
-import { coverPhoto, restylePhoto } from './restyle/photo';
+import { blended, coverPhoto, restylePhoto } from './restyle/photo';
 import { framedPortrait } from './restyle/portrait';
-import { paintScene } from './scene/compose';
+import { composeScene, paintScene } from './scene/compose';
 import { brushFor, treatment } from './scene/style';
 
 /** Longer side of a painted artwork, in pixels. */
@@ -24,6 +25,8 @@ export interface PaintInput {
   readonly gender?: string;
   /** The job's creation module: an avatar module's photo is framed as a portrait. */
   readonly module?: string;
+  /** How closely a photo job follows its reference, 0 to 1; none (null) follows it wholly. */
+  readonly similarity?: number | null;
   readonly ref?: Buffer | undefined;
   readonly mask?: Buffer | undefined;
   readonly side?: number;
@@ -68,9 +71,24 @@ export async function paintJob(input: PaintInput): Promise<Painting> {
       return painted(doodle.drawing ? 'doodle' : 'photo', doodle.picture, doodle.steps);
     }
     case 'photo': {
-      const portrait = PORTRAIT_MODULES.has(input.module ?? '');
-      const restyled = portrait ? await framedPortrait(ref, size, brush, hue) : await restylePhoto(await coverPhoto(ref, size), brush, hue);
-      return painted(portrait ? 'portrait' : 'photo', restyled.picture, restyled.steps);
+      if (PORTRAIT_MODULES.has(input.module ?? '')) {
+        const portrait = await framedPortrait(ref, size, brush, hue);
+        return painted('portrait', portrait.picture, portrait.steps);
+      }
+      const restyled = await restylePhoto(await coverPhoto(ref, size), brush, hue);
+      const { similarity } = input;
+      if (similarity === undefined || similarity === null || similarity >= 1) return painted('photo', restyled.picture, restyled.steps);
+      // Below full similarity the prompt's own scene shows through the photo; the photo's brush textures both.
+      const scene = composeScene(prompt, look, input.gender ?? '', size);
+      const backdrop = await sharp(Buffer.from(scene.svg))
+        .resize(size.width, size.height, { fit: 'fill' })
+        .png({ compressionLevel: 0 })
+        .toBuffer();
+      return {
+        picture: await blended(restyled.picture, backdrop, Math.max(0, similarity)),
+        motifs: ['photo', ...scene.motifs],
+        steps: [`brush:${brush}`, ...restyled.steps, `similarity:${similarity.toFixed(2)}`],
+      };
     }
   }
 }

@@ -218,3 +218,11 @@ const PHOTO_BRUSHES: Readonly<Record<Brush, PhotoBrush>> = {
 export function restylePhoto(photo: Pixels, brush: Brush, hue: number): Promise<Restyled> {
   return PHOTO_BRUSHES[brush](photo, Math.max(photo.width, photo.height), hue);
 }
+
+/** Two pictures of one size mixed: `weight` of the first, the rest of the second (PNG). */
+export async function blended(first: Buffer, second: Buffer, weight: number): Promise<Buffer> {
+  const [a, b] = await Promise.all([pixelsOf(sharp(first), 3), pixelsOf(sharp(second), 3)]);
+  const out = Buffer.alloc(a.data.length);
+  for (let index = 0; index < out.length; index++) out[index] = a.data[index]! * weight + b.data[index]! * (1 - weight);
+  return imageOf(like(a, out)).png().toBuffer();
+}

@@ -68,6 +68,22 @@ describe('photo restyles', () => {
     expect(first.picture.equals(second.picture)).toBe(true);
   });
 
+  it("lets the prompt's scene show through a photo as far as the similarity is below 1", async () => {
+    const job = { kind: 'photo', prompt: 'a red car by a house', look: '', scale: '2:3', ref: landscape, side: 240 } as const;
+    const [photo, close, loose] = await Promise.all([
+      paintJob(job),
+      paintJob({ ...job, similarity: 0.8 }),
+      paintJob({ ...job, similarity: 0.2 }),
+    ]);
+    const scene = await paintJob({ ...job, kind: 'text' });
+    expect(loose.motifs).toEqual(['photo', 'car', 'house']);
+    expect(loose.steps.at(-1)).toBe('similarity:0.20');
+    expect(photo.motifs).toEqual(['photo']);
+    const [p, c, l, sc] = await Promise.all([photo, close, loose, scene].map((painted) => rgb(painted.picture, 60, 90)));
+    expect(meanAbsoluteDifference(c!, p!)).toBeLessThan(meanAbsoluteDifference(l!, p!));
+    expect(meanAbsoluteDifference(l!, sc!)).toBeLessThan(meanAbsoluteDifference(c!, sc!));
+  });
+
   it('frames an avatar: the face cropped close in the middle, a band of one colour at the corners', async () => {
     const painted = await paintJob({ kind: 'photo', prompt: '', look: 'pastel', scale: '1:1', ref: portrait, module: 'avatar', side: 300 });
     expect(painted.motifs).toEqual(['portrait']);
