@@ -1,4 +1,3 @@
-import sharp from 'sharp';
 import type { DrawKind } from '../db/draws';
 import { canvasSize } from './canvas_size';
 import { qrArtwork, repaint } from './image_art';
@@ -6,6 +5,7 @@ import { paletteFor } from './palette';
 import { seededRandom, textHash } from './random';
 import { colourDoodle } from './restyle/doodle';
 import { blended, coverPhoto, restylePhoto } from './restyle/photo';
+import { svgPixels } from './restyle/pixels';
 import { framedPortrait } from './restyle/portrait';
 import { composeScene, paintScene } from './scene/compose';
 import { brushFor, treatment } from './scene/style';
@@ -14,6 +14,8 @@ import { brushFor, treatment } from './scene/style';
 export const ARTWORK_SIDE = 768;
 /** Creation modules whose photo jobs become framed portraits. */
 const PORTRAIT_MODULES: ReadonlySet<string> = new Set(['avatar']);
+/** Longest side at which a scene seen through a photo is drawn: it is mixed, so it need not be sharp. */
+const SCENE_UNDER_PHOTO_SIDE = 768;
 
 export interface PaintInput {
   readonly kind: DrawKind;
@@ -80,12 +82,9 @@ export async function paintJob(input: PaintInput): Promise<Painting> {
       if (similarity === undefined || similarity === null || similarity >= 1) return painted('photo', restyled.picture, restyled.steps);
       // Below full similarity the prompt's own scene shows through the photo; the photo's brush textures both.
       const scene = composeScene(prompt, look, input.gender ?? '', size);
-      const backdrop = await sharp(Buffer.from(scene.svg))
-        .resize(size.width, size.height, { fit: 'fill' })
-        .png({ compressionLevel: 0 })
-        .toBuffer();
+      const backdrop = await svgPixels(scene.svg, size, SCENE_UNDER_PHOTO_SIDE);
       return {
-        picture: await blended(restyled.picture, backdrop, Math.max(0, similarity)),
+        picture: await blended(restyled.picture, { data: backdrop, ...size, channels: 3 }, Math.max(0, similarity)),
         motifs: ['photo', ...scene.motifs],
         steps: [`brush:${brush}`, ...restyled.steps, `similarity:${similarity.toFixed(2)}`],
       };

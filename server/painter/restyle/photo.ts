@@ -214,14 +214,18 @@ const PHOTO_BRUSHES: Readonly<Record<Brush, PhotoBrush>> = {
   },
 };
 
-/** The photo (already at the canvas size) in the brush's manner; its composition and edges stay. */
-export function restylePhoto(photo: Pixels, brush: Brush, hue: number): Promise<Restyled> {
-  return PHOTO_BRUSHES[brush](photo, Math.max(photo.width, photo.height), hue);
+/**
+ * The photo (already at the canvas size) in the brush's manner; its composition and edges stay. `unit`
+ * is the longer side of the whole picture when the photo is a part of it, so that the part is painted
+ * with the picture's brush sizes.
+ */
+export function restylePhoto(photo: Pixels, brush: Brush, hue: number, unit = Math.max(photo.width, photo.height)): Promise<Restyled> {
+  return PHOTO_BRUSHES[brush](photo, unit, hue);
 }
 
-/** Two pictures of one size mixed: `weight` of the first, the rest of the second (PNG). */
-export async function blended(first: Buffer, second: Buffer, weight: number): Promise<Buffer> {
-  const [a, b] = await Promise.all([pixelsOf(sharp(first), 3), pixelsOf(sharp(second), 3)]);
+/** A picture (PNG) and raw pixels of its size mixed: `weight` of the first, the rest of the second (PNG). */
+export async function blended(first: Buffer, b: Pixels, weight: number): Promise<Buffer> {
+  const a = await pixelsOf(sharp(first), 3);
   const out = Buffer.alloc(a.data.length);
   for (let index = 0; index < out.length; index++) out[index] = a.data[index]! * weight + b.data[index]! * (1 - weight);
   return imageOf(like(a, out)).png().toBuffer();

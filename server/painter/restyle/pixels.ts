@@ -1,4 +1,5 @@
 import sharp, { type Sharp } from 'sharp';
+import type { CanvasSize } from '../canvas_size';
 import type { Hsl } from '../palette';
 
 /** Raw pixels, channel-interleaved, with just their shape. */
@@ -88,4 +89,22 @@ export function rgbOf({ h, s, l }: Hsl): [number, number, number] {
   const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const [r, g, b] = hueColour(h).map((value) => (value / 255) * chroma + lightness - chroma / 2) as [number, number, number];
   return [r * 255, g * 255, b * 255];
+}
+
+/**
+ * An SVG of `size` as raw RGB pixels, drawn with its longer side at most `most` pixels and enlarged:
+ * for soft pictures, where blur filters cost the renderer most. The render and the enlargement are two
+ * passes; asked for the final size at once, sharp would draw the SVG at it.
+ */
+export async function svgPixels(svg: string, size: CanvasSize, most: number): Promise<Buffer> {
+  const scale = Math.min(1, most / Math.max(size.width, size.height));
+  const { data, info } = await sharp(Buffer.from(svg), { density: 72 * scale })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  if (info.width === size.width && info.height === size.height) return data;
+  return sharp(data, { raw: { width: info.width, height: info.height, channels: 3 } })
+    .resize(size.width, size.height, { fit: 'fill' })
+    .raw()
+    .toBuffer();
 }
