@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import type { CanvasSize } from '../canvas_size';
 import type { Hsl } from '../palette';
+import { seededRandom } from '../random';
 import { finishImage, type Brush, type Treatment } from '../scene/style';
 import { coverPhoto, restylePhoto, type Restyled } from './photo';
 import { hueColour, imageOf, like, pixelsOf, rgbOf, type Pixels } from './pixels';
@@ -165,15 +166,19 @@ export async function colourDoodle(
   const filled = await pixelsOf(imageOf(like(small, coloured, 3)).resize(width, height, { fit: 'fill' }), 3);
   const line = lineColour(brush, style, palette, hue);
   const out = Buffer.alloc(width * height * 3);
+  // The sheet's own grain, under the paint and the lines alike; pixels would pick it up as speckles.
+  const paper = seededRandom('doodle paper', `${width}x${height}`);
+  const roughness = brush === 'pixel' ? 0 : 0.08;
   for (let index = 0; index < grey.data.length; index++) {
     const ink = Math.min(1, Math.max(0, (210 - grey.data[index]!) / 150));
+    const grain = 1 + (paper() - 0.5) * roughness;
     for (let channel = 0; channel < 3; channel++) {
-      out[index * 3 + channel] = filled.data[index * 3 + channel]! * (1 - ink) + line[channel]! * ink;
+      out[index * 3 + channel] = Math.min(255, (filled.data[index * 3 + channel]! * (1 - ink) + line[channel]! * ink) * grain);
     }
   }
   return {
     picture: await finishImage(brush, imageOf(like(grey, out, 3)), width, height),
-    steps: ['doodle:lines', `fill:regions:${count}`, 'shade:light', ...style.steps],
+    steps: ['doodle:lines', `fill:regions:${count}`, 'shade:light', ...(roughness > 0 ? ['ground:paper'] : []), ...style.steps],
     drawing: true,
   };
 }
