@@ -146,13 +146,14 @@ const PHOTO_BRUSHES: Readonly<Record<Brush, PhotoBrush>> = {
   },
 
   async neon(photo, unit, hue) {
-    const edges = await softEdges(photo, unit);
+    // Tubes of light a little wider than the edges, so that they read at a phone's size.
+    const edges = await pixelsOf(imageOf(await softEdges(photo, unit)).blur(Math.max(0.6, unit / 500)), 1);
     const out = Buffer.alloc(photo.data.length);
     for (let index = 0; index < edges.data.length; index++) {
       const [r, g, b] = [photo.data[index * 3]!, photo.data[index * 3 + 1]!, photo.data[index * 3 + 2]!];
       // Grey parts of the photo have no hue of their own and glow in the prompt's.
       const colour = hueColour(Math.max(r, g, b) - Math.min(r, g, b) < 24 ? hue : hueOf(r, g, b));
-      const glow = clamp01((edges.data[index]! - 10) / 40);
+      const glow = clamp01((edges.data[index]! - 6) / 24);
       out[index * 3] = r * 0.14 + colour[0] * glow;
       out[index * 3 + 1] = g * 0.14 + colour[1] * glow;
       out[index * 3 + 2] = b * 0.14 + colour[2] * glow;

@@ -26,7 +26,7 @@ const BY_LOOK: Readonly<Record<string, Brush>> = {
 
 const PROMPT_BRUSHES: readonly [RegExp, Brush][] = [
   [/watercolou?r|水彩/u, 'watercolour'],
-  [/\boil\b|油画/u, 'oil'],
+  [/\boils?\b|油画/u, 'oil'],
   [/\bink\b|水墨|国画/u, 'ink'],
   [/pixel|8-bit|像素/u, 'pixel'],
   [/\bneon\b|霓虹/u, 'neon'],
