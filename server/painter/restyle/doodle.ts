@@ -12,6 +12,8 @@ const REGION_SIDE = 256;
 const LIGHT_SHARE = 0.6;
 /** Regions smaller than this share of the picture are gaps between strokes, not shapes. */
 const SMALLEST_REGION = 0.0005;
+/** Side of the repeated tile of paper grain, in pixels. */
+const PAPER_TILE = 96;
 const STROKE = -1;
 const OUTSIDE = 0;
 
@@ -167,11 +169,14 @@ export async function colourDoodle(
   const line = lineColour(brush, style, palette, hue);
   const out = Buffer.alloc(width * height * 3);
   // The sheet's own grain, under the paint and the lines alike; pixels would pick it up as speckles.
-  const paper = seededRandom('doodle paper', `${width}x${height}`);
+  const random = seededRandom('doodle paper');
   const roughness = brush === 'pixel' ? 0 : 0.08;
+  // One tile of grain repeated: the same look as fresh noise everywhere, at a fraction of the PNG's size.
+  const tile = Float64Array.from({ length: PAPER_TILE * PAPER_TILE }, () => 1 + (random() - 0.5) * roughness);
   for (let index = 0; index < grey.data.length; index++) {
     const ink = Math.min(1, Math.max(0, (210 - grey.data[index]!) / 150));
-    const grain = 1 + (paper() - 0.5) * roughness;
+    const x = index % width;
+    const grain = tile[(((index - x) / width) % PAPER_TILE) * PAPER_TILE + (x % PAPER_TILE)]!;
     for (let channel = 0; channel < 3; channel++) {
       out[index * 3 + channel] = Math.min(255, (filled.data[index * 3 + channel]! * (1 - ink) + line[channel]! * ink) * grain);
     }
