@@ -1,7 +1,10 @@
-// Times the painter on 1024 × 1536 text jobs, one libvips thread, per brush: the CPU time of the
-// slowest prompt and the median over all. Run with `npx tsx scripts/bench_painter.ts`.
+// Times the painter on 1024 × 1536 jobs, one libvips thread: text jobs per brush (the CPU time of the
+// slowest prompt and the median over all), then photo, avatar, doodle, half-similar photo, repaint and QR jobs per brush.
+// Run with `npx tsx scripts/bench_painter.ts`.
+import QRCode from 'qrcode';
 import sharp from 'sharp';
-import { paintJob } from '../server/painter/painter';
+import { paintJob, type PaintInput } from '../server/painter/painter';
+import { LOOK_PER_BRUSH, sampleDoodle, sampleLandscape, samplePortrait } from '../server/painter/testing/sample_pictures';
 
 sharp.concurrency(1);
 const PROMPTS = [
@@ -11,16 +14,6 @@ const PROMPTS = [
   '森林里的鹿和蝴蝶',
   'zorblax quintessimo',
 ];
-const LOOKS: Record<string, string> = {
-  watercolour: '',
-  oil: 'sunset',
-  ink: 'ink',
-  pixel: 'candy',
-  neon: 'neon',
-  pastel: 'pastel',
-  comic: 'mono',
-  shaded: 'forest',
-};
 
 async function cpuMs(run: () => Promise<unknown>): Promise<number> {
   const start = process.cpuUsage();
@@ -31,7 +24,7 @@ async function cpuMs(run: () => Promise<unknown>): Promise<number> {
 
 await paintJob({ kind: 'text', prompt: 'warm up', look: '', scale: '2:3', side: 256 });
 const all: number[] = [];
-for (const [brush, look] of Object.entries(LOOKS)) {
+for (const [look, brush] of LOOK_PER_BRUSH) {
   const times: number[] = [];
   for (const prompt of PROMPTS) times.push(await cpuMs(() => paintJob({ kind: 'text', prompt, look, scale: '2:3', side: 1536 })));
   all.push(...times);
@@ -45,3 +38,37 @@ all.sort((a, b) => a - b);
 console.log(
   `painter 1024 × 1536, all brushes: median ${all[Math.floor(all.length / 2)]!.toFixed(0)} ms, slowest ${all.at(-1)!.toFixed(0)} ms of one core (limit 1500 ms)`,
 );
+
+// Uploads at phone sizes: a 1080 × 1620 photo and selfie, a 1080 × 1080 doodle capture; a 1024 × 1536 photo
+// to repaint (repaints keep the photo's size) with a mask over its middle; the app's 512 × 512 QR picture.
+const [photo, selfie, doodle, toRepaint] = await Promise.all([
+  sampleLandscape(1080, 1620),
+  samplePortrait(1080, 1620),
+  sampleDoodle(1080),
+  sampleLandscape(1024, 1536),
+]);
+const mask = await sharp({ create: { width: 1024, height: 1536, channels: 3, background: '#000' } })
+  .composite([{ input: { create: { width: 512, height: 768, channels: 3, background: '#fff' } }, left: 256, top: 384 }])
+  .png()
+  .toBuffer();
+const qr = await QRCode.toBuffer('https://www.example.org/gallery/2026/12/spring-festival?ref=pictavo', { width: 512, margin: 4 });
+const IMAGE_JOBS: Record<string, Omit<PaintInput, 'look' | 'scale' | 'side'>> = {
+  photo: { kind: 'photo', prompt: 'a lake in summer', ref: photo },
+  avatar: { kind: 'photo', prompt: '', ref: selfie, module: 'avatar' },
+  doodle: { kind: 'doodle', prompt: 'a house in the sun', ref: doodle },
+  'photo 50 %': { kind: 'photo', prompt: 'a lighthouse on the coast at sunset', ref: photo, similarity: 0.5 },
+  repaint: { kind: 'repaint', prompt: 'golden flowers', ref: toRepaint, mask },
+  'qr 1536': { kind: 'qr', prompt: 'koi pond lotus', ref: qr },
+};
+const slowest: number[] = [];
+for (const [name, job] of Object.entries(IMAGE_JOBS)) {
+  const times: number[] = [];
+  for (const [look] of LOOK_PER_BRUSH) times.push(await cpuMs(() => paintJob({ ...job, look, scale: '2:3', side: 1536 })));
+  slowest.push(Math.max(...times));
+  console.log(
+    `painter 1024 × 1536 ${name.padEnd(12)} slowest brush ${Math.max(...times)
+      .toFixed(0)
+      .padStart(5)} ms CPU`,
+  );
+}
+console.log(`painter 1024 × 1536 picture jobs: slowest ${Math.max(...slowest).toFixed(0)} ms of one core (limit 1500 ms)`);

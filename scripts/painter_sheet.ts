@@ -1,7 +1,9 @@
-// Paints a contact sheet of text jobs, prompts in English and Chinese across the styles, into
-// docs/screenshots/painter.png. Run with `npx tsx scripts/painter_sheet.ts`.
-import sharp from 'sharp';
-import { paintJob } from '../server/painter/painter';
+// Paints two contact sheets: text jobs, prompts in English and Chinese across the styles, into
+// docs/screenshots/painter.png; photo, avatar and doodle jobs in every brush beside their sources into
+// docs/screenshots/painter_restyles.png. Run with `npx tsx scripts/painter_sheet.ts`.
+import sharp, { type OverlayOptions } from 'sharp';
+import { paintJob, type PaintInput } from '../server/painter/painter';
+import { LOOK_PER_BRUSH, sampleDoodle, sampleLandscape, samplePortrait } from '../server/painter/testing/sample_pictures';
 
 const JOBS: readonly [prompt: string, look: string, gender?: string][] = [
   ['a lighthouse on the coast at sunset', ''],
@@ -27,6 +29,12 @@ const JOBS: readonly [prompt: string, look: string, gender?: string][] = [
   ['a train crossing a bridge in the fog', 'mono'],
   ['a palm tree on an island in the sea', 'landscape_sunset'],
   ['ice cream and apples, comic', 'candy'],
+  ['a girl riding a horse on the beach', 'sunset', '1'],
+  ['an elephant and a penguin', 'forest'],
+  ['猫头鹰和乌龟', 'pastel'],
+  ['a dog and a bird in the park', ''],
+  ['a boy on a bike in the city', 'mono', '0'],
+  ['骑自行车的女孩', 'candy', '1'],
   ['zorblax quintessimo', ''],
 ];
 const [TILE_W, TILE_H, CAPTION, COLUMNS] = [256, 384, 44, 6];
@@ -35,16 +43,25 @@ function escape(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 }
 
+function caption(first: string, second: string): Buffer {
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_W}" height="${CAPTION}"><rect width="100%" height="100%" fill="#fff"/>` +
+      `<text x="6" y="17" font-family="sans-serif" font-size="13" fill="#111">${escape(first)}</text>` +
+      `<text x="6" y="35" font-family="sans-serif" font-size="11" fill="#666">${escape(second)}</text></svg>`,
+  );
+}
+
 const tiles = await Promise.all(
   JOBS.map(async ([prompt, look, gender], index) => {
     const painted = await paintJob({ kind: 'text', prompt, look, scale: '2:3', gender, side: TILE_H });
-    const caption =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_W}" height="${CAPTION}"><rect width="100%" height="100%" fill="#fff"/>` +
-      `<text x="6" y="17" font-family="sans-serif" font-size="13" fill="#111">${escape(prompt)}</text>` +
-      `<text x="6" y="35" font-family="sans-serif" font-size="11" fill="#666">${escape(`${look || '(no look)'} · ${painted.steps[0]} · ${painted.motifs.join(' ') || 'abstract'}`)}</text></svg>`;
+    const top = Math.floor(index / COLUMNS) * (TILE_H + CAPTION);
     return [
-      { input: painted.picture, left: (index % COLUMNS) * TILE_W, top: Math.floor(index / COLUMNS) * (TILE_H + CAPTION) },
-      { input: Buffer.from(caption), left: (index % COLUMNS) * TILE_W, top: Math.floor(index / COLUMNS) * (TILE_H + CAPTION) + TILE_H },
+      { input: painted.picture, left: (index % COLUMNS) * TILE_W, top },
+      {
+        input: caption(prompt, `${look || '(no look)'} · ${painted.steps[0]} · ${painted.motifs.join(' ') || 'abstract'}`),
+        left: (index % COLUMNS) * TILE_W,
+        top: top + TILE_H,
+      },
     ];
   }),
 );
@@ -54,3 +71,34 @@ await sharp({ create: { width: COLUMNS * TILE_W, height: rows * (TILE_H + CAPTIO
   .png()
   .toFile('docs/screenshots/painter.png');
 console.log(`docs/screenshots/painter.png: ${JOBS.length} text jobs`);
+
+const [photo, selfie, doodle] = await Promise.all([sampleLandscape(768, 1152), samplePortrait(768, 1152), sampleDoodle(768)]);
+const ROWS: readonly [name: string, job: Omit<PaintInput, 'look' | 'scale' | 'side'>][] = [
+  ['photo', { kind: 'photo', prompt: 'a lake in summer', ref: photo }],
+  ['avatar', { kind: 'photo', prompt: '', ref: selfie, module: 'avatar' }],
+  ['doodle', { kind: 'doodle', prompt: 'a house in the sun', ref: doodle }],
+];
+const restyles: OverlayOptions[] = [];
+for (const [row, [name, job]] of ROWS.entries()) {
+  const top = row * (TILE_H + CAPTION);
+  const source = await sharp(job.ref).resize(TILE_W, TILE_H, { fit: 'contain', background: '#fff' }).png().toBuffer();
+  restyles.push(
+    { input: source, left: 0, top },
+    { input: caption(`${name}: the upload`, job.prompt || '(no prompt)'), left: 0, top: top + TILE_H },
+  );
+  for (const [column, [look, brush]] of LOOK_PER_BRUSH.entries()) {
+    const painted = await paintJob({ ...job, look, scale: '2:3', side: TILE_H });
+    const left = (column + 1) * TILE_W;
+    restyles.push(
+      { input: painted.picture, left, top },
+      { input: caption(`${name} · ${look || '(no look)'} · ${brush}`, painted.steps.slice(1, 4).join(' ')), left, top: top + TILE_H },
+    );
+  }
+}
+await sharp({
+  create: { width: (LOOK_PER_BRUSH.length + 1) * TILE_W, height: ROWS.length * (TILE_H + CAPTION), channels: 3, background: '#fff' },
+})
+  .composite(restyles)
+  .png()
+  .toFile('docs/screenshots/painter_restyles.png');
+console.log(`docs/screenshots/painter_restyles.png: ${ROWS.length} uploads in ${LOOK_PER_BRUSH.length} brushes`);

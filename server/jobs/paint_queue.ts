@@ -58,6 +58,8 @@ export class PaintQueue {
           look: typeof look === 'string' ? look : '',
           scale: job.scale,
           gender: job.gender,
+          module: job.module_id,
+          similarity: job.similarity,
           ref,
           mask,
         }),

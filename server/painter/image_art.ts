@@ -1,69 +1,12 @@
-import sharp, { type OutputInfo, type Sharp } from 'sharp';
-import type { CanvasSize } from './canvas_size';
-import { textArt } from './text_art';
-import { seededRandom } from './random';
+import sharp from 'sharp';
+import { textHash } from './random';
+import { restylePhoto } from './restyle/photo';
+import { imageOf, like, pixelsOf } from './restyle/pixels';
+import { brushFor } from './scene/style';
+import { textArtPixels } from './text_art';
 
 /** Largest side a repaint keeps at the source's own size. */
 const MAX_REPAINT_SIDE = 2048;
-
-async function raw(image: Sharp): Promise<{ data: Buffer; info: OutputInfo }> {
-  return image.raw().toBuffer({ resolveWithObject: true });
-}
-
-/** The photo, cropped to the canvas and restyled in the look's manner. */
-export function stylisedPhoto(photo: Buffer, prompt: string, look: string, size: CanvasSize): Sharp {
-  const random = seededRandom('photo', prompt, look);
-  const base = sharp(photo).rotate().resize(size.width, size.height, { fit: 'cover' }).flatten({ background: '#ffffff' });
-  switch (look) {
-    case 'mono':
-    case 'ink':
-      return base.greyscale().linear(1.4, -40).normalise();
-    case 'sketch':
-      return base
-        .greyscale()
-        .convolve({ width: 3, height: 3, kernel: [-1, -1, -1, -1, 8, -1, -1, -1, -1] })
-        .negate()
-        .linear(1.6, -90);
-    case 'neon':
-      return base.modulate({ saturation: 2.2, hue: Math.round(random() * 360), brightness: 1.05 }).linear(1.3, -25);
-    case 'pastel':
-      return base.median(5).modulate({ saturation: 0.55, brightness: 1.18 });
-    default:
-      return base
-        .median(5)
-        .modulate({ saturation: 1.45, hue: Math.round((random() - 0.5) * 50) })
-        .sharpen();
-  }
-}
-
-/** A doodle coloured in: strokes in the prompt's colours with a soft glow, on a pale ground. */
-export async function colouredDoodle(doodle: Buffer, prompt: string, look: string, size: CanvasSize): Promise<Buffer> {
-  const strokes = await sharp(doodle)
-    .flatten({ background: '#ffffff' })
-    .resize(size.width, size.height, { fit: 'cover' })
-    .greyscale()
-    .negate()
-    .linear(2.5, 0)
-    .raw()
-    .toBuffer();
-  const glow = await sharp(strokes, { raw: { width: size.width, height: size.height, channels: 1 } })
-    .blur(Math.max(2, size.width / 24))
-    .linear(3, 0)
-    .raw()
-    .toBuffer();
-  const colours = await raw(textArt(prompt, look, size));
-  const ground = await textArt(`${prompt} ground`, 'pastel', size).linear(0.45, 140).png().toBuffer();
-  const layer = (alpha: Buffer, brightness: number) =>
-    sharp(colours.data, { raw: { width: size.width, height: size.height, channels: 3 } })
-      .linear(brightness, 0)
-      .joinChannel(alpha, { raw: { width: size.width, height: size.height, channels: 1 } })
-      .png()
-      .toBuffer();
-  return sharp(ground)
-    .composite([{ input: await layer(glow, 1.15) }, { input: await layer(strokes, 0.7) }])
-    .png()
-    .toBuffer();
-}
 
 /**
  * A repaint: the source picture at its own size, with only the mask's white
@@ -78,7 +21,7 @@ export async function repaint(photo: Buffer, mask: Buffer, prompt: string, look:
   width = Math.max(1, Math.round(width * scale));
   height = Math.max(1, Math.round(height * scale));
   const base = sharp(photo).rotate().flatten({ background: '#ffffff' });
-  const source = await (scale < 1 ? base.resize(width, height, { fit: 'fill' }) : base).png().toBuffer();
+  const source = await pixelsOf(scale < 1 ? base.resize(width, height, { fit: 'fill' }) : base, 3);
   const alpha = await sharp(mask)
     .flatten({ background: '#000000' })
     .resize(width, height, { fit: 'fill', kernel: 'nearest' })
@@ -86,25 +29,51 @@ export async function repaint(photo: Buffer, mask: Buffer, prompt: string, look:
     .threshold(128)
     .raw()
     .toBuffer();
-  const size = { width, height };
-  const paint = await sharp(
-    await stylisedPhoto(source, prompt, look || 'neon', size)
-      .png()
-      .toBuffer(),
-  )
-    .composite([{ input: await textArt(prompt, look, size).png().toBuffer(), blend: 'soft-light' }])
+  // Only the mask's bounds (with a margin for the brush's blurs) are painted; the rest is kept as it is.
+  const bounds = maskBounds(alpha, width, height, Math.ceil(Math.max(width, height) / 64));
+  if (bounds === undefined) return imageOf(source).png().toBuffer();
+  const region = await pixelsOf(imageOf(source).extract(bounds), 3);
+  const restyled = await restylePhoto(region, brushFor(prompt, look || 'neon'), textHash(prompt) * 360, Math.max(width, height));
+  const art = await sharp(await textArtPixels(prompt, look, { width, height }), { raw: { width, height, channels: 3 } })
+    .extract(bounds)
+    .raw()
+    .toBuffer();
+  const paint = await sharp(restyled.picture)
+    .composite([{ input: art, raw: { width: bounds.width, height: bounds.height, channels: 3 }, blend: 'soft-light' }])
     .removeAlpha()
     .raw()
     .toBuffer();
-  const patch = await sharp(paint, { raw: { width, height, channels: 3 } })
-    .joinChannel(alpha, { raw: { width, height, channels: 1 } })
-    .png()
-    .toBuffer();
-  return sharp(source)
-    .composite([{ input: patch }])
-    .removeAlpha()
-    .png()
-    .toBuffer();
+  const out = Buffer.from(source.data);
+  for (let y = 0; y < bounds.height; y++) {
+    for (let x = 0; x < bounds.width; x++) {
+      const at = (bounds.top + y) * width + bounds.left + x;
+      if (alpha[at]! >= 128) paint.copy(out, at * 3, (y * bounds.width + x) * 3, (y * bounds.width + x) * 3 + 3);
+    }
+  }
+  return imageOf(like(source, out)).png().toBuffer();
+}
+
+/** The smallest rectangle holding the mask's white pixels, grown by `margin` within the picture; none for an empty mask. */
+function maskBounds(
+  alpha: Buffer,
+  width: number,
+  height: number,
+  margin: number,
+): { left: number; top: number; width: number; height: number } | undefined {
+  let [left, top, right, bottom] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (alpha[y * width + x]! < 128) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+  }
+  if (right < 0) return undefined;
+  [left, top] = [Math.max(0, left - margin), Math.max(0, top - margin)];
+  [right, bottom] = [Math.min(width - 1, right + margin), Math.min(height - 1, bottom + margin)];
+  return { left, top, width: right - left + 1, height: bottom - top + 1 };
 }
 
 /**
@@ -129,15 +98,15 @@ export async function qrArtwork(qr: Buffer, prompt: string, look: string, side: 
     .raw()
     .toBuffer();
   const size = { width: side, height: side };
-  const light = await textArt(prompt, look, size).linear(0.5, 130).png().toBuffer();
-  const dark = await textArt(prompt, look, size).linear(0.35, 0).raw().toBuffer();
-  const darkModules = await sharp(dark, { raw: { width: side, height: side, channels: 3 } })
-    .joinChannel(modules, { raw: { width: side, height: side, channels: 1 } })
-    .png()
-    .toBuffer();
-  return sharp(light)
-    .composite([{ input: darkModules }])
-    .removeAlpha()
+  const art = await textArtPixels(prompt, look, size);
+  const out = Buffer.alloc(art.length);
+  for (let index = 0; index < modules.length; index++) {
+    const dark = modules[index]! >= 128;
+    for (let channel = index * 3; channel < index * 3 + 3; channel++) {
+      out[channel] = dark ? art[channel]! * 0.35 : Math.min(255, art[channel]! * 0.5 + 130);
+    }
+  }
+  return sharp(out, { raw: { width: side, height: side, channels: 3 } })
     .png()
     .toBuffer();
 }

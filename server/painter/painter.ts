@@ -1,10 +1,21 @@
 import type { DrawKind } from '../db/draws';
 import { canvasSize } from './canvas_size';
-import { colouredDoodle, qrArtwork, repaint, stylisedPhoto } from './image_art';
-import { paintScene } from './scene/compose';
+import { qrArtwork, repaint } from './image_art';
+import { paletteFor } from './palette';
+import { seededRandom, textHash } from './random';
+import { colourDoodle } from './restyle/doodle';
+import { blended, coverPhoto, restylePhoto } from './restyle/photo';
+import { svgPixels } from './restyle/pixels';
+import { framedPortrait } from './restyle/portrait';
+import { composeScene, paintScene } from './scene/compose';
+import { brushFor, treatment } from './scene/style';
 
 /** Longer side of a painted artwork, in pixels. */
 export const ARTWORK_SIDE = 768;
+/** Creation modules whose photo jobs become framed portraits. */
+const PORTRAIT_MODULES: ReadonlySet<string> = new Set(['avatar']);
+/** Longest side at which a scene seen through a photo is drawn: it is mixed, so it need not be sharp. */
+const SCENE_UNDER_PHOTO_SIDE = 768;
 
 export interface PaintInput {
   readonly kind: DrawKind;
@@ -14,6 +25,10 @@ export interface PaintInput {
   readonly scale: string;
   /** The job's gender field ("0" male, "1" female, "" either): it biases the figures drawn. */
   readonly gender?: string;
+  /** The job's creation module: an avatar module's photo is framed as a portrait. */
+  readonly module?: string;
+  /** How closely a photo job follows its reference, 0 to 1; none (null) follows it wholly. */
+  readonly similarity?: number | null;
   readonly ref?: Buffer | undefined;
   readonly mask?: Buffer | undefined;
   readonly side?: number;
@@ -30,25 +45,51 @@ export interface Painting {
 export async function paintJob(input: PaintInput): Promise<Painting> {
   const side = input.side ?? ARTWORK_SIDE;
   const size = canvasSize(input.scale, side);
-  const { ref, mask } = input;
-  const image = (picture: Buffer): Painting => ({ picture, motifs: [], steps: [input.kind] });
+  const { ref, mask, prompt, look } = input;
+  if (input.kind === 'text') return paintScene(prompt, look, input.gender ?? '', size);
+  const missing = new Error(`A ${input.kind} job needs its images`);
+  if (ref === undefined) throw missing;
+  const brush = brushFor(prompt, look);
+  const hue = textHash(`${look}\u0000${prompt}`) * 360;
+  const painted = (motif: string, picture: Buffer, steps: readonly string[]): Painting => ({
+    picture,
+    motifs: [motif],
+    steps: [`brush:${brush}`, ...steps],
+  });
   switch (input.kind) {
     case 'qr':
-      if (ref === undefined) break;
-      return image(await qrArtwork(ref, input.prompt, input.look, side));
+      return {
+        picture: await qrArtwork(ref, prompt, look, side),
+        motifs: ['qr'],
+        steps: ['qr:modules', 'art:light', 'art:dark', 'quiet-zone'],
+      };
     case 'repaint':
-      if (ref === undefined || mask === undefined) break;
-      return image(await repaint(ref, mask, input.prompt, input.look));
-    case 'doodle':
-      if (ref === undefined) break;
-      return image(await colouredDoodle(ref, input.prompt, input.look, size));
-    case 'photo':
-      if (ref === undefined) break;
-      return image(await stylisedPhoto(ref, input.prompt, input.look, size).png().toBuffer());
-    case 'text':
-      return paintScene(input.prompt, input.look, input.gender ?? '', size);
+      if (mask === undefined) throw missing;
+      return { picture: await repaint(ref, mask, prompt, look), motifs: ['mask'], steps: ['mask:binary', 'paint:inside'] };
+    case 'doodle': {
+      const style = treatment(brush, hue, brush === 'neon', Math.max(size.width, size.height));
+      const palette = paletteFor(prompt, look, seededRandom('doodle', prompt, look));
+      const doodle = await colourDoodle(ref, size, brush, style, palette, hue);
+      return painted(doodle.drawing ? 'doodle' : 'photo', doodle.picture, doodle.steps);
+    }
+    case 'photo': {
+      if (PORTRAIT_MODULES.has(input.module ?? '')) {
+        const portrait = await framedPortrait(ref, size, brush, hue);
+        return painted('portrait', portrait.picture, portrait.steps);
+      }
+      const restyled = await restylePhoto(await coverPhoto(ref, size), brush, hue);
+      const { similarity } = input;
+      if (similarity === undefined || similarity === null || similarity >= 1) return painted('photo', restyled.picture, restyled.steps);
+      // Below full similarity the prompt's own scene shows through the photo; the photo's brush textures both.
+      const scene = composeScene(prompt, look, input.gender ?? '', size);
+      const backdrop = await svgPixels(scene.svg, size, SCENE_UNDER_PHOTO_SIDE);
+      return {
+        picture: await blended(restyled.picture, { data: backdrop, ...size, channels: 3 }, Math.max(0, similarity)),
+        motifs: ['photo', ...scene.motifs],
+        steps: [`brush:${brush}`, ...restyled.steps, `similarity:${similarity.toFixed(2)}`],
+      };
+    }
   }
-  throw new Error(`A ${input.kind} job needs its images`);
 }
 
 /** Paints one artwork as PNG. */

@@ -1,7 +1,7 @@
-import sharp, { type Sharp } from 'sharp';
 import type { CanvasSize } from './canvas_size';
 import { css, paletteFor, promptWords, type Hsl } from './palette';
 import { seededRandom, textHash } from './random';
+import { svgPixels } from './restyle/pixels';
 
 const LANDSCAPE_WORDS = [
   'landscape',
@@ -176,9 +176,10 @@ export function textArtSvg(prompt: string, look: string, size: CanvasSize): stri
   return abstractSvg(size, palette, words, random);
 }
 
-/** The text artwork as raw RGB pixels or PNG. */
-export function textArt(prompt: string, look: string, size: CanvasSize): Sharp {
-  return sharp(Buffer.from(textArtSvg(prompt, look, size)))
-    .resize(size.width, size.height, { fit: 'fill' })
-    .removeAlpha();
+/** Longest side at which the text artwork is rendered; larger pictures scale it up (its shapes are soft). */
+const RENDER_SIDE = 640;
+
+/** The text artwork as raw RGB pixels of `size`. */
+export function textArtPixels(prompt: string, look: string, size: CanvasSize): Promise<Buffer> {
+  return svgPixels(textArtSvg(prompt, look, size), size, RENDER_SIDE);
 }

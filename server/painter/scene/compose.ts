@@ -8,12 +8,15 @@ import { LIVING_DRAWINGS } from './motifs_living';
 import { MADE_DRAWINGS } from './motifs_made';
 import { SKY_DRAWINGS } from './motifs_sky';
 import { makePen } from './pen';
+import { findRider } from './riders';
 import { brushDefs, brushFor, finish, treatment, type Brush } from './style';
 import { figureGender, matchMotifs, type Motif } from './vocabulary';
 
 const SUBJECTS = { ...LIVING_DRAWINGS, ...MADE_DRAWINGS };
 /** Land motifs that lay the ground itself; the others rise from the horizon behind it. */
 const GROUND_LAYERS = new Set(['desert', 'meadow', 'beach', 'sea', 'lake', 'river']);
+/** Subjects drawn small beside others, drawn larger when they are the picture's main subject. */
+const SMALL_MAIN: Readonly<Record<string, number>> = { cat: 1.5, rabbit: 1.5, fox: 1.25, dog: 1.25, fish: 1.3, mushroom: 1.3 };
 const NIGHT = /night|midnight|evening|dusk|夜|晚/u;
 
 export interface Scene {
@@ -40,7 +43,13 @@ export function composeScene(prompt: string, look: string, gender: string, size:
   }
   const pen = makePen(style, random, figureGender(prompt, gender));
   const of = (place: Motif['place']) => motifs.filter((motif) => motif.place === place);
-  const standing = of('subject').slice(0, 5);
+  const riding = findRider(
+    prompt,
+    of('subject').map((motif) => motif.id),
+  );
+  const standing = of('subject')
+    .filter((motif) => motif.id !== riding?.rider)
+    .slice(0, 5);
   const flying = of('flying').slice(0, 3);
   const land = of('backdrop');
   const skyOnly = land.length === 0 && standing.length === 0 && motifs.some((motif) => motif.group === 'space');
@@ -54,8 +63,16 @@ export function composeScene(prompt: string, look: string, gender: string, size:
   const ground = land.find((motif) => GROUND_LAYERS.has(motif.id));
   for (const motif of land) if (motif !== ground) parts.push(LAND_DRAWINGS[motif.id]!(pen, width, height, horizon));
   parts.push((ground ? LAND_DRAWINGS[ground.id]! : plainGround)(pen, width, height, horizon));
-  const placed = layout.ground.map((slot, index) => ({ slot, motif: standing[index]! })).sort((a, b) => a.slot.y - b.slot.y);
-  for (const { slot, motif } of placed) parts.push(shaded(SUBJECTS[motif.id]!(pen, slot.x, slot.y, slot.s)));
+  const placed = layout.ground
+    .map((slot, index) => ({
+      slot: index === 0 ? { ...slot, s: slot.s * (SMALL_MAIN[standing[0]!.id] ?? 1) } : slot,
+      motif: standing[index]!,
+    }))
+    .sort((a, b) => a.slot.y - b.slot.y);
+  for (const { slot, motif } of placed) {
+    const drawing = motif.id === riding?.mount ? riding.drawing : SUBJECTS[motif.id]!;
+    parts.push(shaded(drawing(pen, slot.x, slot.y, slot.s)));
+  }
   flying.forEach((motif, index) => {
     const slot = layout.air[index]!;
     parts.push(shaded(SUBJECTS[motif.id]!(pen, slot.x, slot.y, slot.s)));
@@ -71,7 +88,7 @@ export function composeScene(prompt: string, look: string, gender: string, size:
     svg,
     brush,
     motifs: motifs.map((motif) => motif.id),
-    steps: [`brush:${brush}`, `layout:${layout.orientation}`, ...style.steps],
+    steps: [`brush:${brush}`, `layout:${layout.orientation}`, ...(riding ? [`pose:riding:${riding.mount}`] : []), ...style.steps],
   };
 }
 

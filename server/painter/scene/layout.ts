@@ -49,7 +49,8 @@ export function sceneLayout(
   const air = Array.from({ length: flying }, (_, index) => ({
     x: width * ((index + 0.5) / flying) * (0.8 + random() * 0.3),
     y: horizon * (0.35 + random() * 0.35),
-    s: Math.min(width, height) * (0.2 + random() * 0.06),
+    // With nothing on the ground, what flies is the subject and comes nearer.
+    s: Math.min(width, height) * (0.2 + random() * 0.06) * (standing === 0 ? 1.7 : 1),
   }));
   return { horizon, ground: slots, air, orientation };
 }

@@ -12,7 +12,7 @@ function quadruped(
   s: number,
   hue: number,
   light: number,
-  ear: 'point' | 'round' | 'long' | 'antler',
+  ear: 'point' | 'round' | 'long' | 'antler' | 'floppy',
   tail: number,
 ): string {
   const fill = pen.f(hue, 45, light);
@@ -28,14 +28,78 @@ function quadruped(
         ? `<ellipse cx="${n(headX - s * 0.04)}" cy="${n(headY - s * 0.22)}" rx="${n(s * 0.035)}" ry="${n(s * 0.14)}" ${fill}/><ellipse cx="${n(headX + s * 0.05)}" cy="${n(headY - s * 0.22)}" rx="${n(s * 0.035)}" ry="${n(s * 0.14)}" ${fill}/>`
         : ear === 'antler'
           ? `<path d="M${n(headX)} ${n(headY - s * 0.1)} l${n(-s * 0.06)} ${n(-s * 0.2)} m${n(s * 0.03)} ${n(s * 0.08)} l${n(-s * 0.08)} ${n(-s * 0.04)} M${n(headX + s * 0.05)} ${n(headY - s * 0.1)} l${n(s * 0.06)} ${n(-s * 0.2)}" stroke="${pen.c(25, 40, 30)}" stroke-width="${n(s * 0.025)}" fill="none"/>`
-          : `<circle cx="${n(headX - s * 0.07)}" cy="${n(headY - s * 0.1)}" r="${n(s * 0.05)}" ${fill}/><circle cx="${n(headX + s * 0.08)}" cy="${n(headY - s * 0.1)}" r="${n(s * 0.05)}" ${fill}/>`;
+          : ear === 'floppy'
+            ? ''
+            : `<circle cx="${n(headX - s * 0.07)}" cy="${n(headY - s * 0.1)}" r="${n(s * 0.05)}" ${fill}/><circle cx="${n(headX + s * 0.08)}" cy="${n(headY - s * 0.1)}" r="${n(s * 0.05)}" ${fill}/>`;
+  // A dog's muzzle and drooping ear lie over its head.
+  const over =
+    ear === 'floppy'
+      ? `<ellipse cx="${n(headX + s * 0.1)}" cy="${n(headY)}" rx="${n(s * 0.08)}" ry="${n(s * 0.05)}" ${fill}/>` +
+        `<ellipse cx="${n(headX - s * 0.09)}" cy="${n(headY + s * 0.04)}" rx="${n(s * 0.045)}" ry="${n(s * 0.11)}" transform="rotate(20 ${n(headX - s * 0.09)} ${n(headY + s * 0.04)})" fill="${pen.c(hue, 45, light * 0.6)}"/>` +
+        `<circle cx="${n(headX + s * 0.17)}" cy="${n(headY - s * 0.01)}" r="${n(s * 0.025)}" fill="#111"/>`
+      : '';
   return (
     legs +
     `<path d="M${n(x - bodyW * 0.45)} ${n(bodyY - s * 0.05)} q${n(-s * 0.25)} ${n(-s * 0.1 * tail)} ${n(-s * 0.2 * tail)} ${n(-s * 0.3 * tail)}" stroke="${pen.c(hue, 45, light)}" stroke-width="${n(s * 0.05)}" fill="none" stroke-linecap="round"/>` +
     `<ellipse cx="${n(x)}" cy="${n(bodyY)}" rx="${n(bodyW / 2)}" ry="${n(s * 0.17)}" ${fill}/>` +
     ears +
     `<circle cx="${n(headX)}" cy="${n(headY)}" r="${n(s * 0.13)}" ${fill}/>` +
-    `<circle cx="${n(headX + s * 0.05)}" cy="${n(headY - s * 0.02)}" r="${n(s * 0.018)}" fill="#111"/>`
+    `<circle cx="${n(headX + s * 0.05)}" cy="${n(headY - s * 0.02)}" r="${n(s * 0.018)}" fill="#111"/>` +
+    over
+  );
+}
+
+/** A cat sitting upright, seen from the front: round body, pointed ears, a tail curled around its side. */
+function sittingCat(pen: Pen, x: number, y: number, s: number): string {
+  const fill = pen.f(pen.random() < 0.5 ? 30 : 0, 40, pen.vary(45, 0.4));
+  const headY = y - s * 0.6;
+  const ear = (side: number) =>
+    `<polygon points="${n(x + side * s * 0.13)},${n(headY - s * 0.04)} ${n(x + side * s * 0.11)},${n(headY - s * 0.21)} ${n(x + side * s * 0.02)},${n(headY - s * 0.11)}" ${fill}/>`;
+  const whiskers = [-1, 1]
+    .map(
+      (side) =>
+        `<path d="M${n(x + side * s * 0.05)} ${n(headY + s * 0.04)} l${n(side * s * 0.14)} ${n(-s * 0.02)} M${n(x + side * s * 0.05)} ${n(headY + s * 0.06)} l${n(side * s * 0.14)} ${n(s * 0.02)}" stroke="#222" stroke-width="${n(s * 0.008)}"/>`,
+    )
+    .join('');
+  return (
+    `<path d="M${n(x + s * 0.15)} ${n(y - s * 0.04)} q${n(s * 0.25)} ${n(-s * 0.02)} ${n(s * 0.2)} ${n(-s * 0.25)}" stroke="${pen.c(30, 40, 40)}" stroke-width="${n(s * 0.05)}" fill="none" stroke-linecap="round"/>` +
+    `<ellipse cx="${n(x)}" cy="${n(y - s * 0.24)}" rx="${n(s * 0.19)}" ry="${n(s * 0.25)}" ${fill}/>` +
+    `${ear(-1)}${ear(1)}<circle cx="${n(x)}" cy="${n(headY)}" r="${n(s * 0.14)}" ${fill}/>` +
+    `<ellipse cx="${n(x - s * 0.05)}" cy="${n(headY - s * 0.01)}" rx="${n(s * 0.022)}" ry="${n(s * 0.032)}" fill="hsl(80,70%,45%)"/>` +
+    `<ellipse cx="${n(x + s * 0.05)}" cy="${n(headY - s * 0.01)}" rx="${n(s * 0.022)}" ry="${n(s * 0.032)}" fill="hsl(80,70%,45%)"/>` +
+    `<polygon points="${n(x - s * 0.015)},${n(headY + s * 0.04)} ${n(x + s * 0.015)},${n(headY + s * 0.04)} ${n(x)},${n(headY + s * 0.06)}" fill="#c77"/>${whiskers}`
+  );
+}
+
+/**
+ * A long-legged grazer seen from the side: horse or camel. The head sits high on a long neck; a horse
+ * has a mane and a flowing tail, a camel a hump and a curved neck.
+ */
+function longLegged(pen: Pen, x: number, y: number, s: number, kind: 'horse' | 'camel'): string {
+  const camel = kind === 'camel';
+  const fill = camel ? pen.f(35, 50, pen.vary(60, 0.1)) : pen.f(25, 45, pen.vary(35, 0.3));
+  const bodyY = y - s * 0.55;
+  const [rx, ry] = [s * 0.32, s * 0.13];
+  const legs = [-0.8, -0.55, 0.55, 0.8].map((at) => leg(x + rx * at, y, bodyY, s * 0.055, fill)).join('');
+  const chest = x + rx * 0.85;
+  const headX = chest + s * (camel ? 0.28 : 0.18);
+  const headY = bodyY - s * (camel ? 0.32 : 0.4);
+  const neck = camel
+    ? `<path d="M${n(chest - s * 0.06)} ${n(bodyY - s * 0.02)} q${n(s * 0.3)} ${n(s * 0.05)} ${n(s * 0.26)} ${n(headY - bodyY)} l${n(s * 0.08)} ${n(s * 0.02)} q${n(s * 0.02)} ${n(bodyY - headY + s * 0.1)} ${n(-s * 0.28)} ${n(bodyY - headY + s * 0.08)} z" ${fill}/>`
+    : `<polygon points="${n(chest - s * 0.12)},${n(bodyY - s * 0.05)} ${n(headX - s * 0.06)},${n(headY - s * 0.04)} ${n(headX + s * 0.04)},${n(headY + s * 0.06)} ${n(chest + s * 0.04)},${n(bodyY + s * 0.06)}" ${fill}/>`;
+  const head = `<ellipse cx="${n(headX + s * 0.06)}" cy="${n(headY + s * 0.03)}" rx="${n(s * (camel ? 0.09 : 0.12))}" ry="${n(s * 0.05)}" transform="rotate(${camel ? 10 : 35} ${n(headX + s * 0.06)} ${n(headY + s * 0.03)})" ${fill}/>`;
+  const extra = camel
+    ? `<ellipse cx="${n(x - rx * 0.15)}" cy="${n(bodyY - ry * 0.9)}" rx="${n(rx * 0.45)}" ry="${n(s * 0.14)}" ${fill}/>`
+    : `<path d="M${n(headX - s * 0.07)} ${n(headY - s * 0.03)} L${n(chest - s * 0.13)} ${n(bodyY - s * 0.08)}" stroke="${pen.c(20, 40, 15)}" stroke-width="${n(s * 0.05)}" stroke-linecap="round"/>`;
+  const tail = `<path d="M${n(x - rx * 0.95)} ${n(bodyY - s * 0.04)} q${n(-s * 0.1)} ${n(s * 0.1)} ${n(-s * 0.06)} ${n(s * (camel ? 0.18 : 0.32))}" stroke="${camel ? pen.c(35, 50, 45) : pen.c(20, 40, 15)}" stroke-width="${n(s * (camel ? 0.025 : 0.05))}" fill="none" stroke-linecap="round"/>`;
+  return (
+    tail +
+    legs +
+    `<ellipse cx="${n(x)}" cy="${n(bodyY)}" rx="${n(rx)}" ry="${n(ry)}" ${fill}/>` +
+    extra +
+    neck +
+    head +
+    `<circle cx="${n(headX + s * 0.04)}" cy="${n(headY)}" r="${n(s * 0.015)}" fill="#111"/>`
   );
 }
 
@@ -129,13 +193,89 @@ export const LIVING_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
       })
       .join('');
   },
-  cat: (pen, x, y, s) => quadruped(pen, x, y, s * 0.7, pen.random() < 0.5 ? 30 : 0, pen.vary(45, 0.4), 'point', 1.4),
-  dog: (pen, x, y, s) => quadruped(pen, x, y, s * 0.8, 30, pen.vary(50, 0.3), 'round', 0.8),
+  cat: (pen, x, y, s) => sittingCat(pen, x, y, s * 0.7),
+  dog: (pen, x, y, s) => quadruped(pen, x, y, s * 0.8, 30, pen.vary(50, 0.3), 'floppy', 0.8),
   fox: (pen, x, y, s) => quadruped(pen, x, y, s * 0.75, 22, 52, 'point', 1.6),
-  horse: (pen, x, y, s) => quadruped(pen, x, y, s * 1.2, 25, pen.vary(35, 0.3), 'point', 1),
+  horse: (pen, x, y, s) => longLegged(pen, x, y, s * 1.2, 'horse'),
+  camel: (pen, x, y, s) => longLegged(pen, x, y, s * 1.3, 'camel'),
   deer: (pen, x, y, s) => quadruped(pen, x, y, s * 1.1, 30, 50, 'antler', 0.4),
   rabbit: (pen, x, y, s) => quadruped(pen, x, y, s * 0.6, 30, pen.vary(80, 0.1), 'long', 0.3),
   bear: (pen, x, y, s) => quadruped(pen, x, y, s * 1.1, 25, pen.vary(25, 0.3), 'round', 0.2),
+  elephant: (pen, x, y, s) => {
+    const S = s * 1.3;
+    const fill = pen.f(210, 8, pen.vary(55, 0.1));
+    const bodyY = y - S * 0.42;
+    const headX = x + S * 0.3;
+    const headY = bodyY - S * 0.08;
+    const legs = [-0.25, -0.1, 0.12, 0.24].map((at) => leg(x + S * at, y, bodyY, S * 0.1, fill)).join('');
+    return (
+      legs +
+      `<ellipse cx="${n(x)}" cy="${n(bodyY)}" rx="${n(S * 0.33)}" ry="${n(S * 0.2)}" ${fill}/>` +
+      `<path d="M${n(headX + S * 0.1)} ${n(headY)} q${n(S * 0.1)} ${n(S * 0.2)} ${n(S * 0.02)} ${n(S * 0.36)}" stroke="${pen.c(210, 8, 55)}" stroke-width="${n(S * 0.07)}" fill="none" stroke-linecap="round"/>` +
+      `<circle cx="${n(headX)}" cy="${n(headY)}" r="${n(S * 0.14)}" ${fill}/>` +
+      `<ellipse cx="${n(headX - S * 0.08)}" cy="${n(headY + S * 0.02)}" rx="${n(S * 0.1)}" ry="${n(S * 0.14)}" ${pen.f(210, 8, 48)}/>` +
+      `<path d="M${n(headX + S * 0.07)} ${n(headY + S * 0.08)} q${n(S * 0.08)} ${n(S * 0.04)} ${n(S * 0.1)} ${n(-S * 0.03)}" stroke="#f4f0e6" stroke-width="${n(S * 0.025)}" fill="none" stroke-linecap="round"/>` +
+      `<circle cx="${n(headX + S * 0.05)}" cy="${n(headY - S * 0.04)}" r="${n(S * 0.015)}" fill="#111"/>`
+    );
+  },
+  penguin: (pen, x, y, s) => {
+    const S = s * 0.7;
+    return (
+      [-1, 1]
+        .map(
+          (side) =>
+            `<ellipse cx="${n(x + side * S * 0.08)}" cy="${n(y - S * 0.02)}" rx="${n(S * 0.07)}" ry="${n(S * 0.03)}" ${pen.f(30, 90, 55)}/>`,
+        )
+        .join('') +
+      [-1, 1]
+        .map(
+          (side) =>
+            `<ellipse cx="${n(x + side * S * 0.2)}" cy="${n(y - S * 0.4)}" rx="${n(S * 0.05)}" ry="${n(S * 0.2)}" transform="rotate(${side * 15} ${n(x + side * S * 0.2)} ${n(y - S * 0.4)})" ${pen.f(220, 20, 15)}/>`,
+        )
+        .join('') +
+      `<ellipse cx="${n(x)}" cy="${n(y - S * 0.4)}" rx="${n(S * 0.2)}" ry="${n(S * 0.38)}" ${pen.f(220, 20, 15)}/>` +
+      `<ellipse cx="${n(x)}" cy="${n(y - S * 0.34)}" rx="${n(S * 0.13)}" ry="${n(S * 0.28)}" ${pen.f(0, 0, 96)}/>` +
+      `<circle cx="${n(x - S * 0.06)}" cy="${n(y - S * 0.66)}" r="${n(S * 0.025)}" fill="#fff"/><circle cx="${n(x + S * 0.06)}" cy="${n(y - S * 0.66)}" r="${n(S * 0.025)}" fill="#fff"/>` +
+      `<polygon points="${n(x - S * 0.04)},${n(y - S * 0.6)} ${n(x + S * 0.04)},${n(y - S * 0.6)} ${n(x)},${n(y - S * 0.53)}" ${pen.f(30, 90, 55)}/>`
+    );
+  },
+  turtle: (pen, x, y, s) => {
+    const S = s * 0.8;
+    const skin = pen.f(90, 40, 45);
+    const top = y - S * 0.42;
+    const pattern = [-0.15, 0, 0.15]
+      .map(
+        (at) =>
+          `<circle cx="${n(x + S * at)}" cy="${n(top + S * 0.2)}" r="${n(S * 0.06)}" fill="none" stroke="${pen.c(110, 45, 25)}" stroke-width="${n(S * 0.02)}"/>`,
+      )
+      .join('');
+    return (
+      [-0.2, 0.2]
+        .map((at) => `<ellipse cx="${n(x + S * at)}" cy="${n(y - S * 0.06)}" rx="${n(S * 0.07)}" ry="${n(S * 0.06)}" ${skin}/>`)
+        .join('') +
+      `<ellipse cx="${n(x + S * 0.36)}" cy="${n(y - S * 0.14)}" rx="${n(S * 0.1)}" ry="${n(S * 0.07)}" ${skin}/>` +
+      `<circle cx="${n(x + S * 0.4)}" cy="${n(y - S * 0.16)}" r="${n(S * 0.012)}" fill="#111"/>` +
+      `<path d="M${n(x - S * 0.32)} ${n(y - S * 0.1)} a${n(S * 0.32)} ${n(S * 0.32)} 0 0 1 ${n(S * 0.64)} 0 z" ${pen.f(120, 45, 35)}/>` +
+      pattern
+    );
+  },
+  owl: (pen, x, y, s) => {
+    const S = s * 0.8;
+    const feather = pen.f(30, 45, pen.vary(40, 0.2));
+    const perch = y - S * 0.25;
+    const eye = (side: number) =>
+      `<circle cx="${n(x + side * S * 0.08)}" cy="${n(perch - S * 0.42)}" r="${n(S * 0.07)}" fill="#fff"/>` +
+      `<circle cx="${n(x + side * S * 0.08)}" cy="${n(perch - S * 0.42)}" r="${n(S * 0.035)}" fill="#111"/>`;
+    return (
+      `<rect x="${n(x - S * 0.12)}" y="${n(perch)}" width="${n(S * 0.24)}" height="${n(S * 0.25)}" ${pen.f(25, 40, 28)}/>` +
+      `<ellipse cx="${n(x)}" cy="${n(perch - S * 0.22)}" rx="${n(S * 0.19)}" ry="${n(S * 0.25)}" ${feather}/>` +
+      `<polygon points="${n(x - S * 0.17)},${n(perch - S * 0.48)} ${n(x - S * 0.14)},${n(perch - S * 0.62)} ${n(x - S * 0.05)},${n(perch - S * 0.5)} ${n(x + S * 0.05)},${n(perch - S * 0.5)} ${n(x + S * 0.14)},${n(perch - S * 0.62)} ${n(x + S * 0.17)},${n(perch - S * 0.48)}" ${feather}/>` +
+      `<ellipse cx="${n(x)}" cy="${n(perch - S * 0.15)}" rx="${n(S * 0.11)}" ry="${n(S * 0.14)}" ${pen.f(35, 40, 70)}/>` +
+      eye(-1) +
+      eye(1) +
+      `<polygon points="${n(x - S * 0.025)},${n(perch - S * 0.35)} ${n(x + S * 0.025)},${n(perch - S * 0.35)} ${n(x)},${n(perch - S * 0.3)}" ${pen.f(40, 90, 55)}/>`
+    );
+  },
   fish: (pen, x, y, s) => {
     const cy = y - s * 0.35;
     return `<ellipse cx="${n(x)}" cy="${n(cy)}" rx="${n(s * 0.3)}" ry="${n(s * 0.15)}" ${pen.f(pen.vary(20, 0.5), 85, 55)}/><polygon points="${n(x - s * 0.25)},${n(cy)} ${n(x - s * 0.45)},${n(cy - s * 0.15)} ${n(x - s * 0.45)},${n(cy + s * 0.15)}" ${pen.f(20, 85, 50)}/><circle cx="${n(x + s * 0.17)}" cy="${n(cy - s * 0.03)}" r="${n(s * 0.025)}" fill="#111"/>`;

@@ -167,12 +167,27 @@ export const MADE_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
     );
   },
   // Flying things: `y` is under them, `s` their size.
-  bird: (pen, x, y, s) =>
-    Array.from({ length: 3 }, (_, i) => {
-      const bx = x + (i - 1) * s * 0.5 + pen.random() * s * 0.1;
-      const by = y - s * (0.5 + (i % 2) * 0.25);
-      return `<path d="M${n(bx - s * 0.2)} ${n(by)} q${n(s * 0.1)} ${n(-s * 0.12)} ${n(s * 0.2)} 0 q${n(s * 0.1)} ${n(-s * 0.12)} ${n(s * 0.2)} 0" stroke="${pen.c(220, 20, 20)}" stroke-width="${n(s * 0.04)}" fill="none" stroke-linecap="round"/>`;
-    }).join(''),
+  bird: (pen, x, y, s) => {
+    // One bird near in flight, two far off as silhouettes.
+    const far = [-1, 1]
+      .map((side) => {
+        const [bx, by, w] = [x + side * s * 0.7, y - s * (0.8 + pen.random() * 0.2), s * 0.12];
+        return `<path d="M${n(bx - w)} ${n(by)} q${n(w / 2)} ${n(-w * 0.6)} ${n(w)} 0 q${n(w / 2)} ${n(-w * 0.6)} ${n(w)} 0" stroke="${pen.c(220, 20, 20)}" stroke-width="${n(s * 0.025)}" fill="none" stroke-linecap="round"/>`;
+      })
+      .join('');
+    const hue = pen.random() < 0.5 ? 205 : 10;
+    const [cx, cy] = [x, y - s * 0.5];
+    const body = pen.f(hue, 70, 50);
+    return (
+      far +
+      `<polygon points="${n(cx - s * 0.18)},${n(cy)} ${n(cx - s * 0.36)},${n(cy - s * 0.08)} ${n(cx - s * 0.34)},${n(cy + s * 0.07)}" ${body}/>` +
+      `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(s * 0.22)}" ry="${n(s * 0.1)}" ${body}/>` +
+      `<path d="M${n(cx - s * 0.08)} ${n(cy - s * 0.03)} q${n(s * 0.02)} ${n(-s * 0.3)} ${n(s * 0.2)} ${n(-s * 0.32)} q${n(-s * 0.04)} ${n(s * 0.2)} ${n(-s * 0.04)} ${n(s * 0.3)} z" ${pen.f(hue, 70, 35)}/>` +
+      `<circle cx="${n(cx + s * 0.2)}" cy="${n(cy - s * 0.05)}" r="${n(s * 0.08)}" ${body}/>` +
+      `<polygon points="${n(cx + s * 0.27)},${n(cy - s * 0.07)} ${n(cx + s * 0.36)},${n(cy - s * 0.04)} ${n(cx + s * 0.27)},${n(cy - s * 0.02)}" ${pen.f(40, 90, 55)}/>` +
+      `<circle cx="${n(cx + s * 0.22)}" cy="${n(cy - s * 0.07)}" r="${n(s * 0.015)}" fill="#111"/>`
+    );
+  },
   butterfly: (pen, x, y, s) => {
     const cy = y - s * 0.5;
     const hue = pen.random() * 360;

@@ -34,6 +34,10 @@ describe('the scene painter', () => {
     ['雪山下的湖和小船', ['snow', 'mountain', 'lake', 'boat']],
     ['女孩在樱花树下', ['person', 'flower', 'tree']],
     ['城市夜晚的霓虹灯笼', ['city', 'stars', 'lantern']],
+    ['沙漠里的仙人掌和骆驼', ['desert', 'cactus', 'camel']],
+    ['a horse and a camel', ['horse', 'camel']],
+    ['an elephant, a penguin and two turtles', ['elephant', 'penguin', 'turtle']],
+    ['猫头鹰和乌龟', ['owl', 'turtle']],
   ])('draws "%s" as %j and records it', async (prompt, motifs) => {
     expect(matchMotifs(prompt).map((motif) => motif.id)).toEqual(motifs);
     expect((await paintJob({ ...job, prompt })).motifs).toEqual(motifs);
@@ -63,6 +67,18 @@ describe('the scene painter', () => {
       const [one, two] = await Promise.all([a, b].map(async (prompt) => pixels((await paintJob({ ...job, prompt })).picture)));
       expect(meanAbsoluteDifference(one!, two!), `${a} / ${b}`).toBeGreaterThan(20);
     }
+  });
+
+  it.each([
+    ['a man riding a bicycle by the river', 'bicycle'],
+    ['a boy on a bike in the city', 'bicycle'],
+    ['a girl rides a horse in the meadow', 'horse'],
+    ['骑骆驼穿过沙漠的人', 'camel'],
+    ['a man standing next to a bicycle', undefined],
+    ['riding a bicycle', undefined],
+  ])('seats the figure of "%s" on its mount (%s)', async (prompt, mount) => {
+    const { steps } = await paintJob({ ...job, prompt });
+    expect(steps.find((step) => step.startsWith('pose:riding'))).toBe(mount && `pose:riding:${mount}`);
   });
 
   it('paints unknown words as a non-blank abstract piece', async () => {

@@ -26,7 +26,7 @@ const BY_LOOK: Readonly<Record<string, Brush>> = {
 
 const PROMPT_BRUSHES: readonly [RegExp, Brush][] = [
   [/watercolou?r|水彩/u, 'watercolour'],
-  [/\boil\b|油画/u, 'oil'],
+  [/\boils?\b|油画/u, 'oil'],
   [/\bink\b|水墨|国画/u, 'ink'],
   [/pixel|8-bit|像素/u, 'pixel'],
   [/\bneon\b|霓虹/u, 'neon'],
@@ -224,8 +224,12 @@ function halftone(unit: number, most: number): Promise<Buffer> {
 const SMALLEST_TEXTURED = 200;
 
 /** Turns the rendered scene into the brush's finished picture (PNG). */
-export async function finish(brush: Brush, svg: string, width: number, height: number): Promise<Buffer> {
-  const rendered = sharp(Buffer.from(svg)).resize(width, height, { fit: 'fill' }).removeAlpha();
+export function finish(brush: Brush, svg: string, width: number, height: number): Promise<Buffer> {
+  return finishImage(brush, sharp(Buffer.from(svg)).resize(width, height, { fit: 'fill' }).removeAlpha(), width, height);
+}
+
+/** The brush's finishing pass (grain, bloom, halftone, pixels…) over a picture of `width` × `height` RGB pixels. */
+export async function finishImage(brush: Brush, rendered: Sharp, width: number, height: number): Promise<Buffer> {
   const unit = Math.max(width, height);
   const most = Math.min(width, height);
   // Below this size grain, bloom and smears would not show; thumbnails skip their extra passes.
