@@ -88,4 +88,12 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE draws ADD COLUMN painted_motifs TEXT NOT NULL DEFAULT '[]';
   ALTER TABLE draws ADD COLUMN painted_steps TEXT NOT NULL DEFAULT '[]';
   `,
+  // Fair painting: when each user last had a job taken (a rising turn number), and the waiting jobs per user.
+  `
+  CREATE TABLE paint_turns (
+    user_id TEXT PRIMARY KEY REFERENCES users (user_id) ON DELETE CASCADE,
+    turn INTEGER NOT NULL UNIQUE
+  );
+  CREATE INDEX draws_waiting ON draws (user_id, passage DESC, seq) WHERE status = 'queued';
+  `,
 ];

@@ -1,13 +1,55 @@
 import { statementsOf, type Db } from './database';
 import type { DrawRow } from './draws';
 
-// The paint queue's side of the artworks: jobs wait 'queued', fast channel (higher passage)
-// first and then by arrival, are claimed as 'painting' and end 'done' or 'failed'.
+// The paint queue's side of the artworks: jobs wait 'queued', are claimed as 'painting' and end
+// 'done' or 'failed'. Painters take turns over the users with waiting jobs: the user whose last job
+// was taken longest ago (or never) goes next, with that user's fast-channel (higher passage) jobs
+// first and then the earliest. Taking a job gives its user the newest turn, so every waiting user
+// gets one job per round however many they queued.
+
+/** The arrival number of a job not yet queued: after every queued one. */
+const NOT_YET_QUEUED = Number.MAX_SAFE_INTEGER;
+
+/**
+ * Jobs taken before the job (`seq`; or a job about to be queued) of `user_id` on channel `passage`.
+ * Rounds repeat in the order of the users' keys (turn, never served first; then their first job's
+ * channel and arrival): a job at place i of its user's list waits behind its user's i earlier jobs
+ * and behind min(jobs, i + 1) of each user whose key comes first, min(jobs, i) of each other user.
+ */
+const AHEAD = `
+  WITH waiting AS (
+    SELECT user_id, passage, seq FROM draws WHERE status = 'queued'
+    UNION ALL
+    SELECT @user_id, @passage, @seq WHERE NOT EXISTS (SELECT 1 FROM draws WHERE seq = @seq AND status = 'queued')
+  ),
+  placed AS (
+    SELECT user_id, passage, seq, ROW_NUMBER() OVER own - 1 AS place, COUNT(*) OVER (PARTITION BY user_id) AS jobs
+    FROM waiting WINDOW own AS (PARTITION BY user_id ORDER BY passage DESC, seq)
+  ),
+  heads AS (
+    SELECT p.user_id, p.jobs, t.turn IS NOT NULL AS served, COALESCE(t.turn, 0) AS turn, -p.passage AS channel, p.seq
+    FROM placed p LEFT JOIN paint_turns t ON t.user_id = p.user_id WHERE p.place = 0
+  ),
+  me AS (
+    SELECT p.place, h.served, h.turn, h.channel, h.seq FROM placed p JOIN heads h ON h.user_id = p.user_id WHERE p.seq = @seq
+  )
+  SELECT me.place + COALESCE((
+    SELECT SUM(MIN(o.jobs, me.place + ((o.served, o.turn, o.channel, o.seq) < (me.served, me.turn, me.channel, me.seq))))
+    FROM heads o WHERE o.user_id <> @user_id
+  ), 0) AS n
+  FROM me`;
 
 const statements = statementsOf((db) => ({
   requeueAll: db.prepare<[]>(`UPDATE draws SET status = 'queued', started_at = NULL WHERE status = 'painting'`),
-  next: db.prepare<[], DrawRow>(`SELECT * FROM draws WHERE status = 'queued' ORDER BY passage DESC, seq LIMIT 1`),
+  next: db.prepare<[], DrawRow>(
+    `SELECT d.* FROM draws d LEFT JOIN paint_turns t ON t.user_id = d.user_id WHERE d.status = 'queued'
+     ORDER BY t.turn IS NOT NULL, t.turn, d.passage DESC, d.seq LIMIT 1`,
+  ),
   claim: db.prepare<[startedAt: number, seq: number]>(`UPDATE draws SET status = 'painting', started_at = ? WHERE seq = ?`),
+  takeTurn: db.prepare<[userId: string]>(
+    `INSERT INTO paint_turns (user_id, turn) VALUES (?, (SELECT COALESCE(MAX(turn), 0) + 1 FROM paint_turns))
+     ON CONFLICT (user_id) DO UPDATE SET turn = excluded.turn`,
+  ),
   requeue: db.prepare<[seq: number]>(`UPDATE draws SET status = 'queued', started_at = NULL WHERE seq = ? AND status = 'painting'`),
   fail: db.prepare<[finishedAt: number, seq: number]>(
     `UPDATE draws SET status = 'failed', finished_at = ? WHERE seq = ? AND status = 'painting'`,
@@ -21,10 +63,7 @@ const statements = statementsOf((db) => ({
      FROM draws WHERE status IN ('done', 'failed') ORDER BY finished_at DESC, seq DESC LIMIT ?`,
   ),
   finishedCount: db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM draws WHERE status IN ('done', 'failed')`),
-  ahead: db.prepare<{ passage: number; seq: number }, { n: number }>(
-    `SELECT COUNT(*) AS n FROM draws WHERE status = 'queued' AND (passage > @passage OR (passage = @passage AND seq < @seq))`,
-  ),
-  queuedFrom: db.prepare<[passage: number], { n: number }>(`SELECT COUNT(*) AS n FROM draws WHERE status = 'queued' AND passage >= ?`),
+  ahead: db.prepare<{ user_id: string; passage: number; seq: number }, { n: number }>(AHEAD),
   startTimes: db.prepare<[], { started_at: number | null }>(`SELECT started_at FROM draws WHERE status = 'painting'`),
 }));
 
@@ -33,13 +72,14 @@ export function requeuePaintingJobs(db: Db): void {
   statements(db).requeueAll.run();
 }
 
-/** Takes the next waiting job for a painter. */
+/** Takes the next waiting job for a painter; its user goes to the back of the round. */
 export function claimNextJob(db: Db, startedAt: number): DrawRow | undefined {
-  const { next, claim } = statements(db);
+  const { next, claim, takeTurn } = statements(db);
   return db.transaction(() => {
     const job = next.get();
     if (job === undefined) return undefined;
     claim.run(startedAt, job.seq);
+    takeTurn.run(job.user_id);
     return { ...job, status: 'painting' as const, started_at: startedAt };
   })();
 }
@@ -86,14 +126,14 @@ export function finishedJobCount(db: Db): number {
   return statements(db).finishedCount.get()!.n;
 }
 
-/** Waiting jobs that will be painted before this one. */
-export function jobsAhead(db: Db, draw: Pick<DrawRow, 'passage' | 'seq'>): number {
-  return statements(db).ahead.get({ passage: draw.passage, seq: draw.seq })!.n;
+/** Waiting jobs that will be painted before this queued one. */
+export function jobsAhead(db: Db, draw: Pick<DrawRow, 'user_id' | 'passage' | 'seq'>): number {
+  return statements(db).ahead.get({ user_id: draw.user_id, passage: draw.passage, seq: draw.seq })?.n ?? 0;
 }
 
-/** Waiting jobs a new job on this channel would wait behind. */
-export function queuedFromChannel(db: Db, passage: number): number {
-  return statements(db).queuedFrom.get(passage)!.n;
+/** Waiting jobs a new job of `userId` (anyone, for "") on this channel would be painted after. */
+export function jobsAheadOfNewJob(db: Db, userId: string, passage: number): number {
+  return jobsAhead(db, { user_id: userId, passage, seq: NOT_YET_QUEUED });
 }
 
 /** When each job now painting started (null when unknown). */
