@@ -58,6 +58,9 @@ async function startService(paintSeconds: string): Promise<{ baseUrl: string; ch
       PICTAVO_SERVICE_HOST: '127.0.0.1',
       PICTAVO_PAINT_SECONDS: paintSeconds,
       PICTAVO_PAINT_WORKERS: '4',
+      // Every simulated user signs in and queues jobs from this one address.
+      PICTAVO_SIGN_INS_PER_MINUTE: '0',
+      PICTAVO_JOBS_PER_MINUTE: '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
