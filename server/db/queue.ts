@@ -7,38 +7,6 @@ import type { DrawRow } from './draws';
 // first and then the earliest. Taking a job gives its user the newest turn, so every waiting user
 // gets one job per round however many they queued.
 
-/** The arrival number of a job not yet queued: after every queued one. */
-const NOT_YET_QUEUED = Number.MAX_SAFE_INTEGER;
-
-/**
- * Jobs taken before the job (`seq`; or a job about to be queued) of `user_id` on channel `passage`.
- * Rounds repeat in the order of the users' keys (turn, never served first; then their first job's
- * channel and arrival): a job at place i of its user's list waits behind its user's i earlier jobs
- * and behind min(jobs, i + 1) of each user whose key comes first, min(jobs, i) of each other user.
- */
-const AHEAD = `
-  WITH waiting AS (
-    SELECT user_id, passage, seq FROM draws WHERE status = 'queued'
-    UNION ALL
-    SELECT @user_id, @passage, @seq WHERE NOT EXISTS (SELECT 1 FROM draws WHERE seq = @seq AND status = 'queued')
-  ),
-  placed AS (
-    SELECT user_id, passage, seq, ROW_NUMBER() OVER own - 1 AS place, COUNT(*) OVER (PARTITION BY user_id) AS jobs
-    FROM waiting WINDOW own AS (PARTITION BY user_id ORDER BY passage DESC, seq)
-  ),
-  heads AS (
-    SELECT p.user_id, p.jobs, t.turn IS NOT NULL AS served, COALESCE(t.turn, 0) AS turn, -p.passage AS channel, p.seq
-    FROM placed p LEFT JOIN paint_turns t ON t.user_id = p.user_id WHERE p.place = 0
-  ),
-  me AS (
-    SELECT p.place, h.served, h.turn, h.channel, h.seq FROM placed p JOIN heads h ON h.user_id = p.user_id WHERE p.seq = @seq
-  )
-  SELECT me.place + COALESCE((
-    SELECT SUM(MIN(o.jobs, me.place + ((o.served, o.turn, o.channel, o.seq) < (me.served, me.turn, me.channel, me.seq))))
-    FROM heads o WHERE o.user_id <> @user_id
-  ), 0) AS n
-  FROM me`;
-
 const statements = statementsOf((db) => ({
   requeueAll: db.prepare<[]>(`UPDATE draws SET status = 'queued', started_at = NULL WHERE status = 'painting'`),
   next: db.prepare<[], DrawRow>(
@@ -63,7 +31,12 @@ const statements = statementsOf((db) => ({
      FROM draws WHERE status IN ('done', 'failed') ORDER BY finished_at DESC, seq DESC LIMIT ?`,
   ),
   finishedCount: db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM draws WHERE status IN ('done', 'failed')`),
-  ahead: db.prepare<{ user_id: string; passage: number; seq: number }, { n: number }>(AHEAD),
+  waiting: db.prepare<[], WaitingJob>(
+    `SELECT d.user_id, d.passage, d.seq, t.turn FROM draws d LEFT JOIN paint_turns t ON t.user_id = d.user_id
+     WHERE d.status = 'queued'`,
+  ),
+  changes: db.prepare<[], { n: number }>('SELECT n FROM queue_changes'),
+  turn: db.prepare<[userId: string], { turn: number }>('SELECT turn FROM paint_turns WHERE user_id = ?'),
   startTimes: db.prepare<[], { started_at: number | null }>(`SELECT started_at FROM draws WHERE status = 'painting'`),
 }));
 
@@ -126,14 +99,27 @@ export function finishedJobCount(db: Db): number {
   return statements(db).finishedCount.get()!.n;
 }
 
-/** Waiting jobs that will be painted before this queued one. */
-export function jobsAhead(db: Db, draw: Pick<DrawRow, 'user_id' | 'passage' | 'seq'>): number {
-  return statements(db).ahead.get({ user_id: draw.user_id, passage: draw.passage, seq: draw.seq })?.n ?? 0;
+/** A waiting job as the painters' order needs it: whose, which channel, when it came and its user's turn. */
+export interface WaitingJob {
+  user_id: string;
+  passage: number;
+  seq: number;
+  /** When the user last had a job taken (higher is later); null when never. */
+  turn: number | null;
 }
 
-/** Waiting jobs a new job of `userId` (anyone, for "") on this channel would be painted after. */
-export function jobsAheadOfNewJob(db: Db, userId: string, passage: number): number {
-  return jobsAhead(db, { user_id: userId, passage, seq: NOT_YET_QUEUED });
+export function waitingJobs(db: Db): WaitingJob[] {
+  return statements(db).waiting.all();
+}
+
+/** When the user last had a job taken (higher is later); null when never. */
+export function turnOf(db: Db, userId: string): number | null {
+  return statements(db).turn.get(userId)?.turn ?? null;
+}
+
+/** A number that changes whenever a job starts or stops waiting or a user's turn moves. */
+export function queueChangeCount(db: Db): number {
+  return statements(db).changes.get()!.n;
 }
 
 /** When each job now painting started (null when unknown). */

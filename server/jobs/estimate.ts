@@ -1,7 +1,8 @@
 import type { ServiceContext } from '../context';
 import type { Db } from '../db/database';
 import type { DrawRow } from '../db/draws';
-import { jobsAhead, paintingStartTimes } from '../db/queue';
+import { paintingStartTimes } from '../db/queue';
+import { jobsAhead } from './fair_order';
 
 export interface QueueEstimate {
   /** Seconds until the artwork is expected to be ready. */

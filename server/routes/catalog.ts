@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { publicUrl, type ServiceContext } from '../context';
 import { catalogItem, catalogItems, localised, type CatalogBody } from '../db/catalog';
-import { jobsAheadOfNewJob } from '../db/queue';
 import { message, type Lang } from '../envelope/messages';
 import { BusinessRefusal } from '../envelope/refusal';
 import { queueShapeOf, waitForNewJob } from '../jobs/estimate';
+import { jobsAheadOfNewJob } from '../jobs/fair_order';
 import { ChoiceListModel, DrawInfoModel, FunctionModuleModel, ImageStyleModel, JumpModel, PromptLabels } from '../wire/records';
 import { apiRoute, okData, okList } from './api_route';
 

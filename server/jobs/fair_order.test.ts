@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { claimNextJob } from '../db/queue';
 import { tempDatabaseForFile } from '../testing/temp_database';
-import { claimNextJob, jobsAhead, jobsAheadOfNewJob } from './queue';
+import { jobsAhead, jobsAheadOfNewJob } from './fair_order';
 
 const db = tempDatabaseForFile();
 
