@@ -10,7 +10,7 @@ import { jobFields } from '../testing/envelope_client';
 const START_WAIT_MS = 180_000;
 
 async function signIn(client: KeepAliveClient, name: string): Promise<string | undefined> {
-  const reply = await client.post('common/login/login-third', {
+  const reply = await client.postUntilTaken('common/login/login-third', {
     loginType: 'facebook',
     openId: `${name}-${Date.now()}`,
     unionId: name,
@@ -26,7 +26,7 @@ async function signIn(client: KeepAliveClient, name: string): Promise<string | u
 async function fill(client: KeepAliveClient, uid: string, index: number): Promise<number> {
   let queued = 0;
   for (;;) {
-    const reply = await client.post(
+    const reply = await client.postUntilTaken(
       'common/draw/txt2img',
       jobFields(uid, { prompt: `flood ${index} job ${queued} red fox`, passage: index % 5 === 0 ? '1' : '0' }),
     );
@@ -54,7 +54,7 @@ export async function floodRun(baseUrl: string, users: number, dataDir: string |
     const uid = await signIn(newcomer, 'newcomer');
     if (uid === undefined) throw new Error('the newcomer could not sign in');
     const submitted = Date.now();
-    const job = await newcomer.post('common/draw/txt2img', jobFields(uid, { prompt: 'newcomer lighthouse at dawn' }));
+    const job = await newcomer.postUntilTaken('common/draw/txt2img', jobFields(uid, { prompt: 'newcomer lighthouse at dawn' }));
     const task = job.payload?.data as { drawId?: string; queueUserNum?: number; waiting?: number } | undefined;
     if (job.payload?.busCode !== '0' || task?.drawId === undefined) {
       console.log(`newcomer: job refused (${String(job.payload?.busMsg ?? `HTTP ${job.status}`)})`);

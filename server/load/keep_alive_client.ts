@@ -65,6 +65,15 @@ export class KeepAliveClient {
     });
   }
 
+  /** Posts again, after the `Retry-After` it was given, while the service sheds the request (a few times at most). */
+  async postUntilTaken(path: string, fields: Record<string, unknown>, attempts = 10): Promise<Reply> {
+    for (let attempt = 1; ; attempt++) {
+      const reply = await this.post(path, fields);
+      if ((reply.status !== 503 && reply.status !== 429) || attempt === attempts) return reply;
+      await new Promise((resolve) => setTimeout(resolve, Number(reply.retryAfter ?? '1') * 1000));
+    }
+  }
+
   close(): void {
     this.agent.destroy();
   }

@@ -12,7 +12,7 @@ interface PhoneTally {
 }
 
 async function setUpPhone(client: KeepAliveClient, index: number): Promise<{ uid: string; drawId: string } | undefined> {
-  const signIn = await client.post('common/login/login-third', {
+  const signIn = await client.postUntilTaken('common/login/login-third', {
     loginType: 'google',
     openId: `saturation-${index}-${Date.now()}`,
     unionId: `saturation-${index}`,
@@ -23,7 +23,7 @@ async function setUpPhone(client: KeepAliveClient, index: number): Promise<{ uid
   });
   const uid = (signIn.payload?.data as { userId?: string } | undefined)?.userId;
   if (uid === undefined) return undefined;
-  const job = await client.post('common/draw/txt2img', jobFields(uid, { prompt: `saturation ${index} quiet harbour` }));
+  const job = await client.postUntilTaken('common/draw/txt2img', jobFields(uid, { prompt: `saturation ${index} quiet harbour` }));
   const drawId = (job.payload?.data as { drawId?: string } | undefined)?.drawId;
   return drawId === undefined ? undefined : { uid, drawId };
 }
