@@ -9,19 +9,6 @@ import { jobFields } from '../testing/envelope_client';
 
 const START_WAIT_MS = 180_000;
 
-async function signIn(client: KeepAliveClient, name: string): Promise<string | undefined> {
-  const reply = await client.postUntilTaken('common/login/login-third', {
-    loginType: 'facebook',
-    openId: `${name}-${Date.now()}`,
-    unionId: name,
-    nick: name,
-    header: '',
-    sex: '2',
-    uid: '',
-  });
-  return (reply.payload?.data as { userId?: string } | undefined)?.userId;
-}
-
 /** Queues jobs for one user until the service refuses one; answers how many it took. */
 async function fill(client: KeepAliveClient, uid: string, index: number): Promise<number> {
   let queued = 0;
@@ -45,13 +32,13 @@ export async function floodRun(baseUrl: string, users: number, dataDir: string |
   const clients = Array.from({ length: users }, () => new KeepAliveClient(baseUrl, 30_000));
   const newcomer = new KeepAliveClient(baseUrl, 30_000);
   try {
-    const uids = await Promise.all(clients.map((client, index) => signIn(client, `flood-${index}`)));
+    const uids = await Promise.all(clients.map((client, index) => client.signIn(`flood-${index}`)));
     const counts = await Promise.all(clients.map((client, index) => (uids[index] === undefined ? 0 : fill(client, uids[index], index))));
     const queued = counts.reduce((sum, count) => sum + count, 0);
     const flooding = counts.filter((count) => count > 0).length;
     console.log(`flood: ${flooding} users queued ${queued} jobs`);
 
-    const uid = await signIn(newcomer, 'newcomer');
+    const uid = await newcomer.signIn('newcomer');
     if (uid === undefined) throw new Error('the newcomer could not sign in');
     const submitted = Date.now();
     const job = await newcomer.postUntilTaken('common/draw/txt2img', jobFields(uid, { prompt: 'newcomer lighthouse at dawn' }));

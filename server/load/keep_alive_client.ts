@@ -74,6 +74,20 @@ export class KeepAliveClient {
     }
   }
 
+  /** Signs in a new account named `name` like the provider login page; its user id, or undefined when refused. */
+  async signIn(name: string): Promise<string | undefined> {
+    const reply = await this.postUntilTaken('common/login/login-third', {
+      loginType: 'google',
+      openId: `${name}-${Date.now()}`,
+      unionId: name,
+      nick: name,
+      header: '',
+      sex: '2',
+      uid: '',
+    });
+    return (reply.payload?.data as { userId?: string } | undefined)?.userId;
+  }
+
   close(): void {
     this.agent.destroy();
   }

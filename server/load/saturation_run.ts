@@ -12,16 +12,7 @@ interface PhoneTally {
 }
 
 async function setUpPhone(client: KeepAliveClient, index: number): Promise<{ uid: string; drawId: string } | undefined> {
-  const signIn = await client.postUntilTaken('common/login/login-third', {
-    loginType: 'google',
-    openId: `saturation-${index}-${Date.now()}`,
-    unionId: `saturation-${index}`,
-    nick: 'Load',
-    header: '',
-    sex: '2',
-    uid: '',
-  });
-  const uid = (signIn.payload?.data as { userId?: string } | undefined)?.userId;
+  const uid = await client.signIn(`saturation-${index}`);
   if (uid === undefined) return undefined;
   const job = await client.postUntilTaken('common/draw/txt2img', jobFields(uid, { prompt: `saturation ${index} quiet harbour` }));
   const drawId = (job.payload?.data as { drawId?: string } | undefined)?.drawId;
