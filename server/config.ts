@@ -41,7 +41,7 @@ export interface SheddingConfig {
   readonly maxConnections: number;
   /** Requests one keep-alive connection may carry before it is closed. */
   readonly requestsPerConnection: number;
-  /** A request still unanswered after this many milliseconds is answered 503; below the app's 5 s time-out. */
+  /** A request still unanswered this many milliseconds after its body arrived is answered 503; below the app's 5 s time-out. */
   readonly answerWithinMs: number;
   /** Sign-ins per client address and minute. */
   readonly signInsPerMinute: number;

@@ -40,17 +40,21 @@ export function retryLater(status: number, reply: FastifyReply): boolean {
   return true;
 }
 
-/** Fastify's own limit: requests per keep-alive connection. */
+/** Time for a whole request to arrive, its largest body included; a slower one is answered 408. */
+const RECEIVE_WITHIN_MS = 120_000;
+
+/** The HTTP server's own limits: requests per keep-alive connection and the time to receive a request. */
 export function serverLimits(config: SheddingConfig) {
-  return { maxRequestsPerSocket: config.requestsPerConnection };
+  return { maxRequestsPerSocket: config.requestsPerConnection, requestTimeout: RECEIVE_WITHIN_MS };
 }
 
 /**
- * Answers 503 for a request still unanswered after `ms`, before the app's own time-out gives up on it.
- * (Fastify's handler time-out is cleared once a body has been read, so it cannot serve here.)
+ * Answers 503 for a request still unanswered `ms` after its body arrived, before the app's own time-out
+ * (which runs from the end of sending) gives up on it; a slow upload is not cut off. (Fastify's handler
+ * time-out is cleared once a body has been read, so it cannot serve here.)
  */
 function answerWithin(app: FastifyInstance, ms: number): void {
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('preHandler', (_request, reply, done) => {
     const timer = setTimeout(() => {
       if (!reply.sent && !reply.raw.headersSent) reply.send(new ServiceBusy());
     }, ms);
