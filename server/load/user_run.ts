@@ -10,13 +10,19 @@ interface Sample {
   ms: number;
 }
 
+/** Where the users sign in and send their first job at once. */
+const START_MS = 5000;
+
 class Tally {
   readonly samples: Sample[] = [];
   readonly errors = new Map<string, number>();
   readonly accepted = new Map<string, { uid: string; finished: boolean }>();
+  private readonly startedAt = Date.now();
+  startErrors = 0;
 
   countError(what: string): void {
     this.errors.set(what, (this.errors.get(what) ?? 0) + 1);
+    if (Date.now() - this.startedAt < START_MS) this.startErrors++;
   }
 
   async timed(kind: Sample['kind'], baseUrl: string, path: string, fields: Record<string, unknown>) {
@@ -35,12 +41,16 @@ class Tally {
 }
 
 async function simulateUser(tally: Tally, baseUrl: string, index: number, until: number): Promise<void> {
-  let uid: string;
-  try {
-    uid = await signIn(baseUrl, index % 2 === 0 ? 'google' : 'facebook', `load-user-${index}-${Date.now()}`);
-  } catch (error) {
-    tally.countError(`sign-in: ${error instanceof Error ? error.message : String(error)}`);
-    return;
+  let uid: string | undefined;
+  // A refused sign-in is tried again a second later, as a person would tap again.
+  while (uid === undefined) {
+    try {
+      uid = await signIn(baseUrl, index % 2 === 0 ? 'google' : 'facebook', `load-user-${index}-${Date.now()}`);
+    } catch (error) {
+      tally.countError(`sign-in: ${error instanceof Error ? error.message : String(error)}`);
+      if (Date.now() >= until) return;
+      await sleep(POLL_MS);
+    }
   }
   await sleep(Math.random() * POLL_MS);
   let job = 0;
@@ -92,7 +102,7 @@ export async function userRun(baseUrl: string, users: number, seconds: number): 
   console.log(latencyLine('all', of()));
   console.log(`jobs: ${tally.accepted.size} accepted, ${finished} finished, ${unfinished} still queued or painting, ${lost} lost`);
   const errorCount = [...tally.errors.values()].reduce((sum, count) => sum + count, 0);
-  console.log(`errors: ${errorCount}`);
+  console.log(`errors: ${errorCount} (${tally.startErrors} in the first ${START_MS / 1000} s)`);
   for (const [what, count] of tally.errors) console.log(`  ${count} × ${what}`);
   return errorCount === 0 && lost === 0 ? 0 : 1;
 }
