@@ -15,6 +15,7 @@ import { registerLinkRoutes } from './routes/links';
 import { registerReportRoutes } from './routes/reports';
 import { registerStaticRoutes } from './routes/static_files';
 import { registerWorkRoutes } from './routes/works';
+import { registerShedding, serverLimits } from './shedding';
 import { ImageStore } from './storage/image_store';
 
 /** Large enough for two 20 MB Base64 images, encrypted and Base64-encoded again. */
@@ -58,6 +59,7 @@ export function createService(config: ServiceConfig, { clock = systemClock }: Se
     forceCloseConnections: true,
     frameworkErrors: onFrameworkError,
     clientErrorHandler: onClientError,
+    ...serverLimits(config.shedding),
   });
   app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || isAllowedOrigin(origin, config.extraOrigins)),
@@ -65,6 +67,8 @@ export function createService(config: ServiceConfig, { clock = systemClock }: Se
     allowedHeaders: ENVELOPE_HEADERS,
     maxAge: 600,
   });
+  // After CORS, so that a browser can read the refusals too.
+  registerShedding(app, config.shedding);
 
   registerFailureAnswers(app);
   // Pictures, pages and answers are only ever what their type says.

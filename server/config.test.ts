@@ -11,6 +11,16 @@ describe('readServiceConfig', () => {
     expect(config).toMatchObject({ host: '127.0.0.1', port: 8787, paintWorkers: 2, plainAnswers: false });
     // The development app points at this port, so the service hands out the app's own base address.
     expect(config.publicBaseUrl).toBe('http://127.0.0.1:8787/');
+    // What `npm start` runs sheds load and limits sign-ins and jobs per address.
+    expect(config.shedding).toEqual({
+      maxEventLoopDelayMs: 100,
+      maxHeapUsedBytes: 1024 * 1024 * 1024,
+      maxConnections: 1024,
+      requestsPerConnection: 1000,
+      answerWithinMs: 4500,
+      signInsPerMinute: 10,
+      jobsPerMinute: 30,
+    });
   });
 
   it.each([
@@ -28,6 +38,8 @@ describe('readServiceConfig', () => {
     { PICTAVO_PLAIN_ANSWERS: 'yes' },
     { PICTAVO_SERVICE_PUBLIC_URL: 'ftp://host/' },
     { PICTAVO_AES_KEY: 'c2hvcnQ=' },
+    { PICTAVO_JOBS_PER_MINUTE: '-1' },
+    { PICTAVO_ANSWER_WITHIN_MS: 'later' },
   ])('refuses %o', (env) => {
     expect(() => readServiceConfig({ ...base, ...env })).toThrow();
   });

@@ -28,6 +28,25 @@ export interface ServiceConfig {
   readonly reportKey: string;
   /** Largest allowed difference between a request's timestamp and the clock, in seconds. */
   readonly timestampWindowSeconds: number;
+  readonly shedding: SheddingConfig;
+}
+
+/** How the service keeps answering when asked for more than it can do; 0 turns a limit off. */
+export interface SheddingConfig {
+  /** Mean event-loop delay above which requests are answered 503 at once, in milliseconds. */
+  readonly maxEventLoopDelayMs: number;
+  /** Heap in use above which requests are answered 503 at once, in bytes. */
+  readonly maxHeapUsedBytes: number;
+  /** Open connections; further ones are refused. */
+  readonly maxConnections: number;
+  /** Requests one keep-alive connection may carry before it is closed. */
+  readonly requestsPerConnection: number;
+  /** A request still unanswered this many milliseconds after its body arrived is answered 503; below the app's 5 s time-out. */
+  readonly answerWithinMs: number;
+  /** Sign-ins per client address and minute. */
+  readonly signInsPerMinute: number;
+  /** Creation jobs sent per client address and minute. */
+  readonly jobsPerMinute: number;
 }
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -89,5 +108,14 @@ export function readServiceConfig(env: NodeJS.ProcessEnv = process.env, root: st
     signSalt: shared.PICTAVO_SIGN_SALT,
     reportKey: shared.PICTAVO_REPORT_KEY,
     timestampWindowSeconds: 600,
+    shedding: {
+      maxEventLoopDelayMs: numberSetting(env, 'PICTAVO_MAX_EVENT_LOOP_DELAY_MS', 100, 0, 60_000),
+      maxHeapUsedBytes: numberSetting(env, 'PICTAVO_MAX_HEAP_MB', 1024, 0, 65_536) * 1024 * 1024,
+      maxConnections: numberSetting(env, 'PICTAVO_MAX_CONNECTIONS', 1024, 0, 1_000_000),
+      requestsPerConnection: numberSetting(env, 'PICTAVO_REQUESTS_PER_CONNECTION', 1000, 0, 1_000_000),
+      answerWithinMs: numberSetting(env, 'PICTAVO_ANSWER_WITHIN_MS', 4500, 0, 600_000),
+      signInsPerMinute: numberSetting(env, 'PICTAVO_SIGN_INS_PER_MINUTE', 10, 0, 1_000_000),
+      jobsPerMinute: numberSetting(env, 'PICTAVO_JOBS_PER_MINUTE', 30, 0, 1_000_000),
+    },
   };
 }

@@ -88,4 +88,24 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE draws ADD COLUMN painted_motifs TEXT NOT NULL DEFAULT '[]';
   ALTER TABLE draws ADD COLUMN painted_steps TEXT NOT NULL DEFAULT '[]';
   `,
+  // Fair painting: when each user last had a job taken (a rising turn number), the waiting jobs per user, and a
+  // counter of changes to the waiting jobs, so that the painters' order is worked out again only when it changed.
+  `
+  CREATE TABLE paint_turns (
+    user_id TEXT PRIMARY KEY REFERENCES users (user_id) ON DELETE CASCADE,
+    turn INTEGER NOT NULL UNIQUE
+  );
+  CREATE INDEX draws_waiting ON draws (user_id, passage DESC, seq) WHERE status = 'queued';
+  CREATE TABLE queue_changes (n INTEGER NOT NULL);
+  INSERT INTO queue_changes (n) VALUES (0);
+  CREATE TRIGGER queue_added AFTER INSERT ON draws WHEN NEW.status = 'queued'
+    BEGIN UPDATE queue_changes SET n = n + 1; END;
+  CREATE TRIGGER queue_moved AFTER UPDATE OF status ON draws WHEN OLD.status = 'queued' OR NEW.status = 'queued'
+    BEGIN UPDATE queue_changes SET n = n + 1; END;
+  CREATE TRIGGER queue_removed AFTER DELETE ON draws WHEN OLD.status = 'queued'
+    BEGIN UPDATE queue_changes SET n = n + 1; END;
+  CREATE TRIGGER queue_turns_set AFTER INSERT ON paint_turns BEGIN UPDATE queue_changes SET n = n + 1; END;
+  CREATE TRIGGER queue_turns_moved AFTER UPDATE ON paint_turns BEGIN UPDATE queue_changes SET n = n + 1; END;
+  CREATE TRIGGER queue_turns_removed AFTER DELETE ON paint_turns BEGIN UPDATE queue_changes SET n = n + 1; END;
+  `,
 ];

@@ -1,13 +1,23 @@
 import { statementsOf, type Db } from './database';
 import type { DrawRow } from './draws';
 
-// The paint queue's side of the artworks: jobs wait 'queued', fast channel (higher passage)
-// first and then by arrival, are claimed as 'painting' and end 'done' or 'failed'.
+// The paint queue's side of the artworks: jobs wait 'queued', are claimed as 'painting' and end
+// 'done' or 'failed'. Painters take turns over the users with waiting jobs: the user whose last job
+// was taken longest ago (or never) goes next, with that user's fast-channel (higher passage) jobs
+// first and then the earliest. Taking a job gives its user the newest turn, so every waiting user
+// gets one job per round however many they queued.
 
 const statements = statementsOf((db) => ({
   requeueAll: db.prepare<[]>(`UPDATE draws SET status = 'queued', started_at = NULL WHERE status = 'painting'`),
-  next: db.prepare<[], DrawRow>(`SELECT * FROM draws WHERE status = 'queued' ORDER BY passage DESC, seq LIMIT 1`),
+  next: db.prepare<[], DrawRow>(
+    `SELECT d.* FROM draws d LEFT JOIN paint_turns t ON t.user_id = d.user_id WHERE d.status = 'queued'
+     ORDER BY t.turn IS NOT NULL, t.turn, d.passage DESC, d.seq LIMIT 1`,
+  ),
   claim: db.prepare<[startedAt: number, seq: number]>(`UPDATE draws SET status = 'painting', started_at = ? WHERE seq = ?`),
+  takeTurn: db.prepare<[userId: string]>(
+    `INSERT INTO paint_turns (user_id, turn) VALUES (?, (SELECT COALESCE(MAX(turn), 0) + 1 FROM paint_turns))
+     ON CONFLICT (user_id) DO UPDATE SET turn = excluded.turn`,
+  ),
   requeue: db.prepare<[seq: number]>(`UPDATE draws SET status = 'queued', started_at = NULL WHERE seq = ? AND status = 'painting'`),
   fail: db.prepare<[finishedAt: number, seq: number]>(
     `UPDATE draws SET status = 'failed', finished_at = ? WHERE seq = ? AND status = 'painting'`,
@@ -21,10 +31,12 @@ const statements = statementsOf((db) => ({
      FROM draws WHERE status IN ('done', 'failed') ORDER BY finished_at DESC, seq DESC LIMIT ?`,
   ),
   finishedCount: db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM draws WHERE status IN ('done', 'failed')`),
-  ahead: db.prepare<{ passage: number; seq: number }, { n: number }>(
-    `SELECT COUNT(*) AS n FROM draws WHERE status = 'queued' AND (passage > @passage OR (passage = @passage AND seq < @seq))`,
+  waiting: db.prepare<[], WaitingJob>(
+    `SELECT d.user_id, d.passage, d.seq, t.turn FROM draws d LEFT JOIN paint_turns t ON t.user_id = d.user_id
+     WHERE d.status = 'queued'`,
   ),
-  queuedFrom: db.prepare<[passage: number], { n: number }>(`SELECT COUNT(*) AS n FROM draws WHERE status = 'queued' AND passage >= ?`),
+  changes: db.prepare<[], { n: number }>('SELECT n FROM queue_changes'),
+  turn: db.prepare<[userId: string], { turn: number }>('SELECT turn FROM paint_turns WHERE user_id = ?'),
   startTimes: db.prepare<[], { started_at: number | null }>(`SELECT started_at FROM draws WHERE status = 'painting'`),
 }));
 
@@ -33,13 +45,14 @@ export function requeuePaintingJobs(db: Db): void {
   statements(db).requeueAll.run();
 }
 
-/** Takes the next waiting job for a painter. */
+/** Takes the next waiting job for a painter; its user goes to the back of the round. */
 export function claimNextJob(db: Db, startedAt: number): DrawRow | undefined {
-  const { next, claim } = statements(db);
+  const { next, claim, takeTurn } = statements(db);
   return db.transaction(() => {
     const job = next.get();
     if (job === undefined) return undefined;
     claim.run(startedAt, job.seq);
+    takeTurn.run(job.user_id);
     return { ...job, status: 'painting' as const, started_at: startedAt };
   })();
 }
@@ -86,14 +99,27 @@ export function finishedJobCount(db: Db): number {
   return statements(db).finishedCount.get()!.n;
 }
 
-/** Waiting jobs that will be painted before this one. */
-export function jobsAhead(db: Db, draw: Pick<DrawRow, 'passage' | 'seq'>): number {
-  return statements(db).ahead.get({ passage: draw.passage, seq: draw.seq })!.n;
+/** A waiting job as the painters' order needs it: whose, which channel, when it came and its user's turn. */
+export interface WaitingJob {
+  user_id: string;
+  passage: number;
+  seq: number;
+  /** When the user last had a job taken (higher is later); null when never. */
+  turn: number | null;
 }
 
-/** Waiting jobs a new job on this channel would wait behind. */
-export function queuedFromChannel(db: Db, passage: number): number {
-  return statements(db).queuedFrom.get(passage)!.n;
+export function waitingJobs(db: Db): WaitingJob[] {
+  return statements(db).waiting.all();
+}
+
+/** When the user last had a job taken (higher is later); null when never. */
+export function turnOf(db: Db, userId: string): number | null {
+  return statements(db).turn.get(userId)?.turn ?? null;
+}
+
+/** A number that changes whenever a job starts or stops waiting or a user's turn moves. */
+export function queueChangeCount(db: Db): number {
+  return statements(db).changes.get()!.n;
 }
 
 /** When each job now painting started (null when unknown). */

@@ -1,6 +1,7 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refusedEnvelope } from './answer';
+import { retryLater } from '../shedding';
 import { nestsDeeperThan } from './json_depth';
 import { langOf, message, type Lang, type MessageKey } from './messages';
 
@@ -21,10 +22,12 @@ function plainFailure(code: number, key: MessageKey, lang: Lang): { code: number
 function failureKey(error: Pick<FastifyError, 'code'>, status: number): MessageKey {
   if (error.code === 'PICTAVO_TOO_DEEP') return 'tooDeep';
   if (status === 413) return 'tooLarge';
+  if (status === 429) return 'tooManyRequests';
+  if (status === 503) return 'busy';
   return status >= 500 ? 'internal' : 'malformedBody';
 }
 
-const RE_CODES: Partial<Record<MessageKey, string>> = { tooLarge: '1006', internal: '1500' };
+const RE_CODES: Partial<Record<MessageKey, string>> = { tooLarge: '1006', internal: '1500', tooManyRequests: '1429', busy: '1503' };
 
 /** A creation-service request, which is answered in the envelope even when it fails. */
 function isEnvelopePath(request: FastifyRequest): boolean {
@@ -52,8 +55,14 @@ export function registerFailureAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const lang = langOf(request.headers.lang);
     const status = error.statusCode ?? 500;
-    if (status >= 500) console.error(`pictavo service: ${request.method} ${request.url}: ${error.message}`);
     const key = failureKey(error, status);
+    // Shed and rate-limited requests keep their status, so that clients and proxies know to come back later.
+    if (retryLater(status, reply)) {
+      return reply
+        .code(status)
+        .send(isEnvelopePath(request) ? refusedEnvelope(RE_CODES[key]!, message(key, lang)) : plainFailure(status, key, lang));
+    }
+    if (status >= 500) console.error(`pictavo service: ${request.method} ${request.url}: ${error.message}`);
     if (!isEnvelopePath(request)) return reply.code(status >= 500 ? 500 : 400).send(plainFailure(status, key, lang));
     return reply.code(200).send(refusedEnvelope(RE_CODES[key] ?? '1004', message(key, lang)));
   });

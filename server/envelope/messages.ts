@@ -18,6 +18,8 @@ export const MESSAGES = {
   tooLarge: { zh: '请求数据过大', en: 'The request is too large' },
   tooDeep: { zh: '请求数据嵌套过深', en: 'The request data is nested too deeply' },
   timedOut: { zh: '请求超时', en: 'The request timed out' },
+  busy: { zh: '服务繁忙，请稍候重试', en: 'The service is busy, please try again in a moment' },
+  tooManyRequests: { zh: '操作过于频繁，请稍候再试', en: 'Too many requests, please wait a minute and try again' },
   notSignedIn: { zh: '请先登录', en: 'Please sign in first' },
   unknownUser: { zh: '用户不存在', en: 'No such user' },
   unknownModule: { zh: '创作功能不存在', en: 'No such creation function' },

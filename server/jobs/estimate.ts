@@ -1,7 +1,8 @@
 import type { ServiceContext } from '../context';
 import type { Db } from '../db/database';
 import type { DrawRow } from '../db/draws';
-import { jobsAhead, paintingStartTimes } from '../db/queue';
+import { paintingStartTimes } from '../db/queue';
+import { jobsAhead } from './fair_order';
 
 export interface QueueEstimate {
   /** Seconds until the artwork is expected to be ready. */
@@ -23,8 +24,8 @@ export function queueShapeOf(context: Pick<ServiceContext, 'config' | 'clock'>):
 
 /**
  * The honest estimate for a queued or painting job: the painters' remaining
- * time on what they paint now, then the jobs ahead in queue order (fast
- * channel first, then by arrival) handed to whichever painter frees first.
+ * time on what they paint now, then the jobs taken before it (the users' turns,
+ * each user's fast channel first) handed to whichever painter frees first.
  */
 export function estimateFor(db: Db, draw: DrawRow, shape: QueueShape): QueueEstimate {
   const paintMs = shape.paintSeconds * 1000;

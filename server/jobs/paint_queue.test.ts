@@ -54,6 +54,39 @@ describe('the paint queue', () => {
     expect(order).toEqual([fast.drawId, painting.drawId, normal.drawId]);
   }, 30_000);
 
+  it('takes turns over the users with waiting jobs, tells a newcomer that place and keeps the turns across a restart', async () => {
+    const slow = await startTestService({ PICTAVO_PAINT_SECONDS: '30', PICTAVO_PAINT_WORKERS: '1' });
+    running = slow;
+    const [early, late, newcomer] = await Promise.all(
+      ['early', 'late', 'newcomer'].map((name) => signIn(slow.baseUrl, 'google', `turns-${name}`)),
+    );
+    const earlyJobs = [await submit(slow, early!, '0'), await submit(slow, early!, '0'), await submit(slow, early!, '0')];
+    const lateJobs = [await submit(slow, late!, '0'), await submit(slow, late!, '0'), await submit(slow, late!, '0')];
+
+    // The early user's first job paints; the late user has not had a turn yet, so its first job is next, then the newcomer's.
+    const info = (await callService(slow.baseUrl, 'common/draw/info', { uid: newcomer })).payload.data as { commonPassageDesc: string };
+    const told = await submit(slow, newcomer!, '0');
+    expect(told.queueUserNum).toBe(1);
+    expect(Math.abs((told.waiting as number) - 90)).toBeLessThanOrEqual(1);
+    expect(Math.abs(Number(/about (\d+) s/.exec(info.commonPassageDesc)?.[1]) - 90)).toBeLessThanOrEqual(1);
+    expect(await detail(slow, early!, earlyJobs[1]!.drawId)).toMatchObject({ queueUserNum: 2 });
+
+    await slow.stop({ keepData: true });
+    running = await startTestService({ PICTAVO_PAINT_WORKERS: '1' }, { dataDir: slow.dataDir, seed: false });
+    const all = [...earlyJobs, ...lateJobs, told];
+    const owners = [early, early, early, late, late, late, newcomer];
+    await Promise.all(all.map((task, index) => waitForArtwork(running!.baseUrl, owners[index]!, task.drawId as string)));
+    const order = running.service.db
+      .prepare(
+        `SELECT draw_id FROM draws WHERE status = 'done' AND module_id = 'text_art' AND user_id IN (?, ?, ?) ORDER BY finished_at, seq`,
+      )
+      .all(early, late, newcomer)
+      .map((row) => (row as { draw_id: string }).draw_id);
+    // The early user's interrupted job waits for that user's next turn.
+    const [e1, e2, e3, l1, l2, l3] = all.map((task) => task.drawId);
+    expect(order).toEqual([l1, told.drawId, e1, l2, e2, l3, e3]);
+  }, 30_000);
+
   it('does not keep the picture of an artwork deleted while it was painted', async () => {
     running = await startTestService({ PICTAVO_PAINT_SECONDS: '0.3', PICTAVO_PAINT_WORKERS: '1' });
     const uid = await signIn(running.baseUrl, 'google', 'deleter');

@@ -6,8 +6,9 @@ import { claimNextJob, markJobDone, markJobFailed, requeueJob, requeuePaintingJo
 import { paintJob, type Painting } from '../painter/painter';
 
 /**
- * Paints queued jobs in order, fast channel first, with a fixed number of
- * painters; each job takes at least the configured paint time. A job that is
+ * Paints queued jobs with a fixed number of painters, taking turns over the
+ * users with waiting jobs (each user's fast-channel jobs first); each job
+ * takes at least the configured paint time. A job that is
  * still painting when the service stops goes back to the queue, so nothing is
  * lost across a restart.
  */

@@ -12,6 +12,8 @@ export interface ApiCall {
   /** The signed-in user's id as the app sent it; "" when nobody is signed in. */
   readonly uid: string;
   readonly lang: Lang;
+  /** True once the request has been answered without its handler (it took too long). */
+  answered(): boolean;
 }
 
 export type ApiHandler = (call: ApiCall) => unknown;
@@ -49,7 +51,7 @@ export function apiRoute(app: FastifyInstance, context: ServiceContext, path: st
     const uid = typeof fields.uid === 'string' ? fields.uid : '';
     let payload: unknown;
     try {
-      payload = await handler({ fields: new Fields(fields), uid, lang });
+      payload = await handler({ fields: new Fields(fields), uid, lang, answered: () => reply.sent });
     } catch (error) {
       if (!(error instanceof BusinessRefusal)) throw error;
       payload = { busCode: '1', busMsg: message(error.messageKey, lang) + error.detail };

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { publicUrl, type ServiceContext } from '../context';
 import { catalogItem, catalogItems, localised, type CatalogBody } from '../db/catalog';
-import { queuedFromChannel } from '../db/queue';
 import { message, type Lang } from '../envelope/messages';
 import { BusinessRefusal } from '../envelope/refusal';
 import { queueShapeOf, waitForNewJob } from '../jobs/estimate';
+import { jobsAheadOfNewJob } from '../jobs/fair_order';
 import { ChoiceListModel, DrawInfoModel, FunctionModuleModel, ImageStyleModel, JumpModel, PromptLabels } from '../wire/records';
 import { apiRoute, okData, okList } from './api_route';
 
@@ -76,8 +76,8 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServiceCont
     onlineParamList: items('online_param', lang).map((body) => ({ key: body.key, value: body.value })),
   }));
 
-  apiRoute(app, context, 'common/draw/info', ({ lang }) => {
-    const wait = (passage: number) => waitForNewJob(db, queuedFromChannel(db, passage), queueShapeOf(context));
+  apiRoute(app, context, 'common/draw/info', ({ lang, uid }) => {
+    const wait = (passage: number) => waitForNewJob(db, jobsAheadOfNewJob(db, uid, passage), queueShapeOf(context));
     const info = catalogItem(db, 'draw_info', 'default');
     const texts = info === undefined ? {} : localised(info, lang);
     const describe = (template: unknown, seconds: number) =>

@@ -135,7 +135,7 @@ async function readJobRequest(context: ServiceContext, user: UserRow, fields: Fi
 }
 
 /** `common/draw/txt2img`: stores the pictures, queues the job and answers its task record. */
-export async function newJob(context: ServiceContext, { fields, uid, lang }: ApiCall): Promise<unknown> {
+export async function newJob(context: ServiceContext, { fields, uid, lang, answered }: ApiCall): Promise<unknown> {
   const user = requireUser(context.db, uid);
   const { job, ref, mask } = await readJobRequest(context, user, fields, lang);
   const drawId = `d${randomBytes(10).toString('hex')}`;
@@ -143,6 +143,8 @@ export async function newJob(context: ServiceContext, { fields, uid, lang }: Api
   const maskFile = mask === undefined ? '' : await context.images.save('mask', drawId, mask.extension, mask.bytes);
   let draw: DrawView | undefined;
   try {
+    // A request already answered as failed (it took too long) queues nothing its sender would not know of.
+    if (answered()) throw new BusinessRefusal('busy');
     draw = addJob(
       context.db,
       { ...job, draw_id: drawId, ref_img: refFile, mask_img: maskFile, created_at: context.clock.now() },

@@ -7,6 +7,7 @@ import type { TestProject } from 'vitest/node';
 import { createService } from '../../server/app';
 import { readServiceConfig } from '../../server/config';
 import { seedService } from '../../server/seed/seed';
+import { TEST_SHEDDING_SETTINGS } from '../../server/testing/test_limits';
 import { startReportSink } from './support/report_sink';
 
 declare module 'vitest' {
@@ -26,7 +27,13 @@ export default async function setup(project: TestProject) {
   const sink = await startReportSink();
   const dataDir = mkdtempSync(join(tmpdir(), 'pictavo-e2e-data-'));
   const creation = createService(
-    readServiceConfig({ ...process.env, PICTAVO_DATA_DIR: dataDir, PICTAVO_SERVICE_PORT: '0', PICTAVO_PAINT_SECONDS: '1' }),
+    readServiceConfig({
+      ...process.env,
+      ...TEST_SHEDDING_SETTINGS,
+      PICTAVO_DATA_DIR: dataDir,
+      PICTAVO_SERVICE_PORT: '0',
+      PICTAVO_PAINT_SECONDS: '1',
+    }),
   );
   await seedService(creation.context, { pictureSide: 96, reset: true });
   const creationUrl = await creation.start();
