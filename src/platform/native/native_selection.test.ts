@@ -7,6 +7,7 @@ import { httpManager } from '../../api/http_manager';
 import { platform, selectPlatform } from '..';
 import { fakeAndroid, nativeError, type NativeCall } from '../testing/fake_android_bridge';
 import { installPhone } from '../testing/fake_android_plugins';
+import { localData } from '../../state/local_data';
 import { webPlatform } from '../web/web_platform';
 import { capacitorHttpTransport } from './capacitor_http_transport';
 import { nativePlatform } from './native_platform';
@@ -22,8 +23,12 @@ describe('starting inside the Android app', () => {
     expect(platform.transport).toBe(capacitorHttpTransport);
   });
 
-  it('shares the store with the browser set, which the local store takes before the choice is made', () => {
-    expect(nativePlatform.store).toBe(webPlatform.store);
+  it('keeps the local values in the phone store, though the local store was made before the choice', async () => {
+    await selectPlatform();
+    await expect(localData.setBool('isUserAgreed', true)).resolves.toBe(true);
+    expect(fakeAndroid.calls('Preferences')).toContainEqual(
+      expect.objectContaining({ method: 'set', options: { key: 'isUserAgreed', value: 'true' } }),
+    );
   });
 
   it.each([
