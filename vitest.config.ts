@@ -42,6 +42,8 @@ export default defineConfig({
             'cropperjs',
             'perfect-freehand',
             'qrcode',
+            'jsqr',
+            'idb',
             'swiper/react',
             'swiper/modules',
           ],

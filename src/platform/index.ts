@@ -5,7 +5,10 @@ import { webDevice } from './web/web_device';
 import { fetchTransport } from './web/fetch_transport';
 import { webHostChannel } from './web/web_host_channel';
 import { webLifecycle } from './web/web_lifecycle';
-import { webImageCodec } from './web/web_image_codec';
+import { webImageCodec, webQrReader } from './web/web_image_codec';
+import { indexedDbRecords } from './web/indexed_db_records';
+import { webNotifications } from './web/web_notifications';
+import { webShare } from './web/web_share';
 import { webPhotos } from './web/web_photos';
 import { webPictures } from './web/web_pictures';
 import { webScreen } from './web/web_screen';
@@ -28,6 +31,11 @@ export const platform = {
   pictures: webPictures,
   photos: webPhotos,
   images: webImageCodec,
+  drafts: indexedDbRecords('drafts'),
+  recentPrompts: indexedDbRecords('recentPrompts'),
+  share: webShare,
+  notifications: webNotifications,
+  qr: webQrReader,
 } satisfies Platform;
 
 export type * from './types';
