@@ -1,6 +1,7 @@
 import { creationService } from '../data/creation_service';
 import type { GenerationInput } from '../api/http_request';
 import type { DrawModel } from '../api/model/draw_model';
+import { recentPrompts } from '../state/recent_prompts';
 import { localValueChange } from '../state/value_change';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { PictavoToast } from '../ui/pictavo_toast';
@@ -47,6 +48,7 @@ export async function submitGeneration(prepare: PrepareGeneration, { openProgres
       const prepared = await prepare();
       if (isFailure(prepared)) return prepared;
       reachedRequest = true;
+      void recentPrompts.remember(prepared.uid, prepared.prompt);
       return { draw: await creationService.generatePictureV2(prepared) };
     });
     if (isFailure(outcome)) {
