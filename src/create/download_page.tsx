@@ -35,6 +35,7 @@ import { usePictureSize } from './picture_size';
 import { useAlbumSaving } from './album_saving';
 import { pictureFileName, savePicture } from './save_picture';
 import { shareArtwork } from './share_artwork';
+import { readyNotices } from './ready_notices';
 import { QrCheckRow } from './widgets/qr_check_row';
 import './download_page.css';
 import { route } from '../routes';
@@ -153,7 +154,9 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
       return;
     }
     const draw = await LoadingOverlay.around(() => creationService.generatePictureV2(sameStyleInput(artwork, localUserInfo)));
-    if (draw) void navigation.push(route('/resultPage', progressStart(draw)));
+    if (!draw) return;
+    readyNotices.follow(draw.drawId ?? '');
+    void navigation.push(route('/resultPage', progressStart(draw)));
   };
 
   const create = () => {

@@ -2,6 +2,7 @@ import { creationService } from '../data/creation_service';
 import type { GenerationInput } from '../api/http_request';
 import type { DrawModel } from '../api/model/draw_model';
 import { recentPrompts } from '../state/recent_prompts';
+import { readyNotices } from './ready_notices';
 import { localValueChange } from '../state/value_change';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { PictavoToast } from '../ui/pictavo_toast';
@@ -55,7 +56,9 @@ export async function submitGeneration(prepare: PrepareGeneration, { openProgres
       PictavoToast.show(outcome.failureToast);
       return;
     }
-    if (outcome.draw !== undefined) openProgress(progressStart(outcome.draw));
+    if (outcome.draw === undefined) return;
+    readyNotices.follow(outcome.draw.drawId ?? '');
+    openProgress(progressStart(outcome.draw));
   } finally {
     if (reachedRequest) localValueChange.emit('getDrawInfoModel');
   }
