@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 import type { MouseEvent, PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { isPictureAddress } from '../platform/picture_address';
+import { tr } from '../i18n/messages';
 import { BackItem } from '../ui/back_item';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
@@ -52,7 +53,14 @@ export function ImageViewerPage({ url = null, bytes = null }: { url?: string | n
           zoomAnimation={{ disabled: true }}
         >
           <TransformComponent wrapperClass="image-viewer-frame" contentClass="image-viewer-content">
-            <img className="image-viewer-picture" src={source} alt="" draggable={false} onPointerDown={press} onClick={tapPicture} />
+            <img
+              className="image-viewer-picture"
+              src={source}
+              alt={tr('ArtworkPicture')}
+              draggable={false}
+              onPointerDown={press}
+              onClick={tapPicture}
+            />
           </TransformComponent>
         </TransformWrapper>
       )}
