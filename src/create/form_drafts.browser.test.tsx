@@ -4,7 +4,7 @@ import { userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
-import { buttonWithText, mountApp, pushPage, until } from '../../tests/browser/harness';
+import { buttonWithText, dragAcross, mountApp, pushPage, until } from '../../tests/browser/harness';
 import { pictureOf, pixelsOf } from '../../tests/browser/pictures';
 import { FunctionModuleModel } from '../api/model/function_module_model';
 import { ImageStyleModel } from '../api/model/image_style_model';
@@ -59,22 +59,7 @@ async function close(shown: () => HTMLElement | null) {
   await until(() => shown() === null);
 }
 
-function drawAcross(canvas: HTMLElement) {
-  const box = canvas.getBoundingClientRect();
-  const send = (type: string, f: number) =>
-    canvas.dispatchEvent(
-      new PointerEvent(type, {
-        pointerId: 7,
-        pointerType: 'touch',
-        clientX: box.left + box.width * f,
-        clientY: box.top + box.height * f,
-        bubbles: true,
-      }),
-    );
-  send('pointerdown', 0.2);
-  for (let f = 0.25; f < 0.8; f += 0.05) send('pointermove', f);
-  send('pointerup', 0.8);
-}
+const drawAcross = (canvas: HTMLElement) => dragAcross(canvas, [0.2, 0.2], [0.8, 0.8], 7);
 
 /** Share of the picture's pixels that are painted (not transparent). */
 function paintedShare(image: ImageData): number {

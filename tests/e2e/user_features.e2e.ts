@@ -1,13 +1,12 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openDatabase } from '../../server/db/database';
-import { drawsOfUser } from '../../server/db/draws';
 import { visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
 import { consent, signInWithGoogle } from './support/road';
+import { storedDraw } from './support/stored_draw';
 
 const newPhone = phoneBrowserForFile();
 const SCREENSHOTS = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
@@ -28,21 +27,6 @@ async function signedIn() {
   await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
   await signInWithGoogle(page);
   return { context, page };
-}
-
-/** The job the service stored for `prompt`, with the paths of its pictures. */
-async function storedJob(page: Page, prompt: string) {
-  const userId = await page.evaluate(
-    () => (JSON.parse(window.localStorage.getItem('CapacitorStorage.localUserInformation') ?? '{}') as { userId?: string }).userId ?? '',
-  );
-  const dataDir = inject('creationDataDir');
-  const db = openDatabase(dataDir);
-  try {
-    const draw = drawsOfUser(db, userId, 100, 0).find((candidate) => candidate.prompt === prompt);
-    return { ref: draw?.ref_img ? join(dataDir, draw.ref_img) : '', mask: draw?.mask_img ? join(dataDir, draw.mask_img) : '' };
-  } finally {
-    db.close();
-  }
 }
 
 describe('what the app keeps and checks for the user', () => {
@@ -78,7 +62,7 @@ describe('what the app keeps and checks for the user', () => {
 
     await form.getByRole('button', { name: 'Generate artwork' }).click();
     await page.locator('.download-page').waitFor({ timeout: 30_000 });
-    const job = await storedJob(page, prompt);
+    const job = await storedDraw(page, prompt);
     expect((await sharp(job.ref).metadata()).width).toBe(600);
     const mask = await sharp(job.mask).ensureAlpha().extractChannel(3).stats();
     // The smear drawn before the reload is in the mask sent after it.

@@ -20,7 +20,7 @@ export function QrCheckRow({ check, onSavePlain }: { check: QrCheck; onSavePlain
       </span>
       <span className="qr-check-text">{tr(qrVerdictText[verdict])}</span>
       {offersPlainCode(verdict) && (
-        <button type="button" className="qr-check-save" onClick={() => onSavePlain(plainCode)}>
+        <button type="button" className="rating-pill qr-check-save" onClick={() => onSavePlain(plainCode)}>
           {tr('SavePlainQrCode')}
         </button>
       )}
