@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -9,7 +8,12 @@ import { consent, signInWithGoogle } from './support/road';
 import { storedDraw } from './support/stored_draw';
 
 const newPhone = phoneBrowserForFile();
-const SCREENSHOTS = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
+
+/** With PICTAVO_SCREENSHOTS=1 the screens of these features are written to docs/screenshots/. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  if (process.env.PICTAVO_SCREENSHOTS !== '1') return;
+  await page.screenshot({ path: fileURLToPath(new URL(`../../docs/screenshots/${name}.png`, import.meta.url)) });
+}
 
 async function openModule(page: Page, moduleName: string): Promise<Locator> {
   await visiblePage(page).getByRole('button', { name: 'ZurIre' }).click();
@@ -58,7 +62,7 @@ describe('what the app keeps and checks for the user', () => {
     form = await openModule(page, 'Smart Repaint');
     await expect.poll(() => form.locator('.prompt-section textarea').inputValue()).toBe(prompt);
     await form.locator('.drawing-canvas').waitFor();
-    await page.screenshot({ path: join(SCREENSHOTS, 'draft_restored.png') });
+    await screenshot(page, 'draft_restored');
 
     await form.getByRole('button', { name: 'Generate artwork' }).click();
     await page.locator('.download-page').waitFor({ timeout: 30_000 });
@@ -81,7 +85,7 @@ describe('what the app keeps and checks for the user', () => {
     const check = detail.locator('.qr-check');
     await expect.poll(() => check.getAttribute('data-verdict'), { timeout: 15_000 }).toMatch(/^(scans|scansDifferent|doesNotScan)$/);
     await expect.poll(() => detail.locator('.download-box').getAttribute('data-loaded')).toBe('true');
-    await page.screenshot({ path: join(SCREENSHOTS, 'qr_check.png') });
+    await screenshot(page, 'qr_check');
     // The local painter keeps its QR artworks scannable, and the app reads them as a phone camera would.
     expect(await check.getAttribute('data-verdict')).toBe('scans');
 
@@ -95,7 +99,7 @@ describe('what the app keeps and checks for the user', () => {
     await expect.poll(() => visiblePage(page).getByRole('tab').count()).toBe(4);
     const again = await openModule(page, 'Text to Art');
     await expect.poll(() => again.locator('.recent-prompt').allTextContents()).toEqual(['mosaic tiles of the sea']);
-    await page.screenshot({ path: join(SCREENSHOTS, 'recent_prompts.png') });
+    await screenshot(page, 'recent_prompts');
     await context.close();
   });
 });
