@@ -3,6 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { readSettings } from './scripts/settings.ts';
 import { loopbackCommands } from './tests/browser/loopback_commands.ts';
+import { permissionCommands } from './tests/browser/permission_commands.ts';
 import { pictureCommands } from './tests/browser/picture_commands.ts';
 import { findChromium } from './tests/e2e/support/chromium.ts';
 
@@ -48,6 +49,8 @@ export default defineConfig({
             'cropperjs',
             'perfect-freehand',
             'qrcode',
+            'jsqr',
+            'idb',
             'swiper/react',
             'swiper/modules',
           ],
@@ -67,7 +70,7 @@ export default defineConfig({
               contextOptions: { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'en-US' },
             }),
             instances: [{ browser: 'chromium' }],
-            commands: { ...pictureCommands, ...loopbackCommands },
+            commands: { ...pictureCommands, ...loopbackCommands, ...permissionCommands },
           },
         },
       },

@@ -1,2 +1,10 @@
+import { beforeEach } from 'vitest';
+import { platform } from '../src/platform';
+
 // Component tests wait for what the user would see, as in a real browser, instead of wrapping updates in act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+
+// Form drafts and recent prompts outlive a page on purpose; each test starts without those of the one before.
+beforeEach(async () => {
+  await Promise.all([platform.drafts.clear(), platform.recentPrompts.clear()]);
+});

@@ -46,7 +46,7 @@ export function PrivacyDialogPage() {
         <PictavoTextButton onClick={agree} width="100%" height={48} style={{ color: '#222222' }}>
           {tr('AgreeAndContinue')}
         </PictavoTextButton>
-        <PictavoTextButton onClick={() => platform.lifecycle.exitApp()} width="100%" height={48} style={{ color: '#999999' }}>
+        <PictavoTextButton onClick={() => platform.lifecycle.exitApp()} width="100%" height={48} style={{ color: '#6b7480' }}>
           {tr('ExitApplication')}
         </PictavoTextButton>
       </div>

@@ -3,6 +3,7 @@ import type { MouseEvent, RefObject } from 'react';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
 import { creationService } from '../data/creation_service';
 import { useDrawDetail } from '../data/draw_detail';
+import { useQrCheck } from '../data/qr_check';
 import { tr } from '../i18n/messages';
 import { platform } from '../platform';
 import { isPictureAddress } from '../platform/picture_address';
@@ -32,7 +33,10 @@ import type { BoxSize } from './download_rules';
 import { progressStart } from './generate_submit';
 import { usePictureSize } from './picture_size';
 import { useAlbumSaving } from './album_saving';
-import { savePicture } from './save_picture';
+import { pictureFileName, savePicture } from './save_picture';
+import { shareArtwork } from './share_artwork';
+import { readyNotices } from './ready_notices';
+import { QrCheckRow } from './widgets/qr_check_row';
 import './download_page.css';
 import { route } from '../routes';
 
@@ -109,6 +113,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const albumSaving = useAlbumSaving();
+  const qrCheck = useQrCheck(record);
   const fitArea = useRef<HTMLDivElement>(null);
   const area = useElementSize(fitArea);
 
@@ -149,7 +154,9 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
       return;
     }
     const draw = await LoadingOverlay.around(() => creationService.generatePictureV2(sameStyleInput(artwork, localUserInfo)));
-    if (draw) void navigation.push(route('/resultPage', progressStart(draw)));
+    if (!draw) return;
+    readyNotices.follow(draw.drawId ?? '');
+    void navigation.push(route('/resultPage', progressStart(draw)));
   };
 
   const create = () => {
@@ -187,7 +194,23 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
       <img className="pictavo-page-background" src={assetUrl(`${DETAIL}download_bg.webp`)} alt="" draggable={false} />
       <div className="download-top">
         <BackItem image="assets/images/3.0x/home/icon_detail_back.webp" width={32} height={32} onClick={() => void navigation.pop()} />
-        {owner && <BackItem image={`${DETAIL}icon_detail_delete.webp`} width={32} height={32} onClick={remove} label={tr('Delete')} />}
+        <div className="download-top-actions">
+          {record && (
+            <button type="button" className="download-share" aria-label={tr('Share')} onClick={() => void shareArtwork(record)}>
+              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                <path
+                  d="M12 15V3M7 8l5-5 5 5M5 12v8h14v-8"
+                  fill="none"
+                  stroke="currentColor"
+                  strokeWidth="2"
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
+              </svg>
+            </button>
+          )}
+          {owner && <BackItem image={`${DETAIL}icon_detail_delete.webp`} width={32} height={32} onClick={remove} label={tr('Delete')} />}
+        </div>
       </div>
       <div className="download-preview" onClick={openViewer} data-testid="download-preview">
         <div className="download-fit" ref={fitArea}>
@@ -201,7 +224,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
                 <img
                   className="download-picture"
                   src={shownUrl}
-                  alt=""
+                  alt={text !== '' ? text : tr(showSource ? 'SourcePicture' : 'ArtworkPicture')}
                   draggable={false}
                   onLoad={() => setLoadedUrl(shownUrl)}
                   onError={() => setFailedUrl(shownUrl)}
@@ -222,6 +245,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
         </div>
         {text === '' && rating}
       </div>
+      <QrCheckRow check={qrCheck} onSavePlain={(plainCode) => void albumSaving.saveBytes(plainCode, pictureFileName(drawId, plainCode))} />
       {text !== '' && (
         <div className="download-card">
           <div className="download-card-title">{`${tr('Adjectives')}:`}</div>

@@ -22,6 +22,8 @@ import { useAlbumSaving } from './album_saving';
 import { imageWork } from './image_work';
 import { pictureFileName } from './save_picture';
 import { useImageInput } from './use_image_input';
+import { draftFieldsText, draftKey, readDraftFields, readDraftPicture, readDraftStrokes, restoredStage } from './draft_rules';
+import { useFormDraft, useSavedPart } from './use_form_draft';
 import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
 import { ChannelSection } from './widgets/channel_section';
 import { FloatingHelpButton } from './widgets/floating_help_button';
@@ -36,6 +38,13 @@ import { route } from '../routes';
 import { bytesToBase64 } from '../utils/base64_util';
 
 const BOTTOM_SPACE_UNITS = 100;
+
+const DRAFT_PARTS = ['fields', 'source', 'strokes'] as const;
+const readDraft = (stored: Record<(typeof DRAFT_PARTS)[number], unknown>) => ({
+  fields: readDraftFields(stored.fields),
+  source: readDraftPicture(stored.source),
+  strokes: readDraftStrokes(stored.strokes),
+});
 
 export interface GenerateGeneralPageProps {
   /** The channel descriptions the hub holds when it builds the form. */
@@ -72,13 +81,31 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
     selectedStyleRef.current = style;
     setSelectedStyle(style);
   }, []);
-  const { styles, refetch: _getStyleList } = useStyleList(moduleId, _choosedStyle);
+  // The style a draft brings back is chosen from the list instead of the first one.
+  const draftStyleId = useRef<string | undefined>(undefined);
+  const { styles, refetch: _getStyleList } = useStyleList(moduleId, _choosedStyle, () => draftStyleId.current);
   const drawInfo = useDrawInfoModel(drawInfoModel, (payload) => setFast(fastChannelFor(payload)));
 
   const chooseFast = () => tapFastChannel(() => setFast(true));
 
   const isQr = module.isQrcode === 1;
   const [qrText, setQrText] = useState('');
+
+  const draft = useFormDraft(draftKey('general', moduleId), DRAFT_PARTS, readDraft, ({ fields, source, strokes }) => {
+    if (fields.prompt !== undefined) setPrompt(fields.prompt);
+    if (fields.qrText !== undefined) setQrText(fields.qrText);
+    if (fields.gender !== undefined) setGender(fields.gender);
+    // The fast channel needs the draw information at hand: a draft brings back only the choice of Normal.
+    if (fields.fast === false) setFast(false);
+    draftStyleId.current = fields.styleId;
+    const style = styles.find((entry) => entry.styleId === fields.styleId);
+    if (style !== undefined) _choosedStyle(style);
+    images.restore({ source, stage: restoredStage(kind, fields.stage, source !== undefined), strokes });
+  });
+  const fields = draftFieldsText({ prompt, qrText, styleId: selectedStyle?.styleId, gender, fast, stage: images.stage });
+  useSavedPart(draft, 'fields', fields);
+  useSavedPart(draft, 'source', images.sourceImage, draft.restored?.source);
+  useSavedPart(draft, 'strokes', images.strokes, draft.restored?.strokes);
 
   /** The form's pictures: the QR image in a QR module, else those of the image input. */
   const prepareImages = async (qrContent: string) => {

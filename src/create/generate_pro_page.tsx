@@ -46,6 +46,8 @@ import { ReferenceSection } from './widgets/reference_section';
 import type { PromptFieldHandle } from './widgets/prompt_field';
 import { StyleSection } from './widgets/style_section';
 import { WordLibrarySection } from './widgets/word_library_section';
+import { draftFieldsText, draftKey, readDraftFields, readDraftPicture } from './draft_rules';
+import { useFormDraft, useSavedPart } from './use_form_draft';
 import type { LibraryPosition } from './widgets/word_library_section';
 import './generate_general_page.css';
 import './generate_pro_page.css';
@@ -54,6 +56,12 @@ const BOTTOM_SPACE_UNITS = 100;
 /** The advanced form lists the styles of jobs of type 1. */
 const STYLE_TYPE = 1;
 const STYLE_CHANGE_TOAST_S = 3;
+
+const DRAFT_PARTS = ['fields', 'reference'] as const;
+const readDraft = (stored: Record<(typeof DRAFT_PARTS)[number], unknown>) => ({
+  fields: readDraftFields(stored.fields),
+  reference: readDraftPicture(stored.reference),
+});
 
 export interface GeneratePictureProPageProps {
   /** The artwork to continue from. */
@@ -94,9 +102,16 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
     setSelectedStyle(style);
   }, []);
 
+  // The style a draft brings back is chosen when no artwork is held.
+  const draftStyleId = useRef<string | undefined>(undefined);
   const _choosedStyle = useCallback(
     (styles: readonly ImageStyleModel[]) => {
       stylesRef.current = styles;
+      const drafted = artworkRef.current === undefined ? styles.find((style) => style.styleId === draftStyleId.current) : undefined;
+      if (drafted !== undefined) {
+        selectStyle(drafted);
+        return;
+      }
       const choice = styleChoice(styles, artworkRef.current);
       if (choice === undefined) return;
       selectStyle(choice.style);
@@ -107,6 +122,21 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
   const { styles, refetch: _getStyleList } = useTypeStyleList(STYLE_TYPE, _choosedStyle);
   const drawInfo = useDrawInfoModel(drawInfoModel, (payload) => setFast(fastChannelFor(payload)));
   const library = useWordLibrary();
+
+  const draftForm = givenArtwork === undefined ? draftKey('pro', module?.moduleId) : null;
+  const draft = useFormDraft(draftForm, DRAFT_PARTS, readDraft, ({ fields, reference: kept }) => {
+    if (fields.prompt !== undefined) setPrompt(fields.prompt);
+    if (fields.gender !== undefined) setGender(fields.gender);
+    if (fields.fast === false) setFast(false);
+    if (fields.similarity !== undefined) setSimilarity(fields.similarity);
+    if (fields.size !== undefined) setSize(fields.size);
+    if (kept !== undefined) setReference(kept);
+    draftStyleId.current = fields.styleId;
+    _choosedStyle(stylesRef.current);
+  });
+  const fields = draftFieldsText({ prompt, styleId: selectedStyle?.styleId, gender, fast, similarity, size });
+  useSavedPart(draft, 'fields', fields);
+  useSavedPart(draft, 'reference', reference, draft.restored?.reference);
 
   const _changeViewState = (example: ChoiceListModel | undefined) => {
     artworkRef.current = example;

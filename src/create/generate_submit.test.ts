@@ -6,6 +6,7 @@ import { localValueChange } from '../state/value_change';
 import { overlayStore } from '../ui/overlay_store';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { submitGeneration, type ProgressStart } from './generate_submit';
+import { readyNotices } from './ready_notices';
 
 const input: GenerationInput = {
   uid: 'u_42',
@@ -33,6 +34,8 @@ beforeEach(() => {
   openProgress.mockClear();
   localValueChange.on('getDrawInfoModel', onGetDrawInfoModel);
   vi.spyOn(PictavoToast, 'show').mockImplementation((message) => step(`toast ${message}`));
+  // Following jobs for the ready notice needs a browser's lifecycle; it has tests of its own there.
+  vi.spyOn(readyNotices, 'follow').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -1,6 +1,8 @@
 import { creationService } from '../data/creation_service';
 import type { GenerationInput } from '../api/http_request';
 import type { DrawModel } from '../api/model/draw_model';
+import { recentPrompts } from '../state/recent_prompts';
+import { readyNotices } from './ready_notices';
 import { localValueChange } from '../state/value_change';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { PictavoToast } from '../ui/pictavo_toast';
@@ -47,13 +49,16 @@ export async function submitGeneration(prepare: PrepareGeneration, { openProgres
       const prepared = await prepare();
       if (isFailure(prepared)) return prepared;
       reachedRequest = true;
+      void recentPrompts.remember(prepared.uid, prepared.prompt);
       return { draw: await creationService.generatePictureV2(prepared) };
     });
     if (isFailure(outcome)) {
       PictavoToast.show(outcome.failureToast);
       return;
     }
-    if (outcome.draw !== undefined) openProgress(progressStart(outcome.draw));
+    if (outcome.draw === undefined) return;
+    readyNotices.follow(outcome.draw.drawId ?? '');
+    openProgress(progressStart(outcome.draw));
   } finally {
     if (reachedRequest) localValueChange.emit('getDrawInfoModel');
   }

@@ -4,7 +4,7 @@ import { userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
-import { buttonWithText, mountApp, pushPage, toastTexts, until } from '../../tests/browser/harness';
+import { buttonWithText, dragAcross, mountApp, pushPage, toastTexts, until } from '../../tests/browser/harness';
 import { pictureOf, pixelsOf } from '../../tests/browser/pictures';
 import { creationService } from '../data/creation_service';
 import { FunctionModuleModel } from '../api/model/function_module_model';
@@ -51,21 +51,7 @@ async function generateAndSend() {
 }
 
 function drawOnCanvas() {
-  const canvas = form()!.querySelector<HTMLElement>('.drawing-canvas')!;
-  const box = canvas.getBoundingClientRect();
-  const send = (type: string, f: number) =>
-    canvas.dispatchEvent(
-      new PointerEvent(type, {
-        pointerId: 3,
-        pointerType: 'touch',
-        clientX: box.left + box.width * f,
-        clientY: box.top + box.height / 2,
-        bubbles: true,
-      }),
-    );
-  send('pointerdown', 0.2);
-  for (let f = 0.25; f < 0.8; f += 0.05) send('pointermove', f);
-  send('pointerup', 0.8);
+  dragAcross(form()!.querySelector<HTMLElement>('.drawing-canvas')!, [0.2, 0.5], [0.8, 0.5]);
 }
 
 const slider = () => form()!.querySelector<HTMLIonRangeElement>('.canvas-thickness-slider')!;

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import type { MouseEvent, PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { isPictureAddress } from '../platform/picture_address';
+import { tr } from '../i18n/messages';
 import { BackItem } from '../ui/back_item';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
@@ -69,7 +70,7 @@ export function ImageViewerPage({ url = null, bytes = null }: { url?: string | n
             <img
               className="image-viewer-picture"
               src={source}
-              alt=""
+              alt={tr('ArtworkPicture')}
               draggable={false}
               onLoad={(event) => setNatural({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}
               onPointerDown={press}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { MessageKey } from '../i18n/messages';
 import { debugLog } from '../utils/debug_log';
 import { DrawingCanvas } from './canvas/drawing_canvas';
+import type { Stroke } from './canvas/stroke';
 import { brushStyle, eraserTrace, initialSizeScale } from './canvas_rules';
 import type { CanvasKind } from './canvas_rules';
 import { aspectOf } from './crop_rules';
@@ -31,11 +32,18 @@ export function useImageInput(kind: ModuleKind) {
       : new DrawingCanvas({ ground: canvasKind === 'doodle' ? 'white' : 'transparent', pixelRatio: window.devicePixelRatio || 1 }),
   );
 
+  // Followed for the form's draft, which keeps the strokes rather than a picture of them.
+  const [strokes, setStrokes] = useState<readonly Stroke[]>([]);
+
   useEffect(() => {
     if (!canvas || canvasKind === null) return;
     canvas.useBrush();
     canvas.setStyle(brushStyle(canvasKind, initialSizeScale(canvasKind)));
-    return () => canvas.destroy();
+    const stopFollowing = canvas.onChange(setStrokes);
+    return () => {
+      stopFollowing();
+      canvas.destroy();
+    };
   }, [canvas, canvasKind]);
 
   const takeSource = (bytes: Uint8Array | undefined) => {
@@ -56,6 +64,17 @@ export function useImageInput(kind: ModuleKind) {
     stage,
     eraserOn,
     sizeScale,
+    strokes,
+
+    /** Brings back a draft's picture, stage and strokes; an empty draft leaves the input as it is. */
+    restore(draft: { source: Uint8Array | undefined; stage: InputStage; strokes: readonly Stroke[] }) {
+      if (draft.source === undefined && draft.stage === 0 && draft.strokes.length === 0) return;
+      takeSource(draft.source);
+      setStage(draft.stage);
+      if (!canvas) return;
+      canvas.restore(draft.strokes);
+      setStrokes(draft.strokes);
+    },
 
     async chooseImage() {
       const cropped = await photoPicking.pickAndCropPhoto();

@@ -20,7 +20,7 @@ export interface WaitingPageProps {
 /** The progress card: the painting animation, the estimate, Continue and the way to My Works. */
 export function WaitingPage({ countdown, waitMsg, onContinue, onMyWorks, onClose }: WaitingPageProps) {
   return (
-    <div className="waiting-card" role="dialog" aria-modal="true">
+    <div className="waiting-card" role="dialog" aria-modal="true" aria-label={tr('Generating')}>
       <BackItem
         image="assets/images/3.0x/detail/icon_card_close.webp"
         width={PlatformUtil.units(24)}

@@ -35,9 +35,16 @@ function useStyles(query: StyleListQuery, chooseFrom: (styles: readonly ImageSty
   return { styles, refetch };
 }
 
-/** A module's styles; each answer chooses the first style. */
-export function useStyleList(moduleId: string | undefined, choose: (style: ImageStyleModel | undefined) => void): StyleList {
-  return useStyles({ moduleId }, (styles) => choose(styles[0]));
+/** A module's styles; each answer chooses the first style, or the one `preferred` names when the list has it. */
+export function useStyleList(
+  moduleId: string | undefined,
+  choose: (style: ImageStyleModel | undefined) => void,
+  preferred: () => string | undefined = () => undefined,
+): StyleList {
+  return useStyles({ moduleId }, (styles) => {
+    const wanted = preferred();
+    choose(styles.find((style) => wanted !== undefined && style.styleId === wanted) ?? styles[0]);
+  });
 }
 
 /** The styles of a job type (the advanced form asks for type 1); the form chooses from each answer. */

@@ -153,7 +153,30 @@ const texts = {
 };
 
 /** A key of the translation table: the English table holds every key. */
-export type MessageKey = keyof typeof texts;
+export type TableKey = keyof typeof texts;
 
 /** Texts of the app in English (United States), by key, in table order. */
-export const intlEnUs: Readonly<Record<MessageKey, string>> = Object.freeze(texts);
+export const intlEnUs: Readonly<Record<TableKey, string>> = Object.freeze(texts);
+
+const appTexts = {
+  QrCodeChecking: 'Checking whether the QR code scans…',
+  QrCodeScans: 'The QR code scans and reads as entered',
+  QrCodeScansDifferent: 'The QR code scans but reads differently from what was entered',
+  QrCodeDoesNotScan: 'The QR code in this artwork does not scan',
+  SavePlainQrCode: 'Save plain QR code',
+  Share: 'Share',
+  SharingNotAvailable: 'Sharing is not available on this device',
+  SharingFailed: 'Sharing failed, please try again',
+  YourArtworkIsReady: 'Your artwork is ready',
+  TapToViewYourArtwork: 'Tap to view it',
+  RecentPrompts: 'Recent prompts',
+  LongPressToRemove: 'Long press to remove',
+  ArtworkPicture: 'Artwork',
+  SourcePicture: 'Source image',
+};
+
+/** A key of the texts of the app's own features (QR check, sharing, notices, recent prompts, picture names). */
+export type AppTextKey = keyof typeof appTexts;
+
+/** The app's own texts beyond the translation table, in English (United States). */
+export const appTextsEnUs: Readonly<Record<AppTextKey, string>> = Object.freeze(appTexts);

@@ -1,8 +1,8 @@
 import { settings } from '../settings';
-import type { MessageKey } from './intl_en_us';
+import type { AppTextKey, TableKey } from './intl_en_us';
 
 /** Texts of the app in simplified Chinese, by key, in the same order as the English table. */
-export const intlZhCn: Readonly<Record<MessageKey, string>> = Object.freeze({
+export const intlZhCn: Readonly<Record<TableKey, string>> = Object.freeze({
   Pictavo: 'Pictavo',
   cue_refresh_load: '我是有底线的~',
   refresh_load: '',
@@ -151,4 +151,22 @@ export const intlZhCn: Readonly<Record<MessageKey, string>> = Object.freeze({
   YouNeedToEnableSavePictures: '需要开启相册权限才能保存图片',
   GoToOpen: '去开启',
   YouNeedToEnableAddPictures: '需要开启相册权限才能添加图片',
-} satisfies Record<MessageKey, string>);
+} satisfies Record<TableKey, string>);
+
+/** The app's own texts beyond the translation table, in simplified Chinese, in the order of the English ones. */
+export const appTextsZhCn: Readonly<Record<AppTextKey, string>> = Object.freeze({
+  QrCodeChecking: '正在检查二维码能否识别…',
+  QrCodeScans: '二维码可识别，内容与输入一致',
+  QrCodeScansDifferent: '二维码可识别，但内容与输入不一致',
+  QrCodeDoesNotScan: '此作品中的二维码无法识别',
+  SavePlainQrCode: '保存普通二维码',
+  Share: '分享',
+  SharingNotAvailable: '此设备不支持分享',
+  SharingFailed: '分享失败，请稍后重试',
+  YourArtworkIsReady: '你的作品已完成',
+  TapToViewYourArtwork: '点击查看',
+  RecentPrompts: '最近的描述',
+  LongPressToRemove: '长按删除',
+  ArtworkPicture: '作品',
+  SourcePicture: '原图',
+} satisfies Record<AppTextKey, string>);

@@ -1,7 +1,10 @@
-import { intlEnUs, type MessageKey } from './intl_en_us';
-import { intlZhCn } from './intl_zh_cn';
+import { appTextsEnUs, intlEnUs, type AppTextKey, type TableKey } from './intl_en_us';
+import { appTextsZhCn, intlZhCn } from './intl_zh_cn';
 
-export type { MessageKey };
+/** A key of the translation table. */
+export type MessageKey = TableKey;
+/** A key of the translation table or of the app's own texts. */
+export type TextKey = MessageKey | AppTextKey;
 
 type TextTable = Readonly<Record<string, string>>;
 type LocaleTables = Readonly<{ zh_CN: TextTable; en_US: TextTable }>;
@@ -49,10 +52,16 @@ function textIn(table: TextTable | undefined, key: string): string | undefined {
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
+const appTexts: LocaleTables = Object.freeze({ zh_CN: appTextsZhCn, en_US: appTextsEnUs });
+
 /** The text of `key` in `locale`: its full locale, then its language, then en_US, then the key itself. */
 export function translate(key: string, locale: DeviceLocale): string {
   if (locale.languageCode === '') return key;
-  const tables: Readonly<Record<string, TextTable>> = messages.keys;
+  return translateIn(Object.hasOwn(appTextsEnUs, key) ? appTexts : messages.keys, key, locale);
+}
+
+function translateIn(tableSet: LocaleTables, key: string, locale: DeviceLocale): string {
+  const tables: Readonly<Record<string, TextTable>> = tableSet;
   const exact = textIn(tables[`${locale.languageCode}_${locale.countryCode}`], key);
   if (exact !== undefined) return exact;
   const languageTableName = Object.keys(tables).find((name) => name.split('_')[0] === locale.languageCode);
@@ -73,6 +82,6 @@ export function currentLocale(): DeviceLocale {
 }
 
 /** The text of `key` in the current locale. */
-export function tr(key: MessageKey): string {
+export function tr(key: TextKey): string {
   return translate(key, current);
 }

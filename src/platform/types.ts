@@ -158,6 +158,63 @@ export interface ImageCodec {
   resizePng(bytes: Uint8Array, width: number, height: number): Promise<Uint8Array>;
 }
 
+/**
+ * Structured values kept on the device beside the key-value store (form drafts with their
+ * pictures, recent prompts). Values go in and come out as they are (texts, numbers, lists,
+ * objects, byte arrays); what comes out is unchecked, so readers check it.
+ */
+export interface RecordStore {
+  /** The value kept under `key`; undefined when there is none or the store cannot be read. */
+  get(key: string): Promise<unknown>;
+  /** Rejects when the value could not be kept. */
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Removes every value (a fresh start of the app's device records). */
+  clear(): Promise<void>;
+}
+
+/** A picture and a text handed to the system's share sheet. */
+export interface ShareContent {
+  readonly title: string;
+  /** The text shared with the picture (a link to it, where there is one). */
+  readonly text: string;
+  readonly picture: Uint8Array;
+  readonly fileName: string;
+}
+
+/** What came of a share: shared (or handed to the sheet), the user closed the sheet, or sharing is not available here. */
+export type ShareResult = 'shared' | 'cancelled' | 'unavailable';
+
+export interface ShareSheet {
+  /** Whether this device can share a picture at all. */
+  canShare(): Promise<boolean>;
+  /** Rejects when the sheet fails for another reason than the user closing it. */
+  share(content: ShareContent): Promise<ShareResult>;
+}
+
+/** A notification posted by the app itself, not pushed from a service. */
+export interface LocalNotice {
+  /** Notices with the same tag replace each other. */
+  readonly tag: string;
+  readonly title: string;
+  readonly body: string;
+}
+
+export interface LocalNotifications {
+  /** Asks the user, where it has not been asked before; true when the app may post notices. */
+  requestPermission(): Promise<boolean>;
+  /** Posts a notice when the user allowed notices; false when it was not posted. */
+  post(notice: LocalNotice): Promise<boolean>;
+  /** `listener` gets the tag of each notice the user taps; returns the unregister function. */
+  onTap(listener: (tag: string) => void): () => void;
+}
+
+/** Reading QR codes in pictures, away from the interface thread where the platform can. */
+export interface QrReader {
+  /** The text of the QR code the encoded picture shows; null when none is found or the picture does not decode. */
+  read(bytes: Uint8Array): Promise<string | null>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   host: HostChannel;
@@ -171,4 +228,9 @@ export interface Platform {
   pictures: PictureFetcher;
   photos: PhotoPicker;
   images: ImageCodec;
+  drafts: RecordStore;
+  recentPrompts: RecordStore;
+  share: ShareSheet;
+  notifications: LocalNotifications;
+  qr: QrReader;
 }

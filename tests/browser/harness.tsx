@@ -69,3 +69,24 @@ export async function withPage(route: PageRoute): Promise<PageRoute & { page: Re
 export async function popToFirstPage(): Promise<void> {
   while (navigation.depth > 1) await navigation.pop();
 }
+
+/**
+ * A finger dragged across `element` from `from` to `to`, each given as fractions of its width and
+ * height, as the pointer events a touch screen sends.
+ */
+export function dragAcross(element: HTMLElement, from: readonly [number, number], to: readonly [number, number], pointerId = 3): void {
+  const box = element.getBoundingClientRect();
+  const send = (type: string, f: number) =>
+    element.dispatchEvent(
+      new PointerEvent(type, {
+        pointerId,
+        pointerType: 'touch',
+        clientX: box.left + box.width * (from[0] + (to[0] - from[0]) * f),
+        clientY: box.top + box.height * (from[1] + (to[1] - from[1]) * f),
+        bubbles: true,
+      }),
+    );
+  send('pointerdown', 0);
+  for (let f = 0.1; f < 1; f += 0.1) send('pointermove', f);
+  send('pointerup', 1);
+}

@@ -1,13 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import sharp from 'sharp';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDatabase } from '../../server/db/database';
-import { drawsOfUser } from '../../server/db/draws';
 import { visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
 import { consent, signInWithGoogle } from './support/road';
+import { storedDraw } from './support/stored_draw';
 
 const newPhone = phoneBrowserForFile();
 /** The test phone's device pixel ratio. */
@@ -58,20 +56,9 @@ async function generateAndFinish(page: Page, form: ReturnType<Page['locator']>, 
   await form.locator('.prompt-section:not(.qr-section) textarea').fill(prompt);
   await form.getByRole('button', { name: 'Generate artwork' }).click();
   await page.locator('.download-page').waitFor({ timeout: 30_000 });
-  const userId = await page.evaluate(
-    () => (JSON.parse(window.localStorage.getItem('CapacitorStorage.localUserInformation') ?? '{}') as { userId?: string }).userId ?? '',
-  );
-  const dataDir = inject('creationDataDir');
-  const db = openDatabase(dataDir);
-  try {
-    // Other test files sign in with the same development account at the same time.
-    const draw = drawsOfUser(db, userId, 100, 0).find((candidate) => candidate.prompt === prompt);
-    expect(draw?.status).toBe('done');
-    const file = (relative: string | undefined) => (relative ? join(dataDir, relative) : '');
-    return { draw: draw!, ref: file(draw?.ref_img), mask: file(draw?.mask_img), art: file(draw?.img) };
-  } finally {
-    db.close();
-  }
+  const stored = await storedDraw(page, prompt);
+  expect(stored.draw?.status).toBe('done');
+  return { ...stored, draw: stored.draw! };
 }
 
 /** Holds a press on `target` for longer than a long press takes; answers the file the browser then downloads. */

@@ -27,6 +27,7 @@ export class DrawingCanvas {
   private current: { pointerId: number; stroke: Stroke } | null = null;
   private size = { width: 0, height: 0 };
   private readonly removeListeners: () => void;
+  private readonly changeListeners = new Set<(strokes: readonly Stroke[]) => void>();
 
   constructor(private readonly options: DrawingCanvasOptions) {
     this.element = document.createElement('div');
@@ -99,6 +100,28 @@ export class DrawingCanvas {
     return this.history.visible.length > 0;
   }
 
+  /** The strokes in effect, oldest first. */
+  get strokes(): readonly Stroke[] {
+    return this.history.visible;
+  }
+
+  /** Draws `strokes` as the whole history (a drawing brought back). */
+  restore(strokes: readonly Stroke[]): void {
+    this.history.replace(strokes);
+    this.repaint();
+  }
+
+  /** `listener` gets the strokes in effect after each change of them; returns the unregister function. */
+  onChange(listener: (strokes: readonly Stroke[]) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => void this.changeListeners.delete(listener);
+  }
+
+  private changed(): void {
+    const strokes = this.history.visible;
+    this.changeListeners.forEach((listener) => listener(strokes));
+  }
+
   /** Ends the stroke in progress, if any, as if the finger had lifted. */
   finishStroke(): void {
     const current = this.current;
@@ -108,15 +131,19 @@ export class DrawingCanvas {
     if (current.stroke.points.length === 0) return;
     this.history.add(current.stroke);
     paintStroke(this.context(this.strokesLayer), current.stroke);
+    this.changed();
   }
 
   undo(): void {
-    if (this.history.undo()) this.repaint();
+    if (!this.history.undo()) return;
+    this.repaint();
+    this.changed();
   }
 
   clear(): void {
     this.history.clear();
     this.repaint();
+    this.changed();
   }
 
   /** The canvas as PNG at the device's pixel ratio: the white ground (doodle canvas) and the strokes. */
@@ -140,6 +167,7 @@ export class DrawingCanvas {
 
   destroy(): void {
     this.removeListeners();
+    this.changeListeners.clear();
     this.current = null;
     this.history.clear();
     this.element.remove();

@@ -22,6 +22,12 @@ export class StrokeHistory {
     return true;
   }
 
+  /** The history holds `strokes` in effect and nothing to redo (a drawing brought back from a draft). */
+  replace(strokes: readonly Stroke[]): void {
+    this.strokes = [...strokes];
+    this.position = this.strokes.length;
+  }
+
   /** Empties the history: nothing is left to undo. */
   clear(): void {
     this.strokes = [];

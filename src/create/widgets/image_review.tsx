@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
 import { useBytesAddress } from './use_bytes_address';
+import { tr } from '../../i18n/messages';
 import './image_review.css';
 
 const stop = (action: () => void) => (event: MouseEvent) => {
@@ -15,7 +16,7 @@ export function ImageReview({ bytes, onClear, onMagnify }: { bytes: Uint8Array; 
   const address = useBytesAddress(bytes);
   return (
     <div className="image-review" onClick={stop(onMagnify)}>
-      <img className="image-review-picture" src={address} alt="" draggable={false} />
+      <img className="image-review-picture" src={address} alt={tr('SourcePicture')} draggable={false} />
       <button type="button" className="image-review-mark image-review-close" aria-label="Close" onClick={stop(onClear)}>
         <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
           <path d="M6 6l12 12M18 6L6 18" stroke="#ffffff" strokeWidth="2.6" strokeLinecap="round" />

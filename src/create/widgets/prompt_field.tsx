@@ -3,7 +3,9 @@ import type { ReactNode, Ref } from 'react';
 import { tr } from '../../i18n/messages';
 import type { MessageKey } from '../../i18n/messages';
 import { cutPrompt, PROMPT_LIMIT } from '../general_form_rules';
+import { useRecentPrompts } from '../use_recent_prompts';
 import { clipboardText } from './clipboard_text';
+import { RecentPromptChips } from './recent_prompt_chips';
 import { scrollToEnd } from './scroll_to_end';
 import { TextBox } from './text_box';
 
@@ -29,6 +31,7 @@ interface PromptFieldProps {
 /** The prompt section: a multi-line field limited to 500 characters, with Paste and Clear. */
 export function PromptField({ text, onChange, optional = true, hint = 'BrieflyDescribeThePaintin', actions, handle }: PromptFieldProps) {
   const field = useRef<HTMLIonTextareaElement>(null);
+  const recent = useRecentPrompts();
 
   const moveToEnd = async (shown: string) => {
     const input = await field.current?.getInputElement();
@@ -68,6 +71,7 @@ export function PromptField({ text, onChange, optional = true, hint = 'BrieflyDe
         onPaste={() => void paste()}
         actions={actions}
       />
+      <RecentPromptChips prompts={recent.prompts} onPick={_onTextChanged} onRemove={recent.forget} />
     </section>
   );
 }

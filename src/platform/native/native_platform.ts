@@ -1,6 +1,9 @@
 import { nativeStore } from './native_store';
 import type { Platform } from '../types';
-import { webImageCodec } from '../web/web_image_codec';
+import { indexedDbRecords } from '../web/indexed_db_records';
+import { webImageCodec, webQrReader } from '../web/web_image_codec';
+import { webNotifications } from '../web/web_notifications';
+import { webShare } from '../web/web_share';
 import { capacitorHttpTransport } from './capacitor_http_transport';
 import { nativeAlbum } from './native_album';
 import { nativeClipboard } from './native_clipboard';
@@ -27,4 +30,10 @@ export const nativePlatform = {
   photos: nativePhotos,
   // The picture work runs in the WebView's worker, as in a browser.
   images: webImageCodec,
+  // IndexedDB and the QR worker run in the WebView as in a browser.
+  drafts: indexedDbRecords('drafts'),
+  recentPrompts: indexedDbRecords('recentPrompts'),
+  qr: webQrReader,
+  share: webShare,
+  notifications: webNotifications,
 } satisfies Platform;

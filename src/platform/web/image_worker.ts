@@ -7,6 +7,28 @@ async function encode(canvas: OffscreenCanvas, type: string, quality?: number): 
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** QR codes are looked for in at most this many pixels a side: enough for any code a phone shows. */
+const QR_MAX_SIDE = 1024;
+
+async function readQr(source: Blob): Promise<{ qrText: string | null }> {
+  const probe = await createImageBitmap(source);
+  const scale = Math.min(1, QR_MAX_SIDE / Math.max(probe.width, probe.height));
+  const width = Math.max(1, Math.round(probe.width * scale));
+  const height = Math.max(1, Math.round(probe.height * scale));
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  // A transparent ground reads as black: a white one under the picture keeps light modules light.
+  context.fillStyle = '#FFFFFF';
+  context.fillRect(0, 0, width, height);
+  context.drawImage(probe, 0, 0, width, height);
+  probe.close();
+  const { default: jsQR } = await import('jsqr');
+  const pixels = context.getImageData(0, 0, width, height);
+  // Artworks may paint the code light on dark: both ways are tried.
+  const code = jsQR(pixels.data, width, height, { inversionAttempts: 'attemptBoth' });
+  return { qrText: code === null ? null : code.data };
+}
+
 async function run(job: ImageJob): Promise<ImageJobValue> {
   const source = new Blob([job.bytes as Uint8Array<ArrayBuffer>]);
   switch (job.op) {
@@ -35,6 +57,8 @@ async function run(job: ImageJob): Promise<ImageJobValue> {
       bitmap.close();
       return encode(canvas, 'image/png');
     }
+    case 'readQr':
+      return readQr(source);
   }
 }
 

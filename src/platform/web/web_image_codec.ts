@@ -1,4 +1,4 @@
-import type { ImageCodec, PixelRect } from '../types';
+import type { ImageCodec, PixelRect, QrReader } from '../types';
 import type { ImageJob, ImageJobAnswer } from './image_jobs';
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
@@ -36,11 +36,22 @@ export const webImageCodec: ImageCodec = {
   async pixelSize(bytes) {
     try {
       const { value } = await ask({ op: 'size', bytes });
-      return value instanceof Uint8Array || value.width <= 0 || value.height <= 0 ? null : value;
+      return value instanceof Uint8Array || !('width' in value) || value.width <= 0 || value.height <= 0 ? null : value;
     } catch {
       return null;
     }
   },
   cropJpeg: (bytes: Uint8Array, rect: PixelRect, quality: number) => bytesOf({ op: 'crop', bytes, rect, quality }),
   resizePng: (bytes, width, height) => bytesOf({ op: 'resize', bytes, width, height }),
+};
+
+export const webQrReader: QrReader = {
+  async read(bytes) {
+    try {
+      const { value } = await ask({ op: 'readQr', bytes });
+      return value instanceof Uint8Array || !('qrText' in value) ? null : value.qrText;
+    } catch {
+      return null;
+    }
+  },
 };

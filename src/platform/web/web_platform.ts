@@ -4,7 +4,10 @@ import { webAlbum } from './web_album';
 import { webClipboard } from './web_clipboard';
 import { webDevice } from './web_device';
 import { webHostChannel } from './web_host_channel';
-import { webImageCodec } from './web_image_codec';
+import { webImageCodec, webQrReader } from './web_image_codec';
+import { indexedDbRecords } from './indexed_db_records';
+import { webNotifications } from './web_notifications';
+import { webShare } from './web_share';
 import { webLifecycle } from './web_lifecycle';
 import { webPhotos } from './web_photos';
 import { webPictures } from './web_pictures';
@@ -28,4 +31,9 @@ export const webPlatform = {
   pictures: webPictures,
   photos: webPhotos,
   images: webImageCodec,
+  drafts: indexedDbRecords('drafts'),
+  recentPrompts: indexedDbRecords('recentPrompts'),
+  share: webShare,
+  notifications: webNotifications,
+  qr: webQrReader,
 } satisfies Platform;

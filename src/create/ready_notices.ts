@@ -1,0 +1,62 @@
+import { creationService } from '../data/creation_service';
+import { tr } from '../i18n/messages';
+import { platform } from '../platform';
+import { route } from '../routes';
+import { navigation } from '../ui/page_routes';
+import { debugLog } from '../utils/debug_log';
+
+const POLL_MS = 10_000;
+const TAG_PREFIX = 'artworkReady:';
+
+const following = new Set<string>();
+let timer: ReturnType<typeof setInterval> | null = null;
+let listening = false;
+
+const inFront = () => platform.lifecycle.currentState() === 'resumed';
+
+async function check(drawId: string): Promise<void> {
+  const record = await creationService.requestDrawDetail(drawId);
+  if (!following.has(drawId) || record === undefined || record.isFinish !== 1 || (record.img ?? '') === '') return;
+  following.delete(drawId);
+  // While the app is in front the progress page or the works list shows it; no notice then.
+  if (inFront()) return;
+  const posted = await platform.notifications.post({
+    tag: `${TAG_PREFIX}${drawId}`,
+    title: tr('YourArtworkIsReady'),
+    body: record.text || tr('TapToViewYourArtwork'),
+  });
+  if (!posted) debugLog(`no notice for the finished artwork ${drawId}: notices are not allowed`);
+}
+
+function poll(): void {
+  for (const drawId of following) void check(drawId);
+  if (following.size === 0 && timer !== null) {
+    clearInterval(timer);
+    timer = null;
+  }
+}
+
+function openArtwork(tag: string): void {
+  if (!tag.startsWith(TAG_PREFIX)) return;
+  void navigation.push(route('/paintDetailPage', { drawId: tag.slice(TAG_PREFIX.length) }));
+}
+
+/**
+ * "Your artwork is ready": every job the user sends is followed until it is finished, and a job
+ * that finishes while the app is in the background is told in a local notice, whose tap opens
+ * the artwork. The user is asked to allow notices at the first job.
+ */
+export const readyNotices = {
+  follow(drawId: string): void {
+    if (drawId === '') return;
+    following.add(drawId);
+    void platform.notifications.requestPermission();
+    if (!listening) {
+      listening = true;
+      platform.notifications.onTap(openArtwork);
+      // Going to the background is the moment a finished job starts to need a notice: look at once.
+      platform.lifecycle.onStateChange((state) => state !== 'resumed' && poll());
+    }
+    timer ??= setInterval(poll, POLL_MS);
+  },
+};
