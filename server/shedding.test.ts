@@ -28,9 +28,14 @@ describe('load shedding', () => {
       'a creation call',
       'common/draw/info',
       'en',
-      { reCode: '1503', reMsg: 'The service is busy, please try again in a moment', data: null },
+      { reCode: '1503', reMsg: 'The service is busy, please try again in a moment', data: null, code: 503 },
     ],
-    ['a creation call in Chinese', 'common/draw/info', 'simp', { reCode: '1503', reMsg: '服务繁忙，请稍候重试', busCode: '1503' }],
+    [
+      'a creation call in Chinese',
+      'common/draw/info',
+      'simp',
+      { reCode: '1503', reMsg: '服务繁忙，请稍候重试', busCode: '1503', message: '服务繁忙，请稍候重试' },
+    ],
     ['a report', 'openapi/send/data', 'en', { code: 503, message: 'The service is busy, please try again in a moment' }],
   ])('answers %s 503 with Retry-After in its own format while the heap is over its limit', async (_, path, lang, expected) => {
     running = await startTestService({ PICTAVO_MAX_HEAP_MB: '1' });
@@ -79,7 +84,12 @@ describe('the limits per client address', () => {
     expect(third.response.status).toBe(429);
     expect(Number(third.response.headers.get('retry-after'))).toBeGreaterThan(0);
     expect(Number(third.response.headers.get('retry-after'))).toBeLessThanOrEqual(60);
-    expect(third.body).toMatchObject({ reCode: '1429', reMsg: 'Too many requests, please wait a minute and try again' });
+    expect(third.body).toMatchObject({
+      reCode: '1429',
+      reMsg: 'Too many requests, please wait a minute and try again',
+      code: 429,
+      message: 'Too many requests, please wait a minute and try again',
+    });
 
     const uid = (await running.service.db.prepare('SELECT user_id FROM users WHERE open_id = ?').get('limit-1')) as { user_id: string };
     expect((await post(baseUrl, 'common/draw/txt2img', jobFields(uid.user_id))).response.status).toBe(200);

@@ -58,9 +58,12 @@ export function registerFailureAnswers(app: FastifyInstance): void {
     const key = failureKey(error, status);
     // Shed and rate-limited requests keep their status, so that clients and proxies know to come back later.
     if (retryLater(status, reply)) {
-      return reply
-        .code(status)
-        .send(isEnvelopePath(request) ? refusedEnvelope(RE_CODES[key]!, message(key, lang)) : plainFailure(status, key, lang));
+      return reply.code(status).send(
+        isEnvelopePath(request)
+          ? // The app reads a failed status's body for `code` and `message` only, so the envelope carries them too.
+            { ...refusedEnvelope(RE_CODES[key]!, message(key, lang)), ...plainFailure(status, key, lang) }
+          : plainFailure(status, key, lang),
+      );
     }
     if (status >= 500) console.error(`pictavo service: ${request.method} ${request.url}: ${error.message}`);
     if (!isEnvelopePath(request)) return reply.code(status >= 500 ? 500 : 400).send(plainFailure(status, key, lang));
