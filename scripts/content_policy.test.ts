@@ -22,6 +22,7 @@ const deployment = readSettings(root, {
   PICTAVO_AGREEMENT_URL: 'https://pages.example.org/agreement.html',
   PICTAVO_HELP_URL_EN: 'https://help.example.org/en.html',
   PICTAVO_HELP_URL_ZH: 'https://help.example.org/zh.html',
+  PICTAVO_AVATAR_ORIGINS: 'https://avatars.example.com',
 });
 
 describe('the content security policy', () => {
@@ -29,7 +30,7 @@ describe('the content security policy', () => {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', 'https://api.example.com']],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https://api.example.com', 'https://avatars.example.com']],
     ['connect-src', ["'self'", 'https://api.example.com', 'https://reports.example.net:8443']],
     ['worker-src', ["'self'", 'blob:']],
     ['frame-src', ['https://api.example.com', 'https://pages.example.org', 'https://help.example.org']],

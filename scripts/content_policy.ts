@@ -13,13 +13,14 @@ export interface DevServer {
 
 /**
  * The app's content security policy for one build: scripts only from the app itself, calls
- * only to the creation and reporting services, pictures from the app, the creation service
- * and inline data, and web pages only from the configured page and service addresses.
+ * only to the creation and reporting services, pictures from the app, the creation service,
+ * the sign-in providers' avatar hosts and inline data, and web pages only from the configured page and service addresses.
  * Styles may be inline: Ionic writes its component styles and the pages their sizes that way.
  */
 export function contentSecurityPolicy(settings: Settings, devServer?: DevServer): string {
   const services = originsOf([settings.PICTAVO_API_BASE_URL, settings.PICTAVO_REPORT_BASE_URL]);
-  const pictures = originsOf([settings.PICTAVO_API_BASE_URL]);
+  const avatars = settings.PICTAVO_AVATAR_ORIGINS.split(' ').filter((origin) => origin !== '');
+  const pictures = [...originsOf([settings.PICTAVO_API_BASE_URL]), ...avatars];
   const pages = originsOf([
     settings.PICTAVO_API_BASE_URL,
     settings.PICTAVO_PRIVACY_URL,

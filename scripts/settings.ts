@@ -17,6 +17,8 @@ const SETTING_RULES = {
   PICTAVO_GOOGLE_WEB_CLIENT_ID: /^(\S+\.apps\.googleusercontent\.com)?$/,
   PICTAVO_FACEBOOK_APP_ID: /^\d*$/,
   PICTAVO_FACEBOOK_CLIENT_TOKEN: /^[0-9a-f]*$/,
+  // Where the sign-in providers serve their users' pictures, space-separated origins the page may show pictures from.
+  PICTAVO_AVATAR_ORIGINS: /^(https:\/\/[^\s/]+( https:\/\/[^\s/]+)*)?$/,
 } as const;
 
 export type SettingName = keyof typeof SETTING_RULES;
