@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { shellText } from '../i18n/shell_texts';
+import { tr } from '../i18n/messages';
 import { platform } from '../platform';
 import { firstPage } from '../routes';
 import { localData } from '../state/local_data';
@@ -47,8 +47,8 @@ export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
     >
       {closed ? (
         <div className="app-closed" data-testid="app-closed">
-          <p className="app-closed-text">{shellText('AppClosed')}</p>
-          <PrimaryButton label={shellText('StartAgain')} onClick={startAgain} />
+          <p className="app-closed-text">{tr('AppClosed')}</p>
+          <PrimaryButton label={tr('StartAgain')} onClick={startAgain} />
         </div>
       ) : (
         <IonApp key={starts}>

@@ -173,9 +173,11 @@ const appTexts = {
   LongPressToRemove: 'Long press to remove',
   ArtworkPicture: 'Artwork',
   SourcePicture: 'Source image',
+  AppClosed: 'Pictavo is closed.',
+  StartAgain: 'Start again',
 };
 
-/** A key of the texts of the app's own features (QR check, sharing, notices, recent prompts, picture names). */
+/** A key of the texts of the app's own features (QR check, sharing, notices, recent prompts, picture names, the closed screen). */
 export type AppTextKey = keyof typeof appTexts;
 
 /** The app's own texts beyond the translation table, in English (United States). */

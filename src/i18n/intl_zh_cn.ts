@@ -169,4 +169,6 @@ export const appTextsZhCn: Readonly<Record<AppTextKey, string>> = Object.freeze(
   LongPressToRemove: '长按删除',
   ArtworkPicture: '作品',
   SourcePicture: '原图',
+  AppClosed: 'Pictavo 已关闭。',
+  StartAgain: '重新打开',
 } satisfies Record<AppTextKey, string>);
