@@ -13,7 +13,7 @@ export const PHONE = {
 } as const;
 
 /** How the user ends a share sheet: picking an app, closing the sheet, or the sheet failing. */
-export type SheetEnd = 'picking' | 'closing' | 'failing';
+type SheetEnd = 'picking' | 'closing' | 'failing';
 
 type NoticePermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
