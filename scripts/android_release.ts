@@ -29,6 +29,7 @@ const PERMISSIONS_IN_USE: Readonly<Record<string, { use: string; maxSdkVersion?:
   'android.permission.INTERNET': { use: 'the services, the pictures and the sign-in' },
   'com.google.android.gms.permission.AD_ID': { use: 'the advertising id of the reports' },
   'android.permission.WRITE_EXTERNAL_STORAGE': { use: 'saving to the album up to Android 9', maxSdkVersion: 28 },
+  'android.permission.POST_NOTIFICATIONS': { use: 'the notice that an artwork is ready' },
 };
 
 /** The addresses a development build may reach over plain HTTP: the local service on loopback. */

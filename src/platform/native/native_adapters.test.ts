@@ -3,13 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeStore } from './native_store';
 import { PlatformError } from '../platform_error';
 import { fakeAndroid, nativeError } from '../testing/fake_android_bridge';
-import { installPhone, PHONE } from '../testing/fake_android_plugins';
+import { installPhone, PHONE, phoneScreens, tapNotice } from '../testing/fake_android_plugins';
 import {
   describeAlbumContract,
   describeClipboardContract,
   describeDeviceContract,
   describeHostChannelContract,
   describeLifecycleContract,
+  describeNoticesContract,
+  describeShareSheetContract,
   describeStoreContract,
   TINY_PNG,
 } from '../testing/port_contracts';
@@ -18,13 +20,15 @@ import { nativeClipboard } from './native_clipboard';
 import { nativeDevice } from './native_device';
 import { nativeHostChannel } from './native_host_channel';
 import { nativeLifecycle } from './native_lifecycle';
+import { nativeNotifications, noticeId } from './native_notifications';
 import { nativePhotos } from './native_photos';
 import { nativeScreen } from './native_screen';
+import { nativeShare } from './native_share';
 
 beforeEach(installPhone);
 
 /** Fires a native event once the adapter's listener has reached the native side. */
-async function emitWhenListened(plugin: 'App' | 'PictavoHost', eventName: string, data: unknown): Promise<void> {
+async function emitWhenListened(plugin: 'App' | 'PictavoHost' | 'LocalNotifications', eventName: string, data: unknown): Promise<void> {
   await vi.waitFor(() => expect(fakeAndroid.listenerCount(plugin, eventName)).toBeGreaterThan(0));
   fakeAndroid.emit(plugin, eventName, data);
 }
@@ -38,6 +42,34 @@ describeLifecycleContract('the phone lifecycle', nativeLifecycle, {
   background: () => emitWhenListened('App', 'appStateChange', { isActive: false }),
   foreground: () => fakeAndroid.emit('App', 'appStateChange', { isActive: true }),
   systemBack: () => emitWhenListened('App', 'backButton', { canGoBack: false }),
+});
+describeShareSheetContract('the phone share sheet', nativeShare, {
+  device(sheet) {
+    fakeAndroid.use('Share', { canShare: () => ({ value: sheet !== 'none' }) });
+    if (sheet !== 'none') phoneScreens.sheetEnd = sheet;
+  },
+  handed: async () =>
+    phoneScreens.sheets.map(({ title, text, files }) => ({ title: String(title), text: String(text), picture: files[0] ?? null })),
+});
+
+const noticesOnShow = () =>
+  [...phoneScreens.notices.entries()].map(([id, notice]) => ({ id, tag: String((notice['extra'] as { tag?: unknown }).tag) }));
+
+describeNoticesContract('the phone notices', nativeNotifications, {
+  install(userAllows) {
+    phoneScreens.allowsNotices = userAllows;
+  },
+  prompts: () => phoneScreens.noticePrompts,
+  shown: () =>
+    [...phoneScreens.notices.values()].map(({ extra, title, body }) => ({
+      tag: String((extra as { tag?: unknown }).tag),
+      title: String(title),
+      body: String(body),
+    })),
+  async tap(tag) {
+    await vi.waitFor(() => expect(fakeAndroid.listenerCount('LocalNotifications', 'localNotificationActionPerformed')).toBeGreaterThan(0));
+    tapNotice(noticesOnShow().find((notice) => notice.tag === tag)!.id);
+  },
 });
 
 describe('the phone host channel', () => {
@@ -194,5 +226,89 @@ describe('the phone status bar', () => {
       ['setBackgroundColor', { color: '#00000000' }],
       ['setStyle', { style: 'LIGHT' }],
     ]);
+  });
+});
+
+describe('the phone share sheet', () => {
+  const content = { title: 'Pictavo', text: 'a quiet harbour', picture: TINY_PNG, fileName: 'pictavo_d1.png' };
+
+  it("hands the sheet the picture as a file of the app's cache, kept for the receiving app until the next share", async () => {
+    await nativeShare.share(content);
+    expect(fakeAndroid.calls('Share').find((call) => call.method === 'share')?.options).toEqual({
+      title: 'Pictavo',
+      text: 'a quiet harbour',
+      files: [`${PHONE.cacheUri}/shared/pictavo_d1.png`],
+    });
+    expect([...phoneScreens.cache.keys()]).toEqual(['shared/pictavo_d1.png']);
+    await nativeShare.share({ ...content, fileName: 'pictavo_d2.png' });
+    expect([...phoneScreens.cache.keys()]).toEqual(['shared/pictavo_d2.png']);
+  });
+
+  it.each(['closing', 'failing'] as const)('leaves no picture in the cache after the user ends the sheet by %s', async (end) => {
+    phoneScreens.sheetEnd = end;
+    await nativeShare.share(content).catch(() => undefined);
+    expect(phoneScreens.sheets).toHaveLength(1);
+    expect(phoneScreens.cache.size).toBe(0);
+  });
+
+  it('fails, showing no sheet, when the picture cannot be written', async () => {
+    fakeAndroid.use('Filesystem', {
+      writeFile: () => {
+        throw nativeError("'writeFile' failed with: No space left on device", 'OS-PLUG-FILE-0013');
+      },
+    });
+    await expect(nativeShare.share(content)).rejects.toThrow('No space left on device');
+    expect(phoneScreens.sheets).toEqual([]);
+  });
+});
+
+describe('the phone notices', () => {
+  it('posts at once, under a Java int id the tag always maps to, with the tag for the tap', async () => {
+    phoneScreens.noticePermission = 'granted';
+    await nativeNotifications.post({ tag: 'artworkReady:d1', title: 'Your artwork is ready', body: 'a quiet harbour' });
+    expect(fakeAndroid.calls('LocalNotifications').find((call) => call.method === 'schedule')?.options).toEqual({
+      notifications: [
+        { id: noticeId('artworkReady:d1'), title: 'Your artwork is ready', body: 'a quiet harbour', extra: { tag: 'artworkReady:d1' } },
+      ],
+    });
+    // The ids of notices already on show must stay the same from one version of the app to the next.
+    expect([noticeId(''), noticeId('a')]).toEqual([-2128831035, -468965076]);
+    const tags = ['', 'a', 'b', 'artworkReady:d1', 'artworkReady:d2', `artworkReady:${'x'.repeat(500)}`, '作品完成'];
+    const ids = tags.map(noticeId);
+    expect(ids.every((id) => Number.isInteger(id) && id > -0x80000000 && id <= 0x7fffffff)).toBe(true);
+    expect(new Set(ids).size).toBe(tags.length);
+  });
+
+  it.each([
+    { state: 'granted', allowed: true },
+    { state: 'prompt-with-rationale', allowed: false },
+    { state: 'denied', allowed: false },
+  ] as const)('does not ask again when the permission is $state', async ({ state, allowed }) => {
+    phoneScreens.noticePermission = state;
+    await expect(nativeNotifications.requestPermission()).resolves.toBe(allowed);
+    expect(phoneScreens.noticePrompts).toBe(0);
+  });
+
+  it('posts nothing once the user turned notices off in the settings', async () => {
+    phoneScreens.noticePermission = 'denied';
+    await expect(nativeNotifications.post({ tag: 't', title: 'a', body: 'b' })).resolves.toBe(false);
+    expect(fakeAndroid.calls('LocalNotifications').map((call) => call.method)).not.toContain('schedule');
+  });
+
+  it("ignores a notice's buttons and notices of no tag", async () => {
+    const tapped: string[] = [];
+    const stop = nativeNotifications.onTap((tag) => tapped.push(tag));
+    await emitWhenListened('LocalNotifications', 'localNotificationActionPerformed', {
+      actionId: 'dismiss',
+      notification: { id: 1, extra: { tag: 't' } },
+    });
+    fakeAndroid.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id: 2 } });
+    fakeAndroid.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: null });
+    fakeAndroid.emit('LocalNotifications', 'localNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: 3, extra: { tag: 't' } },
+    });
+    stop();
+    expect(tapped).toEqual(['t']);
   });
 });

@@ -2,17 +2,17 @@ import { nativeStore } from './native_store';
 import type { Platform } from '../types';
 import { indexedDbRecords } from '../web/indexed_db_records';
 import { webImageCodec, webQrReader } from '../web/web_image_codec';
-import { webNotifications } from '../web/web_notifications';
-import { webShare } from '../web/web_share';
 import { capacitorHttpTransport } from './capacitor_http_transport';
 import { nativeAlbum } from './native_album';
 import { nativeClipboard } from './native_clipboard';
 import { nativeDevice } from './native_device';
 import { nativeHostChannel } from './native_host_channel';
 import { nativeLifecycle } from './native_lifecycle';
+import { nativeNotifications } from './native_notifications';
 import { nativePhotos } from './native_photos';
 import { nativePictures } from './native_pictures';
 import { nativeScreen } from './native_screen';
+import { nativeShare } from './native_share';
 import { nativeSignIn } from './native_sign_in';
 
 /** The Android adapters: Capacitor plugins and the host's own plugin. */
@@ -34,6 +34,6 @@ export const nativePlatform = {
   drafts: indexedDbRecords('drafts'),
   recentPrompts: indexedDbRecords('recentPrompts'),
   qr: webQrReader,
-  share: webShare,
-  notifications: webNotifications,
+  share: nativeShare,
+  notifications: nativeNotifications,
 } satisfies Platform;

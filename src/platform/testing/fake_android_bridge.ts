@@ -21,6 +21,9 @@ const PLUGIN_METHODS = {
   Media: ['getAlbumsPath', 'getAlbums', 'createAlbum', 'savePhoto'],
   AdvertisingId: ['getAdvertisingId'],
   SocialLogin: ['initialize', 'login', 'logout', 'providerSpecificCall'],
+  Share: ['canShare', 'share'],
+  Filesystem: ['writeFile', 'rmdir'],
+  LocalNotifications: ['schedule', 'checkPermissions', 'requestPermissions'],
   PictavoHost: ['getChannel', 'getIdfaOrAnId', 'getUa', 'getBuildVersion', 'checkPermissions', 'requestPermissions', 'openAppSettings'],
 } as const;
 

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { AlbumSaver, AppLifecycle, Clipboard, DeviceServices, HostChannel, KeyValueStore, LifecycleState } from '../types';
+import type {
+  AlbumSaver,
+  AppLifecycle,
+  Clipboard,
+  DeviceServices,
+  HostChannel,
+  KeyValueStore,
+  LifecycleState,
+  LocalNotifications,
+  ShareSheet,
+} from '../types';
 
 /**
  * What each port promises, whichever platform carries it out. The browser adapters run these
@@ -121,6 +131,102 @@ export function describeAlbumContract(name: string, album: AlbumSaver): void {
       await expect(album.requestPermission()).resolves.toBe(true);
       await expect(album.saveImage(TINY_PNG, 'pictavo_d1.png')).resolves.toBe(true);
       await expect(album.saveImage(TINY_PNG, 'pictavo_d2.png')).resolves.toBe(true);
+    });
+  });
+}
+
+/** How a test sets up the device's share sheet and plays its user. */
+export interface ShareSheetDriver {
+  /** A device with a share sheet, whose user ends the next sheet as given; or a device without one. */
+  device(sheet: 'picking' | 'closing' | 'failing' | 'none'): Promise<void> | void;
+  /** What the sheets were handed, the picture read as the receiving app reads it; in order. */
+  handed(): Promise<{ title: string; text: string; picture: Uint8Array | null }[]>;
+}
+
+export function describeShareSheetContract(name: string, sheet: ShareSheet, drive: ShareSheetDriver): void {
+  const content = { title: 'Pictavo', text: 'https://s.example/Ab3dE7k', picture: TINY_PNG, fileName: 'pictavo_d1.png' };
+
+  describe(`${name} keeps the share sheet contract`, () => {
+    it('hands the sheet the picture with the title and the text', async () => {
+      await drive.device('picking');
+      await expect(sheet.canShare()).resolves.toBe(true);
+      await expect(sheet.share(content)).resolves.toBe('shared');
+      await expect(sheet.share({ ...content, text: 'a quiet harbour, 安静的港口', fileName: 'pictavo_d2.png' })).resolves.toBe('shared');
+      expect(await drive.handed()).toEqual([
+        { title: 'Pictavo', text: 'https://s.example/Ab3dE7k', picture: TINY_PNG },
+        { title: 'Pictavo', text: 'a quiet harbour, 安静的港口', picture: TINY_PNG },
+      ]);
+    });
+
+    it('tells the user closing the sheet from the sheet failing', async () => {
+      await drive.device('closing');
+      await expect(sheet.share(content)).resolves.toBe('cancelled');
+      await drive.device('failing');
+      await expect(sheet.share(content)).rejects.toThrow();
+    });
+
+    it('answers unavailable, showing no sheet, on a device without one', async () => {
+      await drive.device('none');
+      await expect(sheet.canShare()).resolves.toBe(false);
+      await expect(sheet.share(content)).resolves.toBe('unavailable');
+      expect(await drive.handed()).toEqual([]);
+    });
+  });
+}
+
+/** How a test installs the app afresh and plays the user of the device's notices. */
+export interface NoticeDriver {
+  /** A fresh install, whose user answers the app's first request for notices as given. */
+  install(userAllows: boolean): Promise<void> | void;
+  /** How often the user was asked. */
+  prompts(): number;
+  /** The notices on show (one per tag: a notice replaces the one of its tag), in the order first posted. */
+  shown(): { tag: string; title: string; body: string }[];
+  /** The user taps the notice on show with `tag`. */
+  tap(tag: string): Promise<void> | void;
+}
+
+export function describeNoticesContract(name: string, notices: LocalNotifications, drive: NoticeDriver): void {
+  const notice = { tag: 'artworkReady:d1', title: 'Your artwork is ready', body: 'a quiet harbour' };
+
+  describe(`${name} keeps the local notices contract`, () => {
+    it.each([
+      { userAllows: true, shown: [notice] },
+      { userAllows: false, shown: [] },
+    ])('asks the user once and posts only with leave (the user allows: $userAllows)', async ({ userAllows, shown }) => {
+      await drive.install(userAllows);
+      await expect(notices.requestPermission()).resolves.toBe(userAllows);
+      await expect(notices.requestPermission()).resolves.toBe(userAllows);
+      expect(drive.prompts()).toBe(1);
+      await expect(notices.post(notice)).resolves.toBe(userAllows);
+      expect(drive.shown()).toEqual(shown);
+    });
+
+    it('replaces the notice of the same tag and keeps those of other tags', async () => {
+      await drive.install(true);
+      await notices.requestPermission();
+      await notices.post(notice);
+      await notices.post({ tag: 'artworkReady:d2', title: 'Your artwork is ready', body: '一只猫' });
+      await notices.post({ ...notice, body: 'a quiet harbour at dusk' });
+      expect(drive.shown()).toEqual([
+        { ...notice, body: 'a quiet harbour at dusk' },
+        { tag: 'artworkReady:d2', title: 'Your artwork is ready', body: '一只猫' },
+      ]);
+    });
+
+    it('tells the tap listeners the tag of a tapped notice until they are removed', async () => {
+      await drive.install(true);
+      await notices.requestPermission();
+      const tapped: string[] = [];
+      const stop = notices.onTap((tag) => tapped.push(tag));
+      await notices.post(notice);
+      await drive.tap(notice.tag);
+      await expect.poll(() => tapped).toEqual([notice.tag]);
+      expect(drive.shown()).toEqual([]);
+      stop();
+      await notices.post(notice);
+      await drive.tap(notice.tag);
+      expect(tapped).toEqual([notice.tag]);
     });
   });
 }
