@@ -103,7 +103,14 @@ function longLegged(pen: Pen, x: number, y: number, s: number, kind: 'horse' | '
   );
 }
 
-function figure(pen: Pen, x: number, y: number, s: number, child: boolean): string {
+/** Something in a figure's right hand: how it is held, and its drawing with the handle at the hand. */
+export interface InHand {
+  readonly grip: 'raised' | 'chest' | 'played';
+  draw(hand: readonly [x: number, y: number]): string;
+}
+
+/** A standing figure `s` tall, arms down, or with its right hand holding `inHand`. */
+export function figure(pen: Pen, x: number, y: number, s: number, child: boolean, inHand?: InHand): string {
   const female = pen.gender === 'female' || (pen.gender === 'any' && pen.random() < 0.5);
   const skin = pen.f(28, 55, pen.vary(70, 0.15));
   const cloth = pen.f(pen.random() * 360, 60, 50);
@@ -115,15 +122,29 @@ function figure(pen: Pen, x: number, y: number, s: number, child: boolean): stri
     : `<rect x="${n(x - s * 0.12)}" y="${n(neck + s * 0.04)}" width="${n(s * 0.24)}" height="${n(s * 0.4)}" rx="${n(s * 0.04)}" ${cloth}/>`;
   const longHair = female ? `<ellipse cx="${n(x)}" cy="${n(neck - head * 0.4)}" rx="${n(head * 1.2)}" ry="${n(head * 1.6)}" ${hair}/>` : '';
   const legs = [-0.06, 0.06].map((at) => leg(x + s * at, y, y - s * (female ? 0.24 : 0.42), s * 0.06, pen.f(220, 30, 30))).join('');
-  const arms = [-1, 1]
-    .map(
-      (side) =>
-        `<line x1="${n(x + side * s * 0.1)}" y1="${n(neck + s * 0.08)}" x2="${n(x + side * s * 0.2)}" y2="${n(neck + s * 0.35)}" stroke="${pen.c(28, 55, 68)}" stroke-width="${n(s * 0.045)}" stroke-linecap="round"/>`,
-    )
-    .join('');
+  const arm = (side: number, hand: readonly [number, number], elbow?: readonly [number, number]) =>
+    `<polyline points="${n(x + side * s * 0.1)},${n(neck + s * 0.08)} ${elbow ? `${n(elbow[0])},${n(elbow[1])} ` : ''}${n(hand[0])},${n(hand[1])}" stroke="${pen.c(28, 55, 68)}" stroke-width="${n(s * 0.045)}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+  const down = (side: number) => arm(side, [x + side * s * 0.2, neck + s * 0.35]);
+  // The holding arm: bent forward and up at the side, across to the chest, or both hands on the strings.
+  const grip = inHand?.grip;
+  const hand: readonly [number, number] =
+    grip === 'raised' ? [x + s * 0.24, neck + s * 0.2] : grip === 'chest' ? [x + s * 0.06, neck + s * 0.2] : [x + s * 0.1, neck + s * 0.26];
+  const holding =
+    inHand === undefined
+      ? ''
+      : grip === 'raised'
+        ? arm(1, hand, [x + s * 0.2, neck + s * 0.3]) + inHand.draw(hand)
+        : grip === 'chest'
+          ? inHand.draw(hand) +
+            arm(1, hand, [x + s * 0.16, neck + s * 0.3]) +
+            arm(-1, [x - s * 0.02, neck + s * 0.22], [x - s * 0.14, neck + s * 0.3])
+          : inHand.draw(hand) +
+            arm(1, hand, [x + s * 0.16, neck + s * 0.32]) +
+            arm(-1, [x + s * 0.26, neck + s * 0.12], [x - s * 0.02, neck + s * 0.24]);
+  const hanging = inHand === undefined ? down(-1) + down(1) : grip === 'raised' ? down(-1) : '';
   const shape =
-    `${longHair}${legs}${arms}${body}<circle cx="${n(x)}" cy="${n(neck - head)}" r="${n(head)}" ${skin}/>` +
-    `<path d="M${n(x - head)} ${n(neck - head)} a${n(head)} ${n(head)} 0 0 1 ${n(head * 2)} 0 z" ${hair}/>`;
+    `${longHair}${legs}${hanging}${body}<circle cx="${n(x)}" cy="${n(neck - head)}" r="${n(head)}" ${skin}/>` +
+    `<path d="M${n(x - head)} ${n(neck - head)} a${n(head)} ${n(head)} 0 0 1 ${n(head * 2)} 0 z" ${hair}/>${holding}`;
   return child ? `<g transform="translate(${n(x)} ${n(y)}) scale(0.65) translate(${n(-x)} ${n(-y)})">${shape}</g>` : shape;
 }
 
