@@ -1,52 +1,8 @@
+import { FOUR_LEGGED } from './four_legged';
 import { n, type Pen, type SubjectDrawing } from './pen';
 
 function leg(x: number, y: number, top: number, width: number, fill: string): string {
   return `<rect x="${n(x - width / 2)}" y="${n(top)}" width="${n(width)}" height="${n(y - top)}" ${fill}/>`;
-}
-
-/** A four-legged animal: body, head, ears and tail shaped by the arguments. */
-function quadruped(
-  pen: Pen,
-  x: number,
-  y: number,
-  s: number,
-  hue: number,
-  light: number,
-  ear: 'point' | 'round' | 'long' | 'antler' | 'floppy',
-  tail: number,
-): string {
-  const fill = pen.f(hue, 45, light);
-  const bodyW = s * 0.55;
-  const bodyY = y - s * 0.45;
-  const headX = x + bodyW * 0.55;
-  const headY = bodyY - s * 0.2;
-  const legs = [-0.35, -0.15, 0.2, 0.38].map((at) => leg(x + bodyW * at, y, bodyY, s * 0.07, fill)).join('');
-  const ears =
-    ear === 'point'
-      ? `<polygon points="${n(headX - s * 0.1)},${n(headY - s * 0.05)} ${n(headX - s * 0.06)},${n(headY - s * 0.22)} ${n(headX)},${n(headY - s * 0.08)}" ${fill}/><polygon points="${n(headX + s * 0.02)},${n(headY - s * 0.08)} ${n(headX + s * 0.08)},${n(headY - s * 0.22)} ${n(headX + s * 0.11)},${n(headY - s * 0.05)}" ${fill}/>`
-      : ear === 'long'
-        ? `<ellipse cx="${n(headX - s * 0.04)}" cy="${n(headY - s * 0.22)}" rx="${n(s * 0.035)}" ry="${n(s * 0.14)}" ${fill}/><ellipse cx="${n(headX + s * 0.05)}" cy="${n(headY - s * 0.22)}" rx="${n(s * 0.035)}" ry="${n(s * 0.14)}" ${fill}/>`
-        : ear === 'antler'
-          ? `<path d="M${n(headX)} ${n(headY - s * 0.1)} l${n(-s * 0.06)} ${n(-s * 0.2)} m${n(s * 0.03)} ${n(s * 0.08)} l${n(-s * 0.08)} ${n(-s * 0.04)} M${n(headX + s * 0.05)} ${n(headY - s * 0.1)} l${n(s * 0.06)} ${n(-s * 0.2)}" stroke="${pen.c(25, 40, 30)}" stroke-width="${n(s * 0.025)}" fill="none"/>`
-          : ear === 'floppy'
-            ? ''
-            : `<circle cx="${n(headX - s * 0.07)}" cy="${n(headY - s * 0.1)}" r="${n(s * 0.05)}" ${fill}/><circle cx="${n(headX + s * 0.08)}" cy="${n(headY - s * 0.1)}" r="${n(s * 0.05)}" ${fill}/>`;
-  // A dog's muzzle and drooping ear lie over its head.
-  const over =
-    ear === 'floppy'
-      ? `<ellipse cx="${n(headX + s * 0.1)}" cy="${n(headY)}" rx="${n(s * 0.08)}" ry="${n(s * 0.05)}" ${fill}/>` +
-        `<ellipse cx="${n(headX - s * 0.09)}" cy="${n(headY + s * 0.04)}" rx="${n(s * 0.045)}" ry="${n(s * 0.11)}" transform="rotate(20 ${n(headX - s * 0.09)} ${n(headY + s * 0.04)})" fill="${pen.c(hue, 45, light * 0.6)}"/>` +
-        `<circle cx="${n(headX + s * 0.17)}" cy="${n(headY - s * 0.01)}" r="${n(s * 0.025)}" fill="#111"/>`
-      : '';
-  return (
-    legs +
-    `<path d="M${n(x - bodyW * 0.45)} ${n(bodyY - s * 0.05)} q${n(-s * 0.25)} ${n(-s * 0.1 * tail)} ${n(-s * 0.2 * tail)} ${n(-s * 0.3 * tail)}" stroke="${pen.c(hue, 45, light)}" stroke-width="${n(s * 0.05)}" fill="none" stroke-linecap="round"/>` +
-    `<ellipse cx="${n(x)}" cy="${n(bodyY)}" rx="${n(bodyW / 2)}" ry="${n(s * 0.17)}" ${fill}/>` +
-    ears +
-    `<circle cx="${n(headX)}" cy="${n(headY)}" r="${n(s * 0.13)}" ${fill}/>` +
-    `<circle cx="${n(headX + s * 0.05)}" cy="${n(headY - s * 0.02)}" r="${n(s * 0.018)}" fill="#111"/>` +
-    over
-  );
 }
 
 /** A cat sitting upright, seen from the front: round body, pointed ears, a tail curled around its side. */
@@ -150,6 +106,7 @@ export function figure(pen: Pen, x: number, y: number, s: number, child: boolean
 
 /** Plants, animals and people standing on the ground. */
 export const LIVING_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
+  ...FOUR_LEGGED,
   tree: (pen, x, y, s) =>
     `<rect x="${n(x - s * 0.05)}" y="${n(y - s * 0.5)}" width="${n(s * 0.1)}" height="${n(s * 0.5)}" ${pen.f(25, 45, 30)}/>` +
     [0, 1, 2]
@@ -215,13 +172,8 @@ export const LIVING_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
       .join('');
   },
   cat: (pen, x, y, s) => sittingCat(pen, x, y, s * 0.7),
-  dog: (pen, x, y, s) => quadruped(pen, x, y, s * 0.8, 30, pen.vary(50, 0.3), 'floppy', 0.8),
-  fox: (pen, x, y, s) => quadruped(pen, x, y, s * 0.75, 22, 52, 'point', 1.6),
   horse: (pen, x, y, s) => longLegged(pen, x, y, s * 1.2, 'horse'),
   camel: (pen, x, y, s) => longLegged(pen, x, y, s * 1.3, 'camel'),
-  deer: (pen, x, y, s) => quadruped(pen, x, y, s * 1.1, 30, 50, 'antler', 0.4),
-  rabbit: (pen, x, y, s) => quadruped(pen, x, y, s * 0.6, 30, pen.vary(80, 0.1), 'long', 0.3),
-  bear: (pen, x, y, s) => quadruped(pen, x, y, s * 1.1, 25, pen.vary(25, 0.3), 'round', 0.2),
   elephant: (pen, x, y, s) => {
     const S = s * 1.3;
     const fill = pen.f(210, 8, pen.vary(55, 0.1));
