@@ -15,6 +15,17 @@ interface Build {
   readonly neck: number;
 }
 
+type Animal = 'bear' | 'deer' | 'fox' | 'dog' | 'rabbit';
+
+/** Each animal's own build; every drawing varies its length and legs a little by the pen's seed. */
+const BUILDS: Readonly<Record<Animal, Build>> = {
+  bear: { length: 0.78, depth: 0.42, legs: 0.15, legWidth: 0.14, head: 0.15, reach: [0.1, 0.02], neck: 0 },
+  deer: { length: 0.46, depth: 0.17, legs: 0.46, legWidth: 0.035, head: 0.065, reach: [0.1, 0.24], neck: 0.07 },
+  fox: { length: 0.62, depth: 0.17, legs: 0.17, legWidth: 0.04, head: 0.085, reach: [0.06, 0.08], neck: 0.08 },
+  dog: { length: 0.52, depth: 0.22, legs: 0.26, legWidth: 0.065, head: 0.11, reach: [0.07, 0.12], neck: 0.1 },
+  rabbit: { length: 0.42, depth: 0.3, legs: 0.06, legWidth: 0.08, head: 0.12, reach: [0.02, 0.14], neck: 0 },
+};
+
 /** Where the body's parts ended up, for the features each animal adds. */
 interface Frame {
   readonly S: number;
@@ -41,10 +52,11 @@ function fourLegged(
   x: number,
   y: number,
   S: number,
-  build: Build,
+  animal: Animal,
   [hue, sat, light]: readonly [number, number, number],
   features: (frame: Frame) => Features,
 ): string {
+  const build = { ...BUILDS[animal], length: pen.vary(BUILDS[animal].length, 0.08), legs: pen.vary(BUILDS[animal].legs, 0.1) };
   const fill = pen.f(hue, sat, light);
   const far = pen.f(hue, sat, light * 0.75);
   const [rx, ry] = [(S * build.length) / 2, (S * build.depth) / 2];
@@ -82,16 +94,7 @@ const curve = (d: string, colour: string, width: number) =>
 /** A bear: heavy and low, a hump over the shoulders, a big head set low, round ears and a short muzzle. */
 function bear(pen: Pen, x: number, y: number, s: number): string {
   const light = pen.vary(25, 0.3);
-  const build: Build = {
-    length: pen.vary(0.78, 0.08),
-    depth: 0.42,
-    legs: pen.vary(0.15, 0.1),
-    legWidth: 0.14,
-    head: 0.15,
-    reach: [0.1, 0.02],
-    neck: 0,
-  };
-  return fourLegged(pen, x, y, s * 1.15, build, [25, 40, light], ({ S, head: [hx, hy], r, rump, trunk: [tx, ty, rx, ry] }) => ({
+  return fourLegged(pen, x, y, s * 1.15, 'bear', [25, 40, light], ({ S, head: [hx, hy], r, rump, trunk: [tx, ty, rx, ry] }) => ({
     tail: `<circle cx="${n(rump[0])}" cy="${n(rump[1])}" r="${n(S * 0.04)}" ${pen.f(25, 40, light)}/>`,
     over: `<ellipse cx="${n(tx + rx * 0.35)}" cy="${n(ty - ry * 0.55)}" rx="${n(rx * 0.5)}" ry="${n(ry * 0.6)}" ${pen.f(25, 40, light)}/>`,
     ears: [-0.55, 0.35]
@@ -106,17 +109,8 @@ function bear(pen: Pen, x: number, y: number, s: number): string {
 /** A deer: slender on long legs, a long neck holding the head high, branching antlers and a pale tail. */
 function deer(pen: Pen, x: number, y: number, s: number): string {
   const light = pen.vary(48, 0.12);
-  const build: Build = {
-    length: pen.vary(0.46, 0.08),
-    depth: 0.17,
-    legs: pen.vary(0.46, 0.08),
-    legWidth: 0.035,
-    head: 0.065,
-    reach: [0.1, 0.24],
-    neck: 0.07,
-  };
   const tines = pen.random() < 0.5 ? 2 : 3;
-  return fourLegged(pen, x, y, s * 1.1, build, [28, 55, light], ({ S, head: [hx, hy], r, rump, trunk: [tx, ty, rx, ry] }) => {
+  return fourLegged(pen, x, y, s * 1.1, 'deer', [28, 55, light], ({ S, head: [hx, hy], r, rump, trunk: [tx, ty, rx, ry] }) => {
     const antler = (side: number) => {
       const [bx, by] = [hx - r * 0.2 + side * r * 0.35, hy - r * 0.7];
       const beam = [bx, by, bx - S * 0.05 + side * S * 0.03, by - S * 0.2];
@@ -147,17 +141,8 @@ function deer(pen: Pen, x: number, y: number, s: number): string {
 /** A fox: long and low, a pointed snout and ears, a white chest and a big bushy tail with a white tip. */
 function fox(pen: Pen, x: number, y: number, s: number): string {
   const hue = pen.vary(22, 0.15);
-  const build: Build = {
-    length: pen.vary(0.62, 0.08),
-    depth: 0.17,
-    legs: pen.vary(0.17, 0.1),
-    legWidth: 0.04,
-    head: 0.085,
-    reach: [0.06, 0.08],
-    neck: 0.08,
-  };
   const lift = pen.vary(0.22, 0.3);
-  return fourLegged(pen, x, y, s * 0.85, build, [hue, 75, 50], ({ S, head: [hx, hy], r, rump }) => {
+  return fourLegged(pen, x, y, s * 0.85, 'fox', [hue, 75, 50], ({ S, head: [hx, hy], r, rump }) => {
     const [ax, ay] = rump;
     const tip: Point = [ax - S * 0.36, ay - S * lift + S * 0.1];
     const tail = `M${n(ax + S * 0.02)} ${n(ay - S * 0.03)} Q${n(ax - S * 0.18)} ${n(ay - S * 0.2)} ${n(tip[0])} ${n(tip[1])} Q${n(ax - S * 0.2)} ${n(ay + S * 0.12)} ${n(ax + S * 0.02)} ${n(ay + S * 0.05)} z`;
@@ -179,17 +164,8 @@ function fox(pen: Pen, x: number, y: number, s: number): string {
 /** A dog: between the others, a muzzle, a drooping ear, a tail held up and a collar. */
 function dog(pen: Pen, x: number, y: number, s: number): string {
   const coat = [pen.vary(30, 0.3), 45, pen.vary(50, 0.35)] as const;
-  const build: Build = {
-    length: pen.vary(0.52, 0.1),
-    depth: 0.22,
-    legs: pen.vary(0.26, 0.12),
-    legWidth: 0.065,
-    head: 0.11,
-    reach: [0.07, 0.12],
-    neck: 0.1,
-  };
   const wag = pen.vary(1, 0.3);
-  return fourLegged(pen, x, y, s * 0.85, build, coat, ({ S, head: [hx, hy], r, rump }) => ({
+  return fourLegged(pen, x, y, s * 0.85, 'dog', coat, ({ S, head: [hx, hy], r, rump }) => ({
     tail: curve(
       `M${n(rump[0] + S * 0.02)} ${n(rump[1])} q${n(-S * 0.12)} ${n(-S * 0.02)} ${n(-S * 0.1 * wag)} ${n(-S * 0.18 * wag)}`,
       pen.c(...coat),
@@ -206,8 +182,7 @@ function dog(pen: Pen, x: number, y: number, s: number): string {
 /** A rabbit: small and round, long ears up, short legs and a white puff of a tail. */
 function rabbit(pen: Pen, x: number, y: number, s: number): string {
   const light = pen.vary(78, 0.1);
-  const build: Build = { length: 0.42, depth: 0.3, legs: 0.06, legWidth: 0.08, head: 0.12, reach: [0.02, 0.14], neck: 0 };
-  return fourLegged(pen, x, y, s * 0.65, build, [30, 30, light], ({ S, head: [hx, hy], r, rump }) => ({
+  return fourLegged(pen, x, y, s * 0.65, 'rabbit', [30, 30, light], ({ S, head: [hx, hy], r, rump }) => ({
     tail: `<circle cx="${n(rump[0])}" cy="${n(rump[1] + S * 0.03)}" r="${n(S * 0.05)}" fill="${pen.c(0, 0, 97)}"/>`,
     ears: [-0.4, 0.2]
       .map(
