@@ -12,6 +12,7 @@ const PROMPTS = [
   'a girl with an umbrella in the rainy city',
   'castle and dragon over snowy mountains',
   '森林里的鹿和蝴蝶',
+  'a man with a guitar, a fox and a bear by the lake',
   'zorblax quintessimo',
 ];
 

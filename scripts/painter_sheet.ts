@@ -1,6 +1,6 @@
 // Paints two contact sheets: text jobs, prompts in English and Chinese across the styles, into
-// docs/screenshots/painter.png; photo, avatar and doodle jobs in every brush beside their sources into
-// docs/screenshots/painter_restyles.png. Run with `npx tsx scripts/painter_sheet.ts`.
+// docs/screenshots/painter.png; photo, avatar, doodle and repaint jobs in every brush beside their sources into
+// docs/screenshots/painter_restyles.png. Both are palette PNGs, to keep them small. Run with `npx tsx scripts/painter_sheet.ts`.
 import sharp, { type OverlayOptions } from 'sharp';
 import { paintJob, type PaintInput } from '../server/painter/painter';
 import { LOOK_PER_BRUSH, sampleDoodle, sampleLandscape, samplePortrait } from '../server/painter/testing/sample_pictures';
@@ -35,6 +35,12 @@ const JOBS: readonly [prompt: string, look: string, gender?: string][] = [
   ['a dog and a bird in the park', ''],
   ['a boy on a bike in the city', 'mono', '0'],
   ['骑自行车的女孩', 'candy', '1'],
+  ['a girl holding a balloon in the park', 'pastel', '1'],
+  ['a man with a guitar by the river', 'oil', '0'],
+  ['抱着书的女孩', 'ink', '1'],
+  ['a bear and a deer in the forest', 'forest'],
+  ['a fox and a dog in the snow', ''],
+  ['举着灯笼的孩子', 'neon'],
   ['zorblax quintessimo', ''],
 ];
 const [TILE_W, TILE_H, CAPTION, COLUMNS] = [256, 384, 44, 6];
@@ -68,30 +74,57 @@ const tiles = await Promise.all(
 const rows = Math.ceil(JOBS.length / COLUMNS);
 await sharp({ create: { width: COLUMNS * TILE_W, height: rows * (TILE_H + CAPTION), channels: 3, background: '#fff' } })
   .composite(tiles.flat())
-  .png()
+  .png({ palette: true })
   .toFile('docs/screenshots/painter.png');
 console.log(`docs/screenshots/painter.png: ${JOBS.length} text jobs`);
 
 const [photo, selfie, doodle] = await Promise.all([sampleLandscape(768, 1152), samplePortrait(768, 1152), sampleDoodle(768)]);
+// A repaint's mask: a round area over the middle of the photo.
+const mask = await sharp(
+  Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="768" height="1152"><rect width="768" height="1152" fill="#000"/><ellipse cx="384" cy="640" rx="250" ry="300" fill="#fff"/></svg>',
+  ),
+)
+  .png()
+  .toBuffer();
 const ROWS: readonly [name: string, job: Omit<PaintInput, 'look' | 'scale' | 'side'>][] = [
   ['photo', { kind: 'photo', prompt: 'a lake in summer', ref: photo }],
   ['avatar', { kind: 'photo', prompt: '', ref: selfie, module: 'avatar' }],
   ['doodle', { kind: 'doodle', prompt: 'a house in the sun', ref: doodle }],
+  ['repaint', { kind: 'repaint', prompt: 'golden flowers', ref: photo, mask }],
 ];
+async function maskShade(mask: Buffer): Promise<Buffer> {
+  return sharp(mask).linear(0.45, 0).png().toBuffer();
+}
 const restyles: OverlayOptions[] = [];
 for (const [row, [name, job]] of ROWS.entries()) {
   const top = row * (TILE_H + CAPTION);
-  const source = await sharp(job.ref).resize(TILE_W, TILE_H, { fit: 'contain', background: '#fff' }).png().toBuffer();
+  // A repaint's upload is shown with its mask's area lightened, as the app's mask editor shows it.
+  const upload = job.mask
+    ? await sharp(job.ref)
+        .composite([{ input: await maskShade(job.mask), blend: 'screen' }])
+        .png()
+        .toBuffer()
+    : job.ref!;
+  const source = await sharp(upload).resize(TILE_W, TILE_H, { fit: 'contain', background: '#fff' }).png().toBuffer();
   restyles.push(
     { input: source, left: 0, top },
     { input: caption(`${name}: the upload`, job.prompt || '(no prompt)'), left: 0, top: top + TILE_H },
   );
-  for (const [column, [look, brush]] of LOOK_PER_BRUSH.entries()) {
+  for (const [column, [look]] of LOOK_PER_BRUSH.entries()) {
     const painted = await paintJob({ ...job, look, scale: '2:3', side: TILE_H });
     const left = (column + 1) * TILE_W;
     restyles.push(
-      { input: painted.picture, left, top },
-      { input: caption(`${name} · ${look || '(no look)'} · ${brush}`, painted.steps.slice(1, 4).join(' ')), left, top: top + TILE_H },
+      // A repaint keeps its photo's own size.
+      { input: await sharp(painted.picture).resize(TILE_W, TILE_H, { fit: 'fill' }).png().toBuffer(), left, top },
+      {
+        input: caption(
+          `${name} · ${look || '(no look)'} · ${painted.steps[0]!.replace('brush:', '')}`,
+          painted.steps.slice(1, 4).join(' '),
+        ),
+        left,
+        top: top + TILE_H,
+      },
     );
   }
 }
@@ -99,6 +132,6 @@ await sharp({
   create: { width: (LOOK_PER_BRUSH.length + 1) * TILE_W, height: ROWS.length * (TILE_H + CAPTION), channels: 3, background: '#fff' },
 })
   .composite(restyles)
-  .png()
+  .png({ palette: true })
   .toFile('docs/screenshots/painter_restyles.png');
 console.log(`docs/screenshots/painter_restyles.png: ${ROWS.length} uploads in ${LOOK_PER_BRUSH.length} brushes`);

@@ -1,19 +1,29 @@
 import sharp from 'sharp';
 import { textHash } from './random';
-import { restylePhoto } from './restyle/photo';
-import { imageOf, like, pixelsOf } from './restyle/pixels';
-import { brushFor } from './scene/style';
+import { blended, restylePhoto } from './restyle/photo';
+import { imageOf, like, pixelsOf, svgPixels } from './restyle/pixels';
+import { composeScene } from './scene/compose';
+import { brushFor, type Brush } from './scene/style';
 import { textArtPixels } from './text_art';
 
 /** Largest side a repaint keeps at the source's own size. */
 const MAX_REPAINT_SIDE = 2048;
+/** Longest side at which the asked-for scene is drawn inside a repaint: the photo's texture lies over it. */
+const REPAINT_SCENE_SIDE = 768;
+/** How much of the restyled photo shows through the new paint: enough for its light and edges, little enough that the new paint reads clearly. */
+const PHOTO_UNDER_REPAINT = 0.3;
 
 /**
  * A repaint: the source picture at its own size, with only the mask's white
  * area replaced by new paint. The mask is made binary so that every pixel
  * outside it stays exactly as it was.
  */
-export async function repaint(photo: Buffer, mask: Buffer, prompt: string, look: string): Promise<Buffer> {
+export async function repaint(
+  photo: Buffer,
+  mask: Buffer,
+  prompt: string,
+  look: string,
+): Promise<{ picture: Buffer; brush: Brush; motifs: readonly string[] }> {
   const meta = await sharp(photo).rotate().metadata();
   let width = meta.autoOrient.width;
   let height = meta.autoOrient.height;
@@ -31,26 +41,29 @@ export async function repaint(photo: Buffer, mask: Buffer, prompt: string, look:
     .toBuffer();
   // Only the mask's bounds (with a margin for the brush's blurs) are painted; the rest is kept as it is.
   const bounds = maskBounds(alpha, width, height, Math.ceil(Math.max(width, height) / 64));
-  if (bounds === undefined) return imageOf(source).png().toBuffer();
+  const brush = brushFor(prompt, look || 'neon');
+  if (bounds === undefined) return { picture: await imageOf(source).png().toBuffer(), brush, motifs: [] };
   const region = await pixelsOf(imageOf(source).extract(bounds), 3);
-  const restyled = await restylePhoto(region, brushFor(prompt, look || 'neon'), textHash(prompt) * 360, Math.max(width, height));
-  const art = await sharp(await textArtPixels(prompt, look, { width, height }), { raw: { width, height, channels: 3 } })
-    .extract(bounds)
-    .raw()
-    .toBuffer();
-  const paint = await sharp(restyled.picture)
-    .composite([{ input: art, raw: { width: bounds.width, height: bounds.height, channels: 3 }, blend: 'soft-light' }])
-    .removeAlpha()
-    .raw()
-    .toBuffer();
+  const restyled = await restylePhoto(region, brush, textHash(prompt) * 360, Math.max(width, height));
+  // What the prompt asks for, composed for the repainted area and seen through the restyled photo beneath it.
+  const area = { width: bounds.width, height: bounds.height };
+  const scene = composeScene(prompt, look || 'neon', '', area);
+  const asked = await svgPixels(scene.svg, area, REPAINT_SCENE_SIDE);
+  // Pale brushes would leave new paint hard to tell from the photo at the app's detail size: it is made vivid.
+  const paint = await pixelsOf(
+    sharp(await blended(restyled.picture, { data: asked, ...area, channels: 3 }, PHOTO_UNDER_REPAINT))
+      .modulate({ saturation: 1.5 })
+      .linear(1.2, -20),
+    3,
+  );
   const out = Buffer.from(source.data);
   for (let y = 0; y < bounds.height; y++) {
     for (let x = 0; x < bounds.width; x++) {
       const at = (bounds.top + y) * width + bounds.left + x;
-      if (alpha[at]! >= 128) paint.copy(out, at * 3, (y * bounds.width + x) * 3, (y * bounds.width + x) * 3 + 3);
+      if (alpha[at]! >= 128) paint.data.copy(out, at * 3, (y * bounds.width + x) * 3, (y * bounds.width + x) * 3 + 3);
     }
   }
-  return imageOf(like(source, out)).png().toBuffer();
+  return { picture: await imageOf(like(source, out)).png().toBuffer(), brush, motifs: scene.motifs };
 }
 
 /** The smallest rectangle holding the mask's white pixels, grown by `margin` within the picture; none for an empty mask. */

@@ -63,9 +63,15 @@ export async function paintJob(input: PaintInput): Promise<Painting> {
         motifs: ['qr'],
         steps: ['qr:modules', 'art:light', 'art:dark', 'quiet-zone'],
       };
-    case 'repaint':
+    case 'repaint': {
       if (mask === undefined) throw missing;
-      return { picture: await repaint(ref, mask, prompt, look), motifs: ['mask'], steps: ['mask:binary', 'paint:inside'] };
+      const repainted = await repaint(ref, mask, prompt, look);
+      return {
+        picture: repainted.picture,
+        motifs: ['mask', ...repainted.motifs],
+        steps: [`brush:${repainted.brush}`, 'mask:binary', 'paint:inside'],
+      };
+    }
     case 'doodle': {
       const style = treatment(brush, hue, brush === 'neon', Math.max(size.width, size.height));
       const palette = paletteFor(prompt, look, seededRandom('doodle', prompt, look));

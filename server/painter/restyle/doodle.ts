@@ -148,10 +148,16 @@ export async function colourDoodle(
   fillUnderStrokes(labels, small.width);
   const inside = Buffer.from(labels.map((label) => (label > OUTSIDE ? 255 : 0)));
   const rounded = await pixelsOf(imageOf(like(small, inside, 1)).blur(Math.max(1, small.width / 40)), 1);
-  // The prompt's colours at a middle tone first, so that even a pale brush fills clearly off the paper.
-  const fills = palette.map((colour) =>
-    rgbOf(style.tone({ h: colour.h, s: Math.max(colour.s, 60), l: Math.min(55, Math.max(40, colour.l)) })),
-  );
+  // The prompt's colours in the brush's tone, then held to a full, middle tone: a pale or dark brush would
+  // otherwise leave shapes hard to tell from the paper at the app's detail size. Ink stays grey.
+  const fills = palette.map((colour) => {
+    const toned = style.tone({ h: colour.h, s: Math.max(colour.s, 60), l: Math.min(55, Math.max(40, colour.l)) });
+    return rgbOf({
+      h: toned.h,
+      s: brush === 'ink' ? toned.s : Math.max(toned.s, 65),
+      l: Math.min(58, Math.max(brush === 'neon' ? 45 : 38, toned.l)),
+    });
+  });
   const ground = groundColour(brush, style, palette);
   const at = (x: number, y: number) =>
     rounded.data[Math.min(small.height - 1, Math.max(0, y)) * small.width + Math.min(small.width - 1, Math.max(0, x))]! / 255;

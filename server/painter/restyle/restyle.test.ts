@@ -113,10 +113,48 @@ describe('doodle colouring', () => {
     expect(meanAbsoluteDifference(Buffer.from(sun), Buffer.from(sky)), `sun ${sun} / ground ${sky}`).toBeGreaterThan(20);
   });
 
+  it.each(LOOK_PER_BRUSH)(
+    'fills the shapes in full, middle colours that stand off the paper in the look "%s" (%s)',
+    async (look, brush) => {
+      const painted = await paintJob({ kind: 'doodle', prompt: 'a house in the sun', look, scale: '1:1', ref: doodle, side: 300 });
+      const [wall, ground] = await Promise.all([colourAt(painted.picture, 0.25, 0.56), colourAt(painted.picture, 0.5, 0.2)]);
+      expect(meanAbsoluteDifference(Buffer.from(wall), Buffer.from(ground)), `wall ${wall} / ground ${ground}`).toBeGreaterThan(70);
+      // Ink fills in greys; every other brush in colour.
+      if (brush !== 'ink') expect(Math.max(...wall) - Math.min(...wall), `wall ${wall}`).toBeGreaterThan(90);
+    },
+  );
+
   it('restyles a photo picked instead of a drawing as a photo', async () => {
     const painted = await paintJob({ kind: 'doodle', prompt: 'summer', look: 'ink', scale: '2:3', ref: landscape, side: 240 });
     expect(painted.motifs).toEqual(['photo']);
     expect(painted.steps).toContain('edges:ink');
+  });
+});
+
+describe('repaints', () => {
+  it.each(LOOK_PER_BRUSH)('paints what was asked clearly inside the mask and nothing outside it in the look "%s" (%s)', async (look) => {
+    const [width, height] = [360, 540];
+    const inside = { left: 90, top: 135, width: 180, height: 270 };
+    const mask = await sharp({ create: { width, height, channels: 3, background: '#000' } })
+      .composite([{ input: { create: { width: inside.width, height: inside.height, channels: 3, background: '#fff' } }, ...inside }])
+      .png()
+      .toBuffer();
+    const painted = await paintJob({ kind: 'repaint', prompt: 'golden flowers', look, scale: '2:3', ref: landscape, mask });
+    expect(painted.motifs).toEqual(['mask', 'flower']);
+    const after = await sharp(painted.picture).removeAlpha().raw().toBuffer();
+    const before = await sharp(landscape).removeAlpha().raw().toBuffer();
+    let [changedOutside, insideDifference] = [0, 0];
+    for (let index = 0; index < width * height; index++) {
+      const [x, y] = [index % width, Math.floor(index / width)];
+      const within = x >= inside.left && x < inside.left + inside.width && y >= inside.top && y < inside.top + inside.height;
+      for (let channel = index * 3; channel < index * 3 + 3; channel++) {
+        const difference = Math.abs(after[channel]! - before[channel]!);
+        if (within) insideDifference += difference;
+        else if (difference > 0) changedOutside++;
+      }
+    }
+    expect(changedOutside).toBe(0);
+    expect(insideDifference / (inside.width * inside.height * 3)).toBeGreaterThan(40);
   });
 });
 

@@ -8,6 +8,7 @@ import { LIVING_DRAWINGS } from './motifs_living';
 import { MADE_DRAWINGS } from './motifs_made';
 import { SKY_DRAWINGS } from './motifs_sky';
 import { makePen } from './pen';
+import { findHeld } from './holding';
 import { findRider } from './riders';
 import { brushDefs, brushFor, finish, treatment, type Brush } from './style';
 import { figureGender, matchMotifs, type Motif } from './vocabulary';
@@ -47,10 +48,18 @@ export function composeScene(prompt: string, look: string, gender: string, size:
     prompt,
     of('subject').map((motif) => motif.id),
   );
+  const holding = findHeld(
+    prompt,
+    of('subject')
+      .filter((motif) => motif.id !== riding?.rider)
+      .map((motif) => motif.id),
+  );
   const standing = of('subject')
-    .filter((motif) => motif.id !== riding?.rider)
+    .filter((motif) => motif.id !== riding?.rider && motif.id !== holding?.held)
     .slice(0, 5);
-  const flying = of('flying').slice(0, 3);
+  const flying = of('flying')
+    .filter((motif) => motif.id !== holding?.held)
+    .slice(0, 3);
   const land = of('backdrop');
   const skyOnly = land.length === 0 && standing.length === 0 && motifs.some((motif) => motif.group === 'space');
   const layout = sceneLayout(size, standing.length, flying.length, skyOnly, random);
@@ -70,7 +79,7 @@ export function composeScene(prompt: string, look: string, gender: string, size:
     }))
     .sort((a, b) => a.slot.y - b.slot.y);
   for (const { slot, motif } of placed) {
-    const drawing = motif.id === riding?.mount ? riding.drawing : SUBJECTS[motif.id]!;
+    const drawing = motif.id === riding?.mount ? riding.drawing : motif.id === holding?.holder ? holding.drawing : SUBJECTS[motif.id]!;
     parts.push(shaded(drawing(pen, slot.x, slot.y, slot.s)));
   }
   flying.forEach((motif, index) => {
@@ -88,7 +97,13 @@ export function composeScene(prompt: string, look: string, gender: string, size:
     svg,
     brush,
     motifs: motifs.map((motif) => motif.id),
-    steps: [`brush:${brush}`, `layout:${layout.orientation}`, ...(riding ? [`pose:riding:${riding.mount}`] : []), ...style.steps],
+    steps: [
+      `brush:${brush}`,
+      `layout:${layout.orientation}`,
+      ...(riding ? [`pose:riding:${riding.mount}`] : []),
+      ...(holding ? [`hold:${holding.held}`] : []),
+      ...style.steps,
+    ],
   };
 }
 

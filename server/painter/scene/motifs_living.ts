@@ -1,52 +1,8 @@
+import { FOUR_LEGGED } from './four_legged';
 import { n, type Pen, type SubjectDrawing } from './pen';
 
 function leg(x: number, y: number, top: number, width: number, fill: string): string {
   return `<rect x="${n(x - width / 2)}" y="${n(top)}" width="${n(width)}" height="${n(y - top)}" ${fill}/>`;
-}
-
-/** A four-legged animal: body, head, ears and tail shaped by the arguments. */
-function quadruped(
-  pen: Pen,
-  x: number,
-  y: number,
-  s: number,
-  hue: number,
-  light: number,
-  ear: 'point' | 'round' | 'long' | 'antler' | 'floppy',
-  tail: number,
-): string {
-  const fill = pen.f(hue, 45, light);
-  const bodyW = s * 0.55;
-  const bodyY = y - s * 0.45;
-  const headX = x + bodyW * 0.55;
-  const headY = bodyY - s * 0.2;
-  const legs = [-0.35, -0.15, 0.2, 0.38].map((at) => leg(x + bodyW * at, y, bodyY, s * 0.07, fill)).join('');
-  const ears =
-    ear === 'point'
-      ? `<polygon points="${n(headX - s * 0.1)},${n(headY - s * 0.05)} ${n(headX - s * 0.06)},${n(headY - s * 0.22)} ${n(headX)},${n(headY - s * 0.08)}" ${fill}/><polygon points="${n(headX + s * 0.02)},${n(headY - s * 0.08)} ${n(headX + s * 0.08)},${n(headY - s * 0.22)} ${n(headX + s * 0.11)},${n(headY - s * 0.05)}" ${fill}/>`
-      : ear === 'long'
-        ? `<ellipse cx="${n(headX - s * 0.04)}" cy="${n(headY - s * 0.22)}" rx="${n(s * 0.035)}" ry="${n(s * 0.14)}" ${fill}/><ellipse cx="${n(headX + s * 0.05)}" cy="${n(headY - s * 0.22)}" rx="${n(s * 0.035)}" ry="${n(s * 0.14)}" ${fill}/>`
-        : ear === 'antler'
-          ? `<path d="M${n(headX)} ${n(headY - s * 0.1)} l${n(-s * 0.06)} ${n(-s * 0.2)} m${n(s * 0.03)} ${n(s * 0.08)} l${n(-s * 0.08)} ${n(-s * 0.04)} M${n(headX + s * 0.05)} ${n(headY - s * 0.1)} l${n(s * 0.06)} ${n(-s * 0.2)}" stroke="${pen.c(25, 40, 30)}" stroke-width="${n(s * 0.025)}" fill="none"/>`
-          : ear === 'floppy'
-            ? ''
-            : `<circle cx="${n(headX - s * 0.07)}" cy="${n(headY - s * 0.1)}" r="${n(s * 0.05)}" ${fill}/><circle cx="${n(headX + s * 0.08)}" cy="${n(headY - s * 0.1)}" r="${n(s * 0.05)}" ${fill}/>`;
-  // A dog's muzzle and drooping ear lie over its head.
-  const over =
-    ear === 'floppy'
-      ? `<ellipse cx="${n(headX + s * 0.1)}" cy="${n(headY)}" rx="${n(s * 0.08)}" ry="${n(s * 0.05)}" ${fill}/>` +
-        `<ellipse cx="${n(headX - s * 0.09)}" cy="${n(headY + s * 0.04)}" rx="${n(s * 0.045)}" ry="${n(s * 0.11)}" transform="rotate(20 ${n(headX - s * 0.09)} ${n(headY + s * 0.04)})" fill="${pen.c(hue, 45, light * 0.6)}"/>` +
-        `<circle cx="${n(headX + s * 0.17)}" cy="${n(headY - s * 0.01)}" r="${n(s * 0.025)}" fill="#111"/>`
-      : '';
-  return (
-    legs +
-    `<path d="M${n(x - bodyW * 0.45)} ${n(bodyY - s * 0.05)} q${n(-s * 0.25)} ${n(-s * 0.1 * tail)} ${n(-s * 0.2 * tail)} ${n(-s * 0.3 * tail)}" stroke="${pen.c(hue, 45, light)}" stroke-width="${n(s * 0.05)}" fill="none" stroke-linecap="round"/>` +
-    `<ellipse cx="${n(x)}" cy="${n(bodyY)}" rx="${n(bodyW / 2)}" ry="${n(s * 0.17)}" ${fill}/>` +
-    ears +
-    `<circle cx="${n(headX)}" cy="${n(headY)}" r="${n(s * 0.13)}" ${fill}/>` +
-    `<circle cx="${n(headX + s * 0.05)}" cy="${n(headY - s * 0.02)}" r="${n(s * 0.018)}" fill="#111"/>` +
-    over
-  );
 }
 
 /** A cat sitting upright, seen from the front: round body, pointed ears, a tail curled around its side. */
@@ -103,7 +59,14 @@ function longLegged(pen: Pen, x: number, y: number, s: number, kind: 'horse' | '
   );
 }
 
-function figure(pen: Pen, x: number, y: number, s: number, child: boolean): string {
+/** Something in a figure's right hand: how it is held, and its drawing with the handle at the hand. */
+export interface InHand {
+  readonly grip: 'raised' | 'chest' | 'played';
+  draw(hand: readonly [x: number, y: number]): string;
+}
+
+/** A standing figure `s` tall, arms down, or with its right hand holding `inHand`. */
+export function figure(pen: Pen, x: number, y: number, s: number, child: boolean, inHand?: InHand): string {
   const female = pen.gender === 'female' || (pen.gender === 'any' && pen.random() < 0.5);
   const skin = pen.f(28, 55, pen.vary(70, 0.15));
   const cloth = pen.f(pen.random() * 360, 60, 50);
@@ -115,20 +78,35 @@ function figure(pen: Pen, x: number, y: number, s: number, child: boolean): stri
     : `<rect x="${n(x - s * 0.12)}" y="${n(neck + s * 0.04)}" width="${n(s * 0.24)}" height="${n(s * 0.4)}" rx="${n(s * 0.04)}" ${cloth}/>`;
   const longHair = female ? `<ellipse cx="${n(x)}" cy="${n(neck - head * 0.4)}" rx="${n(head * 1.2)}" ry="${n(head * 1.6)}" ${hair}/>` : '';
   const legs = [-0.06, 0.06].map((at) => leg(x + s * at, y, y - s * (female ? 0.24 : 0.42), s * 0.06, pen.f(220, 30, 30))).join('');
-  const arms = [-1, 1]
-    .map(
-      (side) =>
-        `<line x1="${n(x + side * s * 0.1)}" y1="${n(neck + s * 0.08)}" x2="${n(x + side * s * 0.2)}" y2="${n(neck + s * 0.35)}" stroke="${pen.c(28, 55, 68)}" stroke-width="${n(s * 0.045)}" stroke-linecap="round"/>`,
-    )
-    .join('');
+  const arm = (side: number, hand: readonly [number, number], elbow?: readonly [number, number]) =>
+    `<polyline points="${n(x + side * s * 0.1)},${n(neck + s * 0.08)} ${elbow ? `${n(elbow[0])},${n(elbow[1])} ` : ''}${n(hand[0])},${n(hand[1])}" stroke="${pen.c(28, 55, 68)}" stroke-width="${n(s * 0.045)}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+  const down = (side: number) => arm(side, [x + side * s * 0.2, neck + s * 0.35]);
+  // The holding arm: bent forward and up at the side, across to the chest, or both hands on the strings.
+  const grip = inHand?.grip;
+  const hand: readonly [number, number] =
+    grip === 'raised' ? [x + s * 0.24, neck + s * 0.2] : grip === 'chest' ? [x + s * 0.06, neck + s * 0.2] : [x + s * 0.1, neck + s * 0.26];
+  const holding =
+    inHand === undefined
+      ? ''
+      : grip === 'raised'
+        ? arm(1, hand, [x + s * 0.2, neck + s * 0.3]) + inHand.draw(hand)
+        : grip === 'chest'
+          ? inHand.draw(hand) +
+            arm(1, hand, [x + s * 0.16, neck + s * 0.3]) +
+            arm(-1, [x - s * 0.02, neck + s * 0.22], [x - s * 0.14, neck + s * 0.3])
+          : inHand.draw(hand) +
+            arm(1, hand, [x + s * 0.16, neck + s * 0.32]) +
+            arm(-1, [x + s * 0.26, neck + s * 0.12], [x - s * 0.02, neck + s * 0.24]);
+  const hanging = inHand === undefined ? down(-1) + down(1) : grip === 'raised' ? down(-1) : '';
   const shape =
-    `${longHair}${legs}${arms}${body}<circle cx="${n(x)}" cy="${n(neck - head)}" r="${n(head)}" ${skin}/>` +
-    `<path d="M${n(x - head)} ${n(neck - head)} a${n(head)} ${n(head)} 0 0 1 ${n(head * 2)} 0 z" ${hair}/>`;
+    `${longHair}${legs}${hanging}${body}<circle cx="${n(x)}" cy="${n(neck - head)}" r="${n(head)}" ${skin}/>` +
+    `<path d="M${n(x - head)} ${n(neck - head)} a${n(head)} ${n(head)} 0 0 1 ${n(head * 2)} 0 z" ${hair}/>${holding}`;
   return child ? `<g transform="translate(${n(x)} ${n(y)}) scale(0.65) translate(${n(-x)} ${n(-y)})">${shape}</g>` : shape;
 }
 
 /** Plants, animals and people standing on the ground. */
 export const LIVING_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
+  ...FOUR_LEGGED,
   tree: (pen, x, y, s) =>
     `<rect x="${n(x - s * 0.05)}" y="${n(y - s * 0.5)}" width="${n(s * 0.1)}" height="${n(s * 0.5)}" ${pen.f(25, 45, 30)}/>` +
     [0, 1, 2]
@@ -194,13 +172,8 @@ export const LIVING_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
       .join('');
   },
   cat: (pen, x, y, s) => sittingCat(pen, x, y, s * 0.7),
-  dog: (pen, x, y, s) => quadruped(pen, x, y, s * 0.8, 30, pen.vary(50, 0.3), 'floppy', 0.8),
-  fox: (pen, x, y, s) => quadruped(pen, x, y, s * 0.75, 22, 52, 'point', 1.6),
   horse: (pen, x, y, s) => longLegged(pen, x, y, s * 1.2, 'horse'),
   camel: (pen, x, y, s) => longLegged(pen, x, y, s * 1.3, 'camel'),
-  deer: (pen, x, y, s) => quadruped(pen, x, y, s * 1.1, 30, 50, 'antler', 0.4),
-  rabbit: (pen, x, y, s) => quadruped(pen, x, y, s * 0.6, 30, pen.vary(80, 0.1), 'long', 0.3),
-  bear: (pen, x, y, s) => quadruped(pen, x, y, s * 1.1, 25, pen.vary(25, 0.3), 'round', 0.2),
   elephant: (pen, x, y, s) => {
     const S = s * 1.3;
     const fill = pen.f(210, 8, pen.vary(55, 0.1));

@@ -1,5 +1,7 @@
 import { n, type Pen, type SubjectDrawing } from './pen';
 
+type Point = readonly [x: number, y: number];
+
 function windows(pen: Pen, x: number, top: number, w: number, h: number, rows: number, cols: number): string {
   const cells: string[] = [];
   for (let r = 0; r < rows; r++) {
@@ -14,6 +16,23 @@ function windows(pen: Pen, x: number, top: number, w: number, h: number, rows: n
 
 function wheel(pen: Pen, x: number, y: number, r: number): string {
   return `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" ${pen.f(0, 0, 15)}/><circle cx="${n(x)}" cy="${n(y)}" r="${n(r * 0.4)}" fill="${pen.c(0, 0, 70)}"/>`;
+}
+
+/** A guitar lying across the body from `bottom` (its round end) to its head, `length` long. */
+export function guitarShape(pen: Pen, bottom: Point, angle: number, length: number): string {
+  const [bx, by] = bottom;
+  const [dx, dy] = [Math.cos(angle), Math.sin(angle)];
+  const along = (at: number): Point => [bx + dx * length * at, by + dy * length * at];
+  const deg = (angle * 180) / Math.PI;
+  const [lower, upper, hole, neckEnd] = [along(0.17), along(0.38), along(0.3), along(0.92)];
+  const wood = pen.f(pen.vary(28, 0.2), 65, 45);
+  return (
+    `<line x1="${n(hole[0])}" y1="${n(hole[1])}" x2="${n(neckEnd[0])}" y2="${n(neckEnd[1])}" stroke="${pen.c(25, 45, 22)}" stroke-width="${n(length * 0.06)}" stroke-linecap="round"/>` +
+    `<ellipse cx="${n(lower[0])}" cy="${n(lower[1])}" rx="${n(length * 0.18)}" ry="${n(length * 0.16)}" transform="rotate(${n(deg)} ${n(lower[0])} ${n(lower[1])})" ${wood}/>` +
+    `<ellipse cx="${n(upper[0])}" cy="${n(upper[1])}" rx="${n(length * 0.13)}" ry="${n(length * 0.12)}" transform="rotate(${n(deg)} ${n(upper[0])} ${n(upper[1])})" ${wood}/>` +
+    `<circle cx="${n(hole[0])}" cy="${n(hole[1])}" r="${n(length * 0.045)}" fill="${pen.c(20, 40, 12)}"/>` +
+    `<rect x="${n(neckEnd[0] - length * 0.04)}" y="${n(neckEnd[1] - length * 0.05)}" width="${n(length * 0.08)}" height="${n(length * 0.1)}" transform="rotate(${n(deg + 90)} ${n(neckEnd[0])} ${n(neckEnd[1])})" fill="${pen.c(25, 45, 18)}"/>`
+  );
 }
 
 /** Buildings, vehicles, food and things, standing on the ground (`y`) or floating with `y` under them. */
@@ -158,6 +177,7 @@ export const MADE_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
     `<path d="M${n(x - s * 0.35)} ${n(y - s * 0.4)} q${n(s * 0.17)} ${n(-s * 0.1)} ${n(s * 0.35)} 0 q${n(s * 0.17)} ${n(-s * 0.1)} ${n(s * 0.35)} 0 v${n(-s * 0.25)} q${n(-s * 0.17)} ${n(-s * 0.1)} ${n(-s * 0.35)} 0 q${n(-s * 0.17)} ${n(-s * 0.1)} ${n(-s * 0.35)} 0 z" ${pen.f(45, 40, 92)}/>`,
   umbrella: (pen, x, y, s) =>
     `<path d="M${n(x - s * 0.45)} ${n(y - s * 0.7)} a${n(s * 0.45)} ${n(s * 0.35)} 0 0 1 ${n(s * 0.9)} 0 z" ${pen.f(pen.random() * 360, 75, 52)}/><path d="M${n(x)} ${n(y - s * 0.7)} v${n(s * 0.6)} a${n(s * 0.06)} ${n(s * 0.06)} 0 0 1 ${n(-s * 0.12)} 0" stroke="${pen.c(0, 0, 20)}" stroke-width="${n(s * 0.03)}" fill="none"/>`,
+  guitar: (pen, x, y, s) => guitarShape(pen, [x - s * 0.1, y - s * 0.16], -Math.PI * 0.42, s * 0.9),
   clock: (pen, x, y, s) => {
     const cy = y - s * 0.45;
     const hour = pen.random() * Math.PI * 2;

@@ -81,6 +81,29 @@ describe('the scene painter', () => {
     expect(steps.find((step) => step.startsWith('pose:riding'))).toBe(mount && `pose:riding:${mount}`);
   });
 
+  it.each([
+    ['a girl holding an umbrella', 'umbrella'],
+    ['a girl with a balloon', 'balloon'],
+    ['a girl holding a flower in the meadow', 'flower'],
+    ['a girl carrying a lantern at night', 'lantern'],
+    ['a woman holding a book', 'book'],
+    ['a girl with a cup of coffee', 'coffee'],
+    ['a man with a guitar', 'guitar'],
+    ['a boy playing the guitar by the sea', 'guitar'],
+    ['拿着雨伞的女孩', 'umbrella'],
+    ['举着灯笼的孩子', 'lantern'],
+    ['抱着书的男孩', 'book'],
+    ['a girl with hot air balloons over the hills', undefined],
+    ['an umbrella with a girl beside it', undefined],
+    ['a boy holding a puppy', undefined],
+    ['holding an umbrella in the rain', undefined],
+    ['a girl and a flower', undefined],
+  ])('puts what "%s" holds in the figure\'s hand (%s)', async (prompt, held) => {
+    const { motifs, steps } = await paintJob({ ...job, prompt });
+    expect(steps.find((step) => step.startsWith('hold:'))).toBe(held && `hold:${held}`);
+    if (held !== undefined) expect(motifs).toContain(held);
+  });
+
   it('paints unknown words as a non-blank abstract piece', async () => {
     const painted = await paintJob({ ...job, prompt: 'zorblax quintessimo' });
     expect(painted.motifs).toEqual([]);

@@ -90,6 +90,7 @@ export const MOTIFS: readonly Motif[] = [
   m('book', 'objects', 'subject', 'library 书'),
   m('umbrella', 'objects', 'subject', '伞 雨伞'),
   m('kite', 'objects', 'flying', '风筝'),
+  m('guitar', 'objects', 'subject', 'ukulele 吉他'),
   m('clock', 'objects', 'subject', 'watch time 钟 时钟'),
   m('heart', 'objects', 'flying', 'love valentine 爱 爱心 心'),
 ];
