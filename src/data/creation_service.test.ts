@@ -670,7 +670,7 @@ describe('loginThird', () => {
     {
       what: 'the service is stopped',
       run: () => service.whileOffline(() => creationService.loginThird(googleAccount)),
-      toast: expect.stringContaining('ECONNREFUSED'),
+      toast: '无法连接服务器',
     },
     {
       what: 'the answer is late',
