@@ -3,32 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../api_response';
 import { anyJson, expectedJson, fuzzRuns, fuzzTimeoutMs, recordShape, shapedRecord } from '../testing/fuzzing';
 import { readJumpLists } from '../../data/home_targets';
-import { ChoiceListModel } from './choice_list_model';
-import { DrawInfoModel } from './draw_info_model';
-import { DrawModel } from './draw_model';
-import { FeedbackReplyModel } from './feedback_reply_model';
-import { FunctionModuleModel } from './function_module_model';
-import { ImageStyleModel } from './image_style_model';
+import { recordReaders } from '../testing/record_readers';
 import { RecordFormatError } from './json_reader';
 import { JumpModel } from './jump_model';
-import { ModifierList } from './modifier_list';
-import { PromptLabels } from './prompt_labels';
-import { TagList } from './tag_list';
 
 const RUNS_PER_RECORD = 6_000;
-
-const readers: readonly (readonly [file: string, fromJson: (value: unknown) => { toJson(): Record<string, unknown> }])[] = [
-  ['choice_list_model.json', ChoiceListModel.fromJson],
-  ['draw_info_model.json', DrawInfoModel.fromJson],
-  ['draw_model.json', DrawModel.fromJson],
-  ['feedback_reply_model.json', FeedbackReplyModel.fromJson],
-  ['function_module_model.json', FunctionModuleModel.fromJson],
-  ['image_style_model.json', ImageStyleModel.fromJson],
-  ['jump_model.json', JumpModel.fromJson],
-  ['modifier_list.json', ModifierList.fromJson],
-  ['prompt_labels.json', PromptLabels.fromJson],
-  ['tag_list.json', TagList.fromJson],
-];
 
 /** What the reader did with `value`: the record written back, or the error it raised. */
 function readOutcome(fromJson: (value: unknown) => { toJson(): Record<string, unknown> }, value: unknown) {
@@ -39,7 +18,7 @@ function readOutcome(fromJson: (value: unknown) => { toJson(): Record<string, un
   }
 }
 
-describe.each(readers)('the reader of %s, given generated answers', (file, fromJson) => {
+describe.each(recordReaders)('the reader of %s, given generated answers', (file, fromJson) => {
   const shape = recordShape(file);
   const answers = fc.oneof(
     { arbitrary: shapedRecord(shape, false), weight: 2 },
