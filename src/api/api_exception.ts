@@ -1,7 +1,15 @@
 import type { TransportFailure, TransportResponse } from '../platform/transport';
+import { debugLog } from '../utils/debug_log';
 import { ApiResponse } from './api_response';
 
 const unknownError = '未知错误';
+/**
+ * A request that found no service: a refused connection, an unknown host, no network, a blocked
+ * cross-origin answer. The browser tells these apart in no way a page can read, and its own text
+ * ("Failed to fetch") is English in every locale, so the user sees the table's text for a server
+ * that cannot be reached, and the platform's text goes to the debug log.
+ */
+const unreachable = '无法连接服务器';
 
 /** The one error of the server access layer. */
 export class ApiException extends Error {
@@ -30,7 +38,8 @@ export class ApiException extends Error {
       case 'badResponse':
         return fromBadResponse(failure.response);
       case 'other':
-        return new ApiException(failure.message);
+        debugLog(`transport failure: ${failure.message}`);
+        return new ApiException(unreachable);
     }
   }
 }

@@ -31,11 +31,16 @@ const LOGGED_TEXT_HEAD = 64;
 /** JSON text for the debug log, long texts (Base64 images) cut to their start and length. */
 function forLog(value: unknown): string {
   if (value === undefined) return 'null';
-  return JSON.stringify(value, (_name, member: unknown) =>
-    typeof member === 'string' && member.length > LOGGED_TEXT_LIMIT
-      ? `${member.slice(0, LOGGED_TEXT_HEAD)}…(${member.length} chars)`
-      : member,
-  );
+  try {
+    return JSON.stringify(value, (_name, member: unknown) =>
+      typeof member === 'string' && member.length > LOGGED_TEXT_LIMIT
+        ? `${member.slice(0, LOGGED_TEXT_HEAD)}…(${member.length} chars)`
+        : member,
+    );
+  } catch {
+    // Nested deeper than the stack allows to print: the answer itself is still good.
+    return '(too deeply nested to print)';
+  }
 }
 
 function parseJson(text: string, failure: string): unknown {

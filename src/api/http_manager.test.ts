@@ -162,10 +162,10 @@ describe('HttpManager', () => {
     });
   });
 
-  it('reports a refused connection with the failure text', async () => {
+  it('reports a refused connection with the text for a server that cannot be reached, not the platform text', async () => {
     const error = await rejectionOf(httpManager.post(await refusedUrl(), '{}', {}));
     expect((error as object).constructor).toBe(ApiException);
-    expect((error as ApiException).message).toContain('ECONNREFUSED');
+    expect((error as ApiException).message).toBe('无法连接服务器');
   });
 
   it('lets errors that are not transport failures pass unchanged', async () => {
@@ -181,12 +181,12 @@ describe('ApiException.fromTransportFailure', () => {
     { kind: 'sendTimeout', type: BadRequestException, message: '请求超时' },
     { kind: 'receiveTimeout', type: BadRequestException, message: '响应超时' },
     { kind: 'cancel', type: BadRequestException, message: '请求取消' },
-    { kind: 'other', type: ApiException, message: 'certificate has expired' },
+    { kind: 'other', type: ApiException, message: '无法连接服务器' },
     { kind: 'badResponse', type: ApiException, message: '未知错误' },
   ] satisfies { kind: TransportFailureKind; type: typeof ApiException; message: string }[])(
     '$kind → $type.name $message',
     ({ kind, type, message }) => {
-      const failure = new TransportFailure(kind, kind === 'other' ? message : 'diagnostic text');
+      const failure = new TransportFailure(kind, 'certificate has expired');
       expectApiException(ApiException.fromTransportFailure(failure), type, message);
     },
   );

@@ -313,14 +313,17 @@ export const CustomHttpRequest = {
     });
   },
 
-  /** Signs in with a provider's account; the account the service answered with. */
+  /**
+   * Signs in with a provider's account; the account the service answered with. An account without
+   * a user id would sign nobody in while the sign-in looked done, so it is no account.
+   */
   loginThird({ loginType, openId, unionId, nick, header, sex }: LoginThirdInput): Promise<Outcome<JsonObject>> {
     return settle('loginThird', async () => {
       const payload = await toolHttpClient.post('common/login/login-third', {
         params: { loginType, openId, unionId, nick, header, sex },
       });
       const data = isJsonObject(payload) ? payload.data : undefined;
-      return isJsonObject(data) ? value(data) : empty;
+      return isJsonObject(data) && (readText(data, 'userId', 'loginThird') ?? '') !== '' ? value(data) : empty;
     });
   },
 

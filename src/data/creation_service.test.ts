@@ -667,10 +667,22 @@ describe('loginThird', () => {
   });
 
   it.each([
+    { what: 'no user id', data: { userName: 'Bo' } },
+    { what: 'an empty user id', data: { userId: '', userName: 'Bo' } },
+  ])('signs nobody in with an account of $what', async ({ data }) => {
+    localUserInfo.loginOut();
+    answerPayload({ busCode: '0', data });
+
+    expect(await creationService.loginThird(googleAccount)).toBeUndefined();
+    expect(localUserInfo.isSignedIn).toBe(false);
+    expect(env.saved.has('localUserInformation')).toBe(false);
+  });
+
+  it.each([
     {
       what: 'the service is stopped',
       run: () => service.whileOffline(() => creationService.loginThird(googleAccount)),
-      toast: expect.stringContaining('ECONNREFUSED'),
+      toast: '无法连接服务器',
     },
     {
       what: 'the answer is late',

@@ -345,7 +345,7 @@ describe('with the service stopped', () => {
       await page.getByTestId('feedback-page').getByRole('button', { name: 'Replies' }).click();
       const replies = page.getByTestId('feedback-reply-page');
       await expect.poll(() => replies.locator('.reply-empty').textContent()).toBe('No feedback available');
-      expect(await toasts(page)).toEqual(['Failed to fetch']);
+      expect(await toasts(page)).toEqual(['无法连接服务器']);
       expect(await replies.locator('.reply-card').count()).toBe(0);
     } finally {
       await own().restart();
@@ -353,14 +353,14 @@ describe('with the service stopped', () => {
     await page.context().close();
   });
 
-  it("tells why a sign-in failed with the transport's message, and stays on the sign-in page", async () => {
+  it('tells why a sign-in failed with the text for a service that cannot be reached, and stays on the sign-in page', async () => {
     const page = await onMineTab();
     await own().stop();
     try {
       await mine(page).locator('.my-avatar-area').click();
       await page.getByTestId('login-page').waitFor();
       await signInOnLoginPage(page, 'Google');
-      await expect.poll(() => toasts(page)).toEqual(['Failed to fetch']);
+      await expect.poll(() => toasts(page)).toEqual(['无法连接服务器']);
       expect(await page.getByTestId('loading-overlay').count()).toBe(0);
       expect(await page.getByTestId('login-page').count()).toBe(1);
       // The toast is the one-second kind.

@@ -48,6 +48,12 @@ describe('the browser transport on a slow uplink', () => {
     expect(await kindOfFailure(fetchTransport.post(request('/slow-reader')))).toBe('receiveTimeout');
   }, 30_000);
 
+  it('ends as cancelled when the browser itself stops the request', async () => {
+    const pending = xhrTransport.post({ ...request('/read-then-silent'), body: 'short', receiveTimeoutMs: 20_000 });
+    setTimeout(() => window.stop(), 200);
+    expect(await kindOfFailure(pending)).toBe('cancel');
+  });
+
   it('is cancelled by the caller during the upload', async () => {
     const controller = new AbortController();
     const pending = xhrTransport.post({ ...request('/slow-reader'), signal: controller.signal });

@@ -22,14 +22,15 @@ function post(request: TransportRequest): Promise<TransportResponse> {
     const failWith = (failure: TransportFailure) => finish(() => reject(failure));
     const restartTimer = () => {
       clearTimeout(timer);
+      // Failed before aborting: the abort event that follows finds the request settled.
       timer = setTimeout(() => {
-        xhr.abort();
         failWith(new TransportFailure('receiveTimeout', 'no answer within the receive time-out'));
+        xhr.abort();
       }, request.receiveTimeoutMs);
     };
     const onCancel = () => {
-      xhr.abort();
       failWith(new TransportFailure('cancel', 'request cancelled'));
+      xhr.abort();
     };
     signal?.addEventListener('abort', onCancel);
 
@@ -50,8 +51,10 @@ function post(request: TransportRequest): Promise<TransportResponse> {
       if (isSuccessStatus(response.status)) finish(() => resolve(response));
       else failWith(new TransportFailure('badResponse', `status ${response.status} ${response.statusMessage}`.trim(), { response }));
     };
-    // The browser gives a failed XMLHttpRequest no text of its own; the user sees the one its fetch gives.
-    xhr.onerror = () => failWith(new TransportFailure('other', 'Failed to fetch'));
+    // The browser gives a failed XMLHttpRequest no text of its own, whatever the cause.
+    xhr.onerror = () => failWith(new TransportFailure('other', 'network error: refused, unreachable, offline or blocked'));
+    // The browser may abort a request itself (the page stopped); without this the call would never end.
+    xhr.onabort = () => failWith(new TransportFailure('cancel', 'request aborted by the browser'));
     xhr.send(request.body);
     // An empty body has no upload to wait for.
     if (request.body === '') restartTimer();

@@ -54,7 +54,14 @@ export interface OwnService {
  * file's tests; closes both after them. The service's port is fixed once chosen, so the app keeps
  * reaching it across a stop and a restart.
  */
-export function ownServiceForFile({ paintSeconds = 1 }: { paintSeconds?: number } = {}): () => OwnService {
+export function ownServiceForFile({
+  paintSeconds = 1,
+  front,
+}: {
+  paintSeconds?: number;
+  /** Starts what the app is to reach the service through, given the service's address; answers its address. */
+  front?: (serviceUrl: string) => Promise<string>;
+} = {}): () => OwnService {
   let owned: OwnService | undefined;
   let app: PreviewServer | undefined;
   const folders: string[] = [];
@@ -74,11 +81,12 @@ export function ownServiceForFile({ paintSeconds = 1 }: { paintSeconds?: number 
     await seedService(service.context, { pictureSide: 16, reset: true, placeholderPictures: true });
     const serviceUrl = await service.start();
     const config: ServiceConfig = readServiceConfig({ ...env, PICTAVO_SERVICE_PORT: new URL(serviceUrl).port });
+    const reachedAt = front === undefined ? serviceUrl : await front(serviceUrl);
     await buildApp(outDir, {
-      PICTAVO_API_BASE_URL: serviceUrl,
-      PICTAVO_REPORT_BASE_URL: serviceUrl,
-      PICTAVO_PRIVACY_URL: `${serviceUrl}pages/privacy.html`,
-      PICTAVO_AGREEMENT_URL: `${serviceUrl}pages/agreement.html`,
+      PICTAVO_API_BASE_URL: reachedAt,
+      PICTAVO_REPORT_BASE_URL: reachedAt,
+      PICTAVO_PRIVACY_URL: `${reachedAt}pages/privacy.html`,
+      PICTAVO_AGREEMENT_URL: `${reachedAt}pages/agreement.html`,
     });
     app = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
     const appUrl = app.resolvedUrls?.local[0];
