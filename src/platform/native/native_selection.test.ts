@@ -38,7 +38,7 @@ describe('starting inside the Android app', () => {
     },
     { native: ['timeout', 'SocketTimeoutException'], message: '响应超时' },
     { native: ['Read timed out', 'SocketTimeoutException'], message: '响应超时' },
-    { native: ['Failed to connect to /10.0.2.2:8787', 'ConnectException'], message: 'Failed to connect to /10.0.2.2:8787' },
+    { native: ['Failed to connect to /10.0.2.2:8787', 'ConnectException'], message: '无法连接服务器' },
   ] as const)('posts through the phone with 5000 ms time-outs and shows "$message" for $native.1', async ({ native, message }) => {
     await selectPlatform();
     let sent: NativeCall['options'] | undefined;
