@@ -153,6 +153,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
       void navigation.push(route('/loginPage'));
       return;
     }
+    readyNotices.askLeave();
     const draw = await LoadingOverlay.around(() => creationService.generatePictureV2(sameStyleInput(artwork, localUserInfo)));
     if (!draw) return;
     readyNotices.follow(draw.drawId ?? '');
