@@ -92,7 +92,14 @@ describe('sharing an artwork', () => {
   /** Gives this browser the Web Share API (Chromium on Linux has none); returns what was shared. */
   function withShareSheet(): ShareData[] {
     const shared: ShareData[] = [];
-    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: ShareData) => void shared.push(data) });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      // As browsers do: the sheet opens only while the tap that asked still counts.
+      value: async (data: ShareData) => {
+        if (!navigator.userActivation.isActive) throw new DOMException('no tap', 'NotAllowedError');
+        shared.push(data);
+      },
+    });
     Object.defineProperty(navigator, 'canShare', {
       configurable: true,
       value: (data: ShareData) => (data.files ?? []).every((f) => f.type.startsWith('image/')),
@@ -122,6 +129,61 @@ describe('sharing an artwork', () => {
     const file = shared[0]!.files![0]!;
     expect(file.type).toBe('image/png');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(dataBytes(artwork));
+  });
+
+  /** Picture bytes that arrive only when `arrive` is called. */
+  function delayedPicture() {
+    let arrive: () => void = () => undefined;
+    const fetchBytes = vi
+      .spyOn(platform.pictures, 'fetchBytes')
+      .mockImplementation(() => new Promise((resolve) => (arrive = () => resolve(dataBytes(artwork)))));
+    return { fetchBytes, arrive: () => arrive() };
+  }
+  const overlayShown = () => document.querySelector('[data-testid=loading-overlay]') !== null;
+
+  it('fetches the picture and short link as the page opens, once, so each tap shares at once', async () => {
+    const shared = withShareSheet();
+    const picture = delayedPicture();
+    const shortUrl = vi.spyOn(creationService, 'requestShortUrl').mockResolvedValue('https://s.example/Ab3dE7k');
+    await openDetail({ moduleId: 'photo', img: 'https://img.example/q1.png' });
+    await until(() => picture.fetchBytes.mock.calls.length === 1 && shortUrl.mock.calls.length === 1);
+    picture.arrive();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    await userEvent.click(shareButton());
+    await until(() => shared.length === 1);
+    await userEvent.click(shareButton());
+    await until(() => shared.length === 2);
+    expect(shared.map((data) => data.text)).toEqual(['https://s.example/Ab3dE7k', 'https://s.example/Ab3dE7k']);
+    expect(picture.fetchBytes).toHaveBeenCalledTimes(1);
+    expect(shortUrl).toHaveBeenCalledTimes(1);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it.each([
+    ['shares once it is there', 500, false],
+    // Chromium counts a tap for five seconds.
+    ['asks for a new tap once it is there, when the wait cost the tap', 5600, true],
+  ])('waits under the loading overlay for a picture still on its way, and %s', { timeout: 20_000 }, async (_, delay, asksAgain) => {
+    const shared = withShareSheet();
+    const picture = delayedPicture();
+    await openDetail({ moduleId: 'photo', img: artwork });
+    await until(() => picture.fetchBytes.mock.calls.length === 1);
+
+    await userEvent.click(shareButton());
+    await until(overlayShown);
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    picture.arrive();
+    await until(() => !overlayShown());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(toastTexts().includes('Ready to share: please tap Share again')).toBe(asksAgain);
+    expect(shared).toHaveLength(asksAgain ? 0 : 1);
+
+    // The next tap shares what is ready, at once.
+    await userEvent.click(shareButton());
+    await until(() => shared.length === (asksAgain ? 1 : 2));
+    expect(toastTexts()).not.toContain('Sharing failed, please try again');
+    expect(picture.fetchBytes).toHaveBeenCalledTimes(1);
   });
 
   it('says so when the device cannot share, and when the sheet fails; closing the sheet says nothing', async () => {
