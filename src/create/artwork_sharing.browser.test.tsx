@@ -4,7 +4,9 @@ import QRCode from 'qrcode';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import { buttonWithText, mountApp, popToFirstPage, pushPage, toastTexts, until } from '../../tests/browser/harness';
+import { CustomHttpRequest } from '../api/http_request';
 import { ChoiceListModel } from '../api/model/choice_list_model';
+import { value } from '../api/outcome';
 import { FunctionModuleModel } from '../api/model/function_module_model';
 import { creationService } from '../data/creation_service';
 import { platform } from '../platform';
@@ -16,6 +18,7 @@ import { DownloadPage } from './download_page';
 const ENCODED = 'https://pictavo.example/menu';
 const page = () => document.querySelector<HTMLElement>('.download-page');
 const qrCheck = () => page()?.querySelector<HTMLElement>('.qr-check') ?? null;
+const cachedModuleIds = () => localData.moduleListCache?.map((module) => module.moduleId);
 const shareButton = () => page()!.querySelector<HTMLElement>('button[aria-label="Share"]')!;
 
 /** A QR code of `text` drawn as an artwork might: dark modules in a deep colour on a warm ground. */
@@ -79,10 +82,35 @@ describe('the QR check of an artwork', () => {
     expect(saveImage.mock.calls[0]![0]).toEqual(dataBytes(plain));
   });
 
-  it('leaves artworks of other functions unchecked', async () => {
+  it('after a fresh start asks for the module list once, kept for the hub as it would keep its own, and checks', async () => {
+    localData.moduleListCache = null;
+    localUserInfo.moduleListRequestedAt = 0;
+    let answer: () => void = () => undefined;
+    const asked = vi
+      .spyOn(CustomHttpRequest, 'requestModuleList')
+      .mockImplementation(
+        () => new Promise((resolve) => (answer = () => resolve(value([new FunctionModuleModel({ moduleId: 'art_qr', isQrcode: 1 })])))),
+      );
+    await openDetail({ refImg: await codeOf(ENCODED), img: await codeOf(ENCODED, '#1d3557', '#f1dca7') });
+    await until(() => asked.mock.calls.length === 1);
+    expect(qrCheck()).toBeNull();
+    answer();
+    await until(() => qrCheck()?.dataset.verdict === 'scans', 8000);
+    expect(cachedModuleIds()).toEqual(['art_qr']);
+    expect(Date.now() - localUserInfo.moduleListRequestedAt).toBeLessThan(10_000);
+
+    // Within its 60 seconds the list in memory is what the hub gets too: no second request.
+    expect(await creationService.requestModuleList()).toBe(localData.moduleListCache);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves artworks of other functions unchecked, without asking for the module list in memory', async () => {
+    const asked = vi.spyOn(CustomHttpRequest, 'requestModuleList');
     await openDetail({ moduleId: 'photo', refImg: await codeOf(ENCODED), img: await codeOf(ENCODED) });
     await until(() => page()?.querySelector('.download-picture') !== null);
     expect(qrCheck()).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(asked).not.toHaveBeenCalled();
   });
 });
 

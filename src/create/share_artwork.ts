@@ -32,8 +32,8 @@ interface Preparation {
 
 /**
  * Sharing an artwork's picture through the system's share sheet. A browser opens the sheet only
- * close to the tap that asked for it, so what is shared is fetched as soon as the record is known,
- * once; the tap then hands it over at once. A tap that comes before it is ready waits under the
+ * close to the tap that asked for it, so on a device that can share, what is shared is fetched as
+ * soon as the record is known, once; the tap then hands it over at once. A tap that comes before it is ready waits under the
  * loading overlay, and where that wait cost the tap, a toast asks for a new one. Where nothing can
  * be shared, or the sheet fails, a toast says so; closing the sheet says nothing.
  */
@@ -56,7 +56,13 @@ export function useArtworkSharing(record: ChoiceListModel | undefined): { share:
 
   const url = record?.img ?? '';
   useEffect(() => {
-    if (record && isPictureAddress(url) && prepared.current?.url !== url) prepare(record);
+    if (!record || !isPictureAddress(url) || prepared.current?.url === url) return;
+    let live = true;
+    // Nothing is fetched ahead on a device that cannot share.
+    void platform.share.canShare().then((can) => live && can && prepared.current?.url !== url && prepare(record));
+    return () => {
+      live = false;
+    };
     // The record's picture address is what decides what is shared.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
