@@ -35,7 +35,7 @@ async function signedInOnTextForm(locale = 'en-US') {
   const zh = locale.startsWith('zh');
   await consent(page, zh ? '同意并继续' : 'Agree and continue');
   await visiblePage(page)
-    .getByRole('button', { name: zh ? '作品' : 'Gallery' })
+    .getByRole('tab', { name: zh ? '作品' : 'Gallery' })
     .click();
   await signInWithGoogle(page);
   await openTextModule(page, zh ? '艺图' : 'ZurIre', zh ? TEXT_MODULE.zh : TEXT_MODULE.en);
