@@ -24,17 +24,25 @@ const TABS = [
 /** How far the hosted pages reach down under the bar. */
 const PAGE_OVERLAP_UNITS = 23;
 
+const tabId = (key: string) => `tabbar-tab-${key}`;
+const panelId = (key: string) => `tabbar-panel-${key}`;
+
 function TabItem({ index, current, onTap }: { index: number; current: number; onTap: (i: number) => void }) {
   const tab = TABS[index];
   if (!tab) return null;
   const selected = index === current;
   const label = tr(tab.key);
   return (
-    <PictavoTextButton onClick={() => onTap(index)} label={label} style={{ marginTop: 'calc(14 * var(--u))' }}>
-      <span className="tab-item" aria-selected={selected} role="tab">
-        <img src={assetUrl(`${ICONS}bottom_navi_${tab.icon}_${selected ? 's' : 'n'}.webp`)} alt="" className="tab-icon" />
-        <span className={selected ? 'tab-label selected' : 'tab-label'}>{label}</span>
-      </span>
+    <PictavoTextButton
+      onClick={() => onTap(index)}
+      label={label}
+      id={tabId(tab.key)}
+      tab={{ selected, panel: panelId(tab.key) }}
+      className="tab-item"
+      style={{ marginTop: 'calc(14 * var(--u))' }}
+    >
+      <img src={assetUrl(`${ICONS}bottom_navi_${tab.icon}_${selected ? 's' : 'n'}.webp`)} alt="" className="tab-icon" />
+      <span className={selected ? 'tab-label selected' : 'tab-label'}>{label}</span>
     </PictavoTextButton>
   );
 }
@@ -57,7 +65,15 @@ export function TabbarPage() {
     <div className="pictavo-page tabbar-page">
       <div className="tab-pages" style={{ bottom: tabbarHeight - PlatformUtil.units(PAGE_OVERLAP_UNITS) }}>
         {TABS.map((tab, index) => (
-          <div key={tab.key} className="tab-page" data-tab={tab.key} hidden={index !== currentIndex} role="tabpanel">
+          <div
+            key={tab.key}
+            id={panelId(tab.key)}
+            className="tab-page"
+            data-tab={tab.key}
+            hidden={index !== currentIndex}
+            role="tabpanel"
+            aria-labelledby={tabId(tab.key)}
+          >
             {tab.key === 'Home' && <HomePage />}
             {tab.key === 'ZurIre' && <PaintPage />}
             {tab.key === 'Gallery' && <WorkPage isTabPage />}
@@ -65,7 +81,9 @@ export function TabbarPage() {
           </div>
         ))}
       </div>
-      <div className="tab-bar" style={{ height: tabbarHeight }} role="tablist">
+      {/* The centre button sits between the tabs but is no tab: the list owns the four tabs by id. */}
+      <nav className="tab-bar" style={{ height: tabbarHeight }}>
+        <div role="tablist" aria-owns={TABS.map((tab) => tabId(tab.key)).join(' ')} />
         <img className="tab-bar-bg" src={assetUrl(`${ICONS}bottom_navi_bg.webp`)} alt="" style={{ height: tabBackgroundH }} />
         {strip > 0 && <div className="tab-bar-strip" style={{ height: strip }} />}
         <div className="tab-bar-row">
@@ -77,7 +95,7 @@ export function TabbarPage() {
           <TabItem index={2} current={currentIndex} onTap={onTap} />
           <TabItem index={3} current={currentIndex} onTap={onTap} />
         </div>
-      </div>
+      </nav>
     </div>
   );
 }

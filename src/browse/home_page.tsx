@@ -42,7 +42,7 @@ function glide(element: HTMLElement, top: number, ms: number, done: (moved: bool
 function BannerItem({ target, position }: { target: JumpModel; position: number }) {
   return (
     <button type="button" className="banner-item" aria-label={target.title ?? ''} onClick={() => openModule(target)}>
-      <GridPicture key={target.img} src={target.img} position={position} />
+      <GridPicture key={target.img} src={target.img} position={position} alt="" />
     </button>
   );
 }

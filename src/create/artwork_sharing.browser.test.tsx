@@ -4,7 +4,9 @@ import QRCode from 'qrcode';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import { buttonWithText, mountApp, popToFirstPage, pushPage, toastTexts, until } from '../../tests/browser/harness';
+import { CustomHttpRequest } from '../api/http_request';
 import { ChoiceListModel } from '../api/model/choice_list_model';
+import { value } from '../api/outcome';
 import { FunctionModuleModel } from '../api/model/function_module_model';
 import { creationService } from '../data/creation_service';
 import { platform } from '../platform';
@@ -16,6 +18,7 @@ import { DownloadPage } from './download_page';
 const ENCODED = 'https://pictavo.example/menu';
 const page = () => document.querySelector<HTMLElement>('.download-page');
 const qrCheck = () => page()?.querySelector<HTMLElement>('.qr-check') ?? null;
+const cachedModuleIds = () => localData.moduleListCache?.map((module) => module.moduleId);
 const shareButton = () => page()!.querySelector<HTMLElement>('button[aria-label="Share"]')!;
 
 /** A QR code of `text` drawn as an artwork might: dark modules in a deep colour on a warm ground. */
@@ -79,10 +82,35 @@ describe('the QR check of an artwork', () => {
     expect(saveImage.mock.calls[0]![0]).toEqual(dataBytes(plain));
   });
 
-  it('leaves artworks of other functions unchecked', async () => {
+  it('after a fresh start asks for the module list once, kept for the hub as it would keep its own, and checks', async () => {
+    localData.moduleListCache = null;
+    localUserInfo.moduleListRequestedAt = 0;
+    let answer: () => void = () => undefined;
+    const asked = vi
+      .spyOn(CustomHttpRequest, 'requestModuleList')
+      .mockImplementation(
+        () => new Promise((resolve) => (answer = () => resolve(value([new FunctionModuleModel({ moduleId: 'art_qr', isQrcode: 1 })])))),
+      );
+    await openDetail({ refImg: await codeOf(ENCODED), img: await codeOf(ENCODED, '#1d3557', '#f1dca7') });
+    await until(() => asked.mock.calls.length === 1);
+    expect(qrCheck()).toBeNull();
+    answer();
+    await until(() => qrCheck()?.dataset.verdict === 'scans', 8000);
+    expect(cachedModuleIds()).toEqual(['art_qr']);
+    expect(Date.now() - localUserInfo.moduleListRequestedAt).toBeLessThan(10_000);
+
+    // Within its 60 seconds the list in memory is what the hub gets too: no second request.
+    expect(await creationService.requestModuleList()).toBe(localData.moduleListCache);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves artworks of other functions unchecked, without asking for the module list in memory', async () => {
+    const asked = vi.spyOn(CustomHttpRequest, 'requestModuleList');
     await openDetail({ moduleId: 'photo', refImg: await codeOf(ENCODED), img: await codeOf(ENCODED) });
     await until(() => page()?.querySelector('.download-picture') !== null);
     expect(qrCheck()).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(asked).not.toHaveBeenCalled();
   });
 });
 
@@ -92,7 +120,14 @@ describe('sharing an artwork', () => {
   /** Gives this browser the Web Share API (Chromium on Linux has none); returns what was shared. */
   function withShareSheet(): ShareData[] {
     const shared: ShareData[] = [];
-    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: ShareData) => void shared.push(data) });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      // As browsers do: the sheet opens only while the tap that asked still counts.
+      value: async (data: ShareData) => {
+        if (!navigator.userActivation.isActive) throw new DOMException('no tap', 'NotAllowedError');
+        shared.push(data);
+      },
+    });
     Object.defineProperty(navigator, 'canShare', {
       configurable: true,
       value: (data: ShareData) => (data.files ?? []).every((f) => f.type.startsWith('image/')),
@@ -122,6 +157,61 @@ describe('sharing an artwork', () => {
     const file = shared[0]!.files![0]!;
     expect(file.type).toBe('image/png');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(dataBytes(artwork));
+  });
+
+  /** Picture bytes that arrive only when `arrive` is called. */
+  function delayedPicture() {
+    let arrive: () => void = () => undefined;
+    const fetchBytes = vi
+      .spyOn(platform.pictures, 'fetchBytes')
+      .mockImplementation(() => new Promise((resolve) => (arrive = () => resolve(dataBytes(artwork)))));
+    return { fetchBytes, arrive: () => arrive() };
+  }
+  const overlayShown = () => document.querySelector('[data-testid=loading-overlay]') !== null;
+
+  it('fetches the picture and short link as the page opens, once, so each tap shares at once', async () => {
+    const shared = withShareSheet();
+    const picture = delayedPicture();
+    const shortUrl = vi.spyOn(creationService, 'requestShortUrl').mockResolvedValue('https://s.example/Ab3dE7k');
+    await openDetail({ moduleId: 'photo', img: 'https://img.example/q1.png' });
+    await until(() => picture.fetchBytes.mock.calls.length === 1 && shortUrl.mock.calls.length === 1);
+    picture.arrive();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    await userEvent.click(shareButton());
+    await until(() => shared.length === 1);
+    await userEvent.click(shareButton());
+    await until(() => shared.length === 2);
+    expect(shared.map((data) => data.text)).toEqual(['https://s.example/Ab3dE7k', 'https://s.example/Ab3dE7k']);
+    expect(picture.fetchBytes).toHaveBeenCalledTimes(1);
+    expect(shortUrl).toHaveBeenCalledTimes(1);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it.each([
+    ['shares once it is there', 500, false],
+    // Chromium counts a tap for five seconds.
+    ['asks for a new tap once it is there, when the wait cost the tap', 5600, true],
+  ])('waits under the loading overlay for a picture still on its way, and %s', { timeout: 20_000 }, async (_, delay, asksAgain) => {
+    const shared = withShareSheet();
+    const picture = delayedPicture();
+    await openDetail({ moduleId: 'photo', img: artwork });
+    await until(() => picture.fetchBytes.mock.calls.length === 1);
+
+    await userEvent.click(shareButton());
+    await until(overlayShown);
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    picture.arrive();
+    await until(() => !overlayShown());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(toastTexts().includes('Ready to share: please tap Share again')).toBe(asksAgain);
+    expect(shared).toHaveLength(asksAgain ? 0 : 1);
+
+    // The next tap shares what is ready, at once.
+    await userEvent.click(shareButton());
+    await until(() => shared.length === (asksAgain ? 1 : 2));
+    expect(toastTexts()).not.toContain('Sharing failed, please try again');
+    expect(picture.fetchBytes).toHaveBeenCalledTimes(1);
   });
 
   it('says so when the device cannot share, and when the sheet fails; closing the sheet says nothing', async () => {

@@ -34,7 +34,7 @@ import { progressStart } from './generate_submit';
 import { usePictureSize } from './picture_size';
 import { useAlbumSaving } from './album_saving';
 import { pictureFileName, savePicture } from './save_picture';
-import { shareArtwork } from './share_artwork';
+import { useArtworkSharing } from './share_artwork';
 import { readyNotices } from './ready_notices';
 import { QrCheckRow } from './widgets/qr_check_row';
 import './download_page.css';
@@ -114,6 +114,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const albumSaving = useAlbumSaving();
   const qrCheck = useQrCheck(record);
+  const sharing = useArtworkSharing(record);
   const fitArea = useRef<HTMLDivElement>(null);
   const area = useElementSize(fitArea);
 
@@ -153,6 +154,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
       void navigation.push(route('/loginPage'));
       return;
     }
+    readyNotices.askLeave();
     const draw = await LoadingOverlay.around(() => creationService.generatePictureV2(sameStyleInput(artwork, localUserInfo)));
     if (!draw) return;
     readyNotices.follow(draw.drawId ?? '');
@@ -196,7 +198,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
         <BackItem image="assets/images/3.0x/home/icon_detail_back.webp" width={32} height={32} onClick={() => void navigation.pop()} />
         <div className="download-top-actions">
           {record && (
-            <button type="button" className="download-share" aria-label={tr('Share')} onClick={() => void shareArtwork(record)}>
+            <button type="button" className="download-share" aria-label={tr('Share')} onClick={() => void sharing.share()}>
               <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
                 <path
                   d="M12 15V3M7 8l5-5 5 5M5 12v8h14v-8"

@@ -13,6 +13,7 @@ import { PictavoToast } from '../ui/pictavo_toast';
 import { PlatformUtil, useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { submitGeneration } from './generate_submit';
+import { readyNotices } from './ready_notices';
 import { openHelpPage, openProgress, pushLoginPage, tapFastChannel } from './form_routes';
 import type { PreparationFailure } from './generate_submit';
 import { fastChannelFor, missingInput, moduleKind, passageOf, tapGender } from './general_form_rules';
@@ -158,6 +159,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
 
   /** The QR content is settled first (a long link shortened), then the submission runs after the next frame. */
   const tapGenerate = async () => {
+    if (localUserInfo.userId !== '') readyNotices.askLeave();
     const { content } = isQr ? await qrContentOf(qrText) : { content: '' };
     requestAnimationFrame(() => void generatePicture(content));
   };

@@ -18,6 +18,7 @@ import { PictavoToast } from '../ui/pictavo_toast';
 import { PlatformUtil, useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { submitGeneration } from './generate_submit';
+import { readyNotices } from './ready_notices';
 import { openHelpPage, openProgress, pushLoginPage, tapFastChannel } from './form_routes';
 import { fastChannelFor, passageOf, tapGender } from './general_form_rules';
 import type { Gender } from './general_form_rules';
@@ -186,6 +187,7 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
       PictavoToast.show(tr('PleaseEnterAdjectives'));
       return;
     }
+    readyNotices.askLeave();
     if (selectedStyleRef.current?.styleId === undefined) await _getStyleList().firstAttempt;
     const held = artworkRef.current;
     const referenceImage = reference;

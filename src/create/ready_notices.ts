@@ -11,6 +11,7 @@ const TAG_PREFIX = 'artworkReady:';
 const following = new Set<string>();
 let timer: ReturnType<typeof setInterval> | null = null;
 let listening = false;
+let asked = false;
 
 const inFront = () => platform.lifecycle.currentState() === 'resumed';
 
@@ -47,10 +48,19 @@ function openArtwork(tag: string): void {
  * the artwork. The user is asked to allow notices at the first job.
  */
 export const readyNotices = {
+  /**
+   * Asks the user to allow notices, once in the app's life. Call it in the tap that sends a job,
+   * before anything is awaited: a browser only shows the question for a request made inside a tap.
+   */
+  askLeave(): void {
+    if (asked) return;
+    asked = true;
+    void platform.notifications.requestPermission();
+  },
+
   follow(drawId: string): void {
     if (drawId === '') return;
     following.add(drawId);
-    void platform.notifications.requestPermission();
     if (!listening) {
       listening = true;
       platform.notifications.onTap(openArtwork);

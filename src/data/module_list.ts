@@ -1,4 +1,5 @@
 import type { FunctionModuleModel } from '../api/model/function_module_model';
+import { localData } from '../state/local_data';
 import { creationService } from './creation_service';
 import { growingDelay } from './retry';
 import { useServiceQuery } from './use_service_query';
@@ -23,4 +24,16 @@ export function useModuleListUntilAnswered(onAnswer: (list: ModuleList) => void)
 /** The creation hub's modules: asked once as it opens; `onSettled` is told the list, or nothing. */
 export function useModuleListOnce(onSettled: (list: ModuleList | undefined) => void): ServiceQuery<ModuleList> {
   return useServiceQuery({ key: ['moduleList'], request, onSettled });
+}
+
+/**
+ * The modules for a page that reads one of them (the detail page, the kind of an artwork's
+ * function): the list in memory when it holds `moduleId`; else, while `wanted`, asked once through
+ * the same call, which answers from its 60-second cache where it can (as after a fresh start).
+ */
+export function useModulesHolding(moduleId: string, wanted: boolean): ModuleList | null {
+  const inMemory = localData.moduleListCache;
+  const missing = wanted && moduleId !== '' && !(inMemory ?? []).some((module) => module.moduleId === moduleId);
+  const asked = useServiceQuery({ key: ['moduleList', moduleId, missing], request: async () => (missing ? request() : undefined) });
+  return asked.data ?? inMemory;
 }

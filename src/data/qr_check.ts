@@ -4,8 +4,8 @@ import { isQrModule, qrVerdict } from '../create/qr/qr_check_rules';
 import type { QrVerdict } from '../create/qr/qr_check_rules';
 import { platform } from '../platform';
 import { isPictureAddress } from '../platform/picture_address';
-import { localData } from '../state/local_data';
 import { debugLog } from '../utils/debug_log';
+import { useModulesHolding } from './module_list';
 
 /** Where the QR check of an artwork stands; `plainCode` is the code the form drew, as the service keeps it. */
 export type QrCheck =
@@ -28,16 +28,17 @@ async function readPicture(url: string): Promise<{ bytes: Uint8Array; text: stri
 /**
  * Whether a QR artwork scans, read in the app from the finished picture: the plain code sent with
  * the job says what was encoded, the artwork what a phone camera would read. Only artworks of a
- * function the module list in memory marks as a QR function are checked, and only when their
- * plain code reads.
+ * function the module list marks as a QR function are checked (the list is asked for when the
+ * function is not in the one in memory, as after a fresh start), and only when their plain code reads.
  */
 export function useQrCheck(record: ChoiceListModel | undefined): QrCheck {
   const [check, setCheck] = useState<{ drawId: string; check: QrCheck } | null>(null);
   const drawId = record?.drawId ?? '';
   const plainUrl = record?.refImg ?? '';
   const artworkUrl = record?.img ?? '';
-  const qrModule = isQrModule(record?.moduleId, localData.moduleListCache);
-  const checkable = record !== undefined && qrModule === true && isPictureAddress(plainUrl) && isPictureAddress(artworkUrl);
+  const pictures = record !== undefined && isPictureAddress(plainUrl) && isPictureAddress(artworkUrl);
+  const modules = useModulesHolding(record?.moduleId ?? '', pictures);
+  const checkable = pictures && isQrModule(record.moduleId, modules) === true;
 
   useEffect(() => {
     if (!checkable) return;

@@ -167,6 +167,7 @@ const appTexts = {
   Share: 'Share',
   SharingNotAvailable: 'Sharing is not available on this device',
   SharingFailed: 'Sharing failed, please try again',
+  ShareTapAgain: 'Ready to share: please tap Share again',
   YourArtworkIsReady: 'Your artwork is ready',
   TapToViewYourArtwork: 'Tap to view it',
   RecentPrompts: 'Recent prompts',

@@ -163,6 +163,7 @@ export const appTextsZhCn: Readonly<Record<AppTextKey, string>> = Object.freeze(
   Share: '分享',
   SharingNotAvailable: '此设备不支持分享',
   SharingFailed: '分享失败，请稍后重试',
+  ShareTapAgain: '已准备好分享，请再点一次分享',
   YourArtworkIsReady: '你的作品已完成',
   TapToViewYourArtwork: '点击查看',
   RecentPrompts: '最近的描述',

@@ -182,8 +182,11 @@ export interface ShareContent {
   readonly fileName: string;
 }
 
-/** What came of a share: shared (or handed to the sheet), the user closed the sheet, or sharing is not available here. */
-export type ShareResult = 'shared' | 'cancelled' | 'unavailable';
+/**
+ * What came of a share: shared (or handed to the sheet), the user closed the sheet, sharing is not
+ * available here, or the tap that asked came too long ago for the sheet to open (a new tap can share).
+ */
+export type ShareResult = 'shared' | 'cancelled' | 'unavailable' | 'tapAgain';
 
 export interface ShareSheet {
   /** Whether this device can share a picture at all. */

@@ -144,6 +144,24 @@ describe('page routes', () => {
     expect(await leaving).toBe(0);
   });
 
+  it('keeps the page while the loading overlay is up, and goes back once it is down', async () => {
+    await navigation.push(NoAnimRouter(<div className="working-page" />));
+    let finish: () => void = () => undefined;
+    const working = LoadingOverlay.around(() => new Promise<void>((resolve) => (finish = resolve)));
+    await until(() => document.querySelector('[data-testid=loading-overlay]') !== null);
+    await systemBack();
+    await sleep(300);
+    expect(document.querySelector('.working-page')).not.toBeNull();
+    expect(navigation.depth).toBe(2);
+
+    finish();
+    await working;
+    await until(() => document.querySelector('[data-testid=loading-overlay]') === null);
+    await systemBack();
+    await until(() => document.querySelector('.working-page') === null);
+    expect(navigation.depth).toBe(1);
+  });
+
   it('shows a page pushed without animation at once and one pushed from the right after its slide', async () => {
     const text = '  two leading blanks\nand a line break ';
     const pushed = navigation.push(NoAnimRouter(<PictavoText text={text} fontSize={15} />));

@@ -3,6 +3,7 @@ import type { AnimationBuilder } from '@ionic/core/components';
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { platform } from '../platform';
+import { LoadingOverlay } from './loading_overlay';
 import { openDialogs } from './open_dialogs';
 
 /** A page, or how to build it once its module has loaded. */
@@ -167,8 +168,12 @@ class Navigation {
     if (entry) entry.interceptor = interceptor;
   }
 
-  /** The system back action: an open dialog takes it, then the top page may keep it; else pop, or leave from the root. */
+  /**
+   * The system back action: ignored while the loading overlay holds the page (the work under way
+   * belongs to it); else an open dialog takes it, then the top page may keep it; else pop, or leave from the root.
+   */
   handleSystemBack(): void {
+    if (LoadingOverlay.isHolding()) return;
     if (openDialogs.closeNewest()) return;
     const top = this.stack.at(-1);
     if (top?.interceptor?.()) return;

@@ -11,6 +11,9 @@ export interface PictavoTextButtonProps {
   width?: CSSProperties['width'];
   height?: CSSProperties['height'];
   label?: string;
+  id?: string;
+  /** A button that stands for a tab of a tab list, selected or not. */
+  tab?: { selected: boolean; panel: string };
   className?: string;
   style?: CSSProperties;
 }
@@ -23,6 +26,10 @@ export function PictavoTextButton(props: PictavoTextButtonProps) {
       type="button"
       className={props.className ? `pictavo-text-button ${props.className}` : 'pictavo-text-button'}
       aria-label={props.label}
+      id={props.id}
+      role={props.tab && 'tab'}
+      aria-selected={props.tab?.selected}
+      aria-controls={props.tab?.panel}
       onClick={onClick}
       style={{
         padding,

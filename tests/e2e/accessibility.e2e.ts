@@ -7,13 +7,9 @@ import { signInWithGoogle } from './support/road';
 
 const newPhone = phoneBrowserForFile();
 
-/**
- * The serious and critical findings of axe on what is on screen. The tab bar (its centre button's
- * name, its touch targets, its tabs inside buttons) is being reworked apart from this; it is left
- * out here until then, and so is the size of touch targets everywhere.
- */
+/** The serious and critical findings of axe on what is on screen, the size of touch targets included. */
 async function seriousViolations(page: Page, screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['target-size']).exclude('.tab-bar').analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
@@ -23,7 +19,7 @@ async function seriousViolations(page: Page, screen: string): Promise<string[]> 
 }
 
 async function tapTab(page: Page, name: string) {
-  await visiblePage(page).getByRole('button', { name }).click();
+  await visiblePage(page).getByRole('tab', { name }).click();
   await expect.poll(() => visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe(name);
 }
 
@@ -47,7 +43,7 @@ describe('every page for screen readers', () => {
     await tapTab(page, 'Mine');
     await check('mine');
     // The works tab asks for sign-in first.
-    await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+    await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
     await expect.poll(() => page.getByTestId('login-page').count()).toBe(1);
     await check('login');
     await signInWithGoogle(page, 'Axe Tester');

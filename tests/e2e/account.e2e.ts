@@ -22,7 +22,7 @@ async function onMineTab(): Promise<Page> {
   await page.goto(own().appUrl);
   await visiblePage(page).getByRole('button', { name: 'Agree and continue' }).click();
   await expect.poll(() => visiblePage(page).getByRole('tab').count()).toBe(4);
-  await visiblePage(page).getByRole('button', { name: 'Mine' }).click();
+  await visiblePage(page).getByRole('tab', { name: 'Mine' }).click();
   await page.getByTestId('my-page').waitFor();
   return page;
 }
@@ -231,7 +231,7 @@ describe('feedback', () => {
   it('about an artwork sends "draw" and its id from the detail page', { timeout: 90_000 }, async () => {
     const page = await onMineTab();
     const userId = await signInFromMine(page);
-    await visiblePage(page).getByRole('button', { name: 'ZurIre' }).click();
+    await visiblePage(page).getByRole('tab', { name: 'ZurIre' }).click();
     await visiblePage(page)
       .getByRole('button', { name: /Text to Art/ })
       .click();

@@ -23,9 +23,9 @@ function recordJobs(page: Page): Record<string, unknown>[] {
 /** A new profile, signed in; the hub opened from the tab shell's centre button. */
 async function signedInOnHub(page: Page): Promise<void> {
   await consent(page);
-  await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+  await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
   await signInWithGoogle(page);
-  await visiblePage(page).getByRole('tablist').getByRole('button', { name: 'Create Now' }).click();
+  await visiblePage(page).getByRole('navigation').getByRole('button', { name: 'Create Now' }).click();
   await expect.poll(() => visiblePage(page).locator('.hub-title').count()).toBe(1);
 }
 

@@ -140,7 +140,7 @@ async function signedInWithWorks(count: number) {
   const context = await newPhone();
   const page = await context.newPage();
   await consent(page);
-  await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+  await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
   const login = visiblePage(page);
   await login.getByRole('checkbox').click();
   await login.getByRole('button', { name: 'Facebook' }).click();
@@ -156,7 +156,7 @@ async function signedInWithWorks(count: number) {
   // The stored user comes back at start, and the works tab loads the new works.
   await page.reload();
   await homeShown(page);
-  await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+  await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
   return { context, page };
 }
 
@@ -204,7 +204,7 @@ describe('my works', () => {
     const { context, page } = await signedInWithWorks(2);
     await page.reload();
     await homeShown(page);
-    await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+    await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
     await expect.poll(() => page.locator('.work-page .work-item').count()).toBe(2);
     expect(await page.getByTestId('login-page').count()).toBe(0);
     await context.close();

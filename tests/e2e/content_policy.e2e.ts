@@ -56,7 +56,7 @@ describe('the content security policy of the build', () => {
         creation,
       );
     await expect.poll(loadedServicePictures, { timeout: 10_000 }).toBeGreaterThan(0);
-    await visiblePage(page).getByRole('tablist').getByRole('button', { name: 'Create Now' }).click();
+    await visiblePage(page).getByRole('navigation').getByRole('button', { name: 'Create Now' }).click();
     await expect.poll(() => visiblePage(page).locator('.generate-picture-page').count(), { timeout: 10_000 }).toBe(1);
     expect(await refusals()).toEqual([]);
     await context.close();

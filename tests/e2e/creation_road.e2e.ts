@@ -20,7 +20,7 @@ const newPhone = phoneBrowserForFile();
 const TEXT_MODULE = { en: 'Text to Art', zh: '文字作画' };
 
 async function openTextModule(page: Page, tabLabel = 'ZurIre', moduleName = TEXT_MODULE.en): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: tabLabel }).click();
+  await visiblePage(page).getByRole('tab', { name: tabLabel }).click();
   await visiblePage(page)
     .getByRole('button', { name: new RegExp(moduleName) })
     .click();
@@ -35,7 +35,7 @@ async function signedInOnTextForm(locale = 'en-US') {
   const zh = locale.startsWith('zh');
   await consent(page, zh ? '同意并继续' : 'Agree and continue');
   await visiblePage(page)
-    .getByRole('button', { name: zh ? '作品' : 'Gallery' })
+    .getByRole('tab', { name: zh ? '作品' : 'Gallery' })
     .click();
   await signInWithGoogle(page);
   await openTextModule(page, zh ? '艺图' : 'ZurIre', zh ? TEXT_MODULE.zh : TEXT_MODULE.en);
@@ -54,15 +54,15 @@ describe('the creation road', () => {
     await consent(page);
 
     // The works tab asks for sign-in first.
-    await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+    await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
     await expect.poll(() => page.getByTestId('login-page').count()).toBe(1);
     await signInWithGoogle(page, 'Road Tester');
     // Signed in, the same tab now switches to the works.
-    await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+    await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
     await expect.poll(() => visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe('Gallery');
 
     // The centre button opens the hub; its back button returns to the shell.
-    await visiblePage(page).getByRole('tablist').getByRole('button', { name: 'Create Now' }).click();
+    await visiblePage(page).getByRole('navigation').getByRole('button', { name: 'Create Now' }).click();
     await expect.poll(() => visiblePage(page).locator('.hub-title').count()).toBe(1);
     await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
     await expect.poll(() => visiblePage(page).getByRole('tab').count()).toBe(4);

@@ -16,9 +16,9 @@ async function signedInOn(moduleName: string) {
   const context = await newPhone();
   const page = await context.newPage();
   await consent(page);
-  await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+  await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
   await signInWithGoogle(page);
-  await visiblePage(page).getByRole('button', { name: 'ZurIre' }).click();
+  await visiblePage(page).getByRole('tab', { name: 'ZurIre' }).click();
   await visiblePage(page)
     .getByRole('button', { name: new RegExp(moduleName) })
     .click();

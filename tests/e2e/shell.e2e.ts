@@ -54,10 +54,10 @@ describe('tab shell', () => {
     const shell = visiblePage(page);
     await expect.poll(() => shell.getByRole('tab').allTextContents()).toEqual(labels);
 
-    await shell.getByRole('button', { name: labels[1] }).click();
+    await shell.getByRole('tab', { name: labels[1] }).click();
     await expect.poll(() => shell.locator('[role=tab][aria-selected=true]').textContent()).toBe(labels[1]);
 
-    await shell.getByRole('button', { name: labels[2] }).click();
+    await shell.getByRole('tab', { name: labels[2] }).click();
     await expect.poll(() => visiblePage(page).getByTestId('login-page').count()).toBe(1);
     await visiblePage(page).getByRole('button', { name: back, exact: true }).click();
     await expect.poll(() => visiblePage(page).getByRole('tab').count()).toBe(4);

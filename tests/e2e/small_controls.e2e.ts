@@ -15,7 +15,7 @@ async function expectTapAreaOf(control: Locator): Promise<void> {
 
 async function onHub(page: Page): Promise<void> {
   await consent(page);
-  await visiblePage(page).getByRole('tablist').getByRole('button', { name: 'Create Now' }).click();
+  await visiblePage(page).getByRole('navigation').getByRole('button', { name: 'Create Now' }).click();
   await expect.poll(() => visiblePage(page).locator('.hub-title').count()).toBe(1);
 }
 
@@ -24,8 +24,8 @@ describe('small controls', () => {
     const context = await newPhone();
     const page = await context.newPage();
     await consent(page);
-    const bar = visiblePage(page).getByRole('tablist');
-    expect(await bar.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
+    const bar = visiblePage(page).getByRole('navigation');
+    expect(await bar.locator('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
       'Home',
       'ZurIre',
       'Create Now',
@@ -61,7 +61,7 @@ describe('small controls', () => {
       "the sign-in page's close button",
       async (page) => {
         await consent(page);
-        await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+        await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
         await expect.poll(() => page.getByTestId('login-page').count()).toBe(1);
         return visiblePage(page).getByRole('button', { name: 'Back', exact: true });
       },
@@ -70,7 +70,7 @@ describe('small controls', () => {
       "the sign-in page's agreement box",
       async (page) => {
         await consent(page);
-        await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+        await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
         await expect.poll(() => page.getByTestId('login-page').count()).toBe(1);
         return visiblePage(page).getByRole('checkbox');
       },

@@ -16,7 +16,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 async function openModule(page: Page, moduleName: string): Promise<Locator> {
-  await visiblePage(page).getByRole('button', { name: 'ZurIre' }).click();
+  await visiblePage(page).getByRole('tab', { name: 'ZurIre' }).click();
   await visiblePage(page)
     .getByRole('button', { name: new RegExp(moduleName) })
     .click();
@@ -28,7 +28,7 @@ async function signedIn() {
   const context = await newPhone();
   const page = await context.newPage();
   await consent(page);
-  await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+  await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
   await signInWithGoogle(page);
   return { context, page };
 }

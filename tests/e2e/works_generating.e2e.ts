@@ -15,10 +15,10 @@ describe('a job in my works', () => {
     const page = await context.newPage();
     await page.goto(own().appUrl);
     await visiblePage(page).getByRole('button', { name: 'Agree and continue' }).click();
-    await visiblePage(page).getByRole('button', { name: 'Gallery' }).click();
+    await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
     await signInWithGoogle(page, 'Painter');
 
-    await visiblePage(page).getByRole('button', { name: 'ZurIre' }).click();
+    await visiblePage(page).getByRole('tab', { name: 'ZurIre' }).click();
     await visiblePage(page)
       .getByRole('button', { name: /Text to Art/ })
       .click();

@@ -1,14 +1,20 @@
 import { useState } from 'react';
+import type { ChoiceListModel } from '../../api/model/choice_list_model';
+import { tr } from '../../i18n/messages';
 import { isPictureAddress } from '../../platform/picture_address';
 import { placeholderColour } from '../picture_rules';
 import './grid_picture.css';
 
+/** What an artwork's picture says to a screen reader: its description, else what the picture is. */
+export const artworkPictureText = (artwork: ChoiceListModel): string => (artwork.text ?? '') || tr('ArtworkPicture');
+
 /**
  * A picture that fills its slot, cropped, at the address the service gave (the service sends pictures
  * sized for the grids); the slot shows its palette colour while the picture loads and when it fails.
- * Off-screen pictures wait until near and are decoded off the main thread.
+ * Off-screen pictures wait until near and are decoded off the main thread. `alt` is empty where the
+ * picture only decorates a control that is named otherwise.
  */
-export function GridPicture({ src, position }: { src: string | undefined; position: number }) {
+export function GridPicture({ src, position, alt }: { src: string | undefined; position: number; alt: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const address = src ?? '';
   return (
@@ -16,7 +22,7 @@ export function GridPicture({ src, position }: { src: string | undefined; positi
       {isPictureAddress(address) && state !== 'failed' && (
         <img
           src={address}
-          alt=""
+          alt={alt}
           loading="lazy"
           decoding="async"
           draggable={false}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { ChoiceListModel } from '../../api/model/choice_list_model';
 import { tr } from '../../i18n/messages';
 import { assetUrl } from '../../ui/assets';
-import { GridPicture } from './grid_picture';
+import { artworkPictureText, GridPicture } from './grid_picture';
 
 const WORKS = 'assets/images/3.0x/works/';
 const USER = 'assets/images/3.0x/user/';
@@ -30,7 +30,7 @@ export const WorkItem = memo(function WorkItem({
   const badge = artwork.isChoice === 1 ? tr('Image_work_choiceness') : artwork.isSquare === 1 ? tr('Image_work_recommend') : undefined;
   return (
     <button type="button" className="work-item" aria-pressed={selected} onClick={() => onTap(artwork)}>
-      <GridPicture key={artwork.img} src={artwork.img} position={index} />
+      <GridPicture key={artwork.img} src={artwork.img} position={index} alt={artworkPictureText(artwork)} />
       {selected && <img className="work-item-tick" src={assetUrl(`${WORKS}icon_work_selected.webp`)} alt="" />}
       {badge !== undefined && <img className="work-item-badge" src={assetUrl(`${USER}${badge}`)} alt="" />}
       {(artwork.style ?? '') !== '' && <span className="work-item-style">{artwork.style}</span>}

@@ -17,6 +17,8 @@ export const webShare: ShareSheet = {
   canShare: async () => typeof navigator.share === 'function',
   async share({ title, text, picture, fileName }: ShareContent): Promise<ShareResult> {
     if (typeof navigator.share !== 'function') return 'unavailable';
+    // The browser opens the sheet only while the tap that asked still counts as the user's (a few seconds).
+    if (navigator.userActivation && !navigator.userActivation.isActive) return 'tapAgain';
     const file = new File([picture as Uint8Array<ArrayBuffer>], fileName, { type: mimeTypeOf(picture) });
     const data: ShareData = canSharePictures() && navigator.canShare({ files: [file] }) ? { title, text, files: [file] } : { title, text };
     try {
