@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { tr } from '../i18n/messages';
 import { MyPage } from '../account/my_page';
 import { HomePage } from '../browse/home_page';
 import { WorkPage } from '../browse/work_page';
 import { PaintPage } from '../create/paint_page';
+import { readyNotices } from '../create/ready_notices';
 import { localUserInfo } from '../state/user_info';
 import { assetUrl } from '../ui/assets';
 import { navigation } from '../ui/page_routes';
@@ -52,6 +53,8 @@ export function TabbarPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const { tabbarHeight, tabBackgroundH } = constant;
   const strip = tabbarHeight - tabBackgroundH;
+  // A tapped notice may have started the app: its artwork opens over the tabs.
+  useEffect(() => readyNotices.openOnTap(), []);
 
   const onTap = (index: number) => {
     if (TABS[index]?.key === 'Gallery' && localUserInfo.userId === '') {

@@ -11,6 +11,7 @@ const TAG_PREFIX = 'artworkReady:';
 const following = new Set<string>();
 let timer: ReturnType<typeof setInterval> | null = null;
 let listening = false;
+let tapsHeard = false;
 let asked = false;
 
 const inFront = () => platform.lifecycle.currentState() === 'resumed';
@@ -58,12 +59,23 @@ export const readyNotices = {
     void platform.notifications.requestPermission();
   },
 
+  /**
+   * Opens the artwork of each notice the user taps. Called once the pages can be shown: the phone
+   * holds a tap that started the app until someone listens, so it opens the artwork then, not
+   * at the first job.
+   */
+  openOnTap(): void {
+    if (tapsHeard) return;
+    tapsHeard = true;
+    platform.notifications.onTap(openArtwork);
+  },
+
   follow(drawId: string): void {
     if (drawId === '') return;
     following.add(drawId);
+    readyNotices.openOnTap();
     if (!listening) {
       listening = true;
-      platform.notifications.onTap(openArtwork);
       // Going to the background is the moment a finished job starts to need a notice: look at once.
       platform.lifecycle.onStateChange((state) => state !== 'resumed' && poll());
     }
