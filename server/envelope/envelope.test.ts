@@ -170,9 +170,16 @@ describe('hostile requests', () => {
     ['over-long headers', 'pages/privacy.html', { headers: { 'x-long': 'a'.repeat(100_000) } }, 431],
     ['a body of another type', 'common/draw/tag-list', { method: 'POST', headers: { 'content-type': 'text/xml' }, body: '<a/>' }, 200],
     ['an empty JSON body', 'openapi/send/start', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '' }, 400],
+    [
+      'a report over the size limit',
+      'openapi/send/data',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"appInfo":"${'a'.repeat(100_000)}"}` },
+      413,
+    ],
   ])('answers %s with its own body', async (_label, path, init: RequestInit, status) => {
     const response = await fetchFully(service.baseUrl + path, init);
     expect(response.status).toBe(status);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     const text = response.body.toString();
     expect(text).not.toMatch(/FST_|"error"/);
     expect(JSON.parse(text)).toMatchObject(

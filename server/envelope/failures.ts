@@ -38,6 +38,9 @@ function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.code(404).send(plainFailure(404, 'notFound', langOf(request.headers.lang)));
 }
 
+/** A client's fault keeps its own status (413 for a body too large); anything else unexpected is 400. */
+const plainStatus = (status: number): number => (status >= 500 ? 500 : status > 400 && status < 500 ? status : 400);
+
 /**
  * Makes every failure the service's own answer: malformed, oversized or too
  * deeply nested bodies and unexpected faults, unknown paths and addresses the
@@ -66,7 +69,7 @@ export function registerFailureAnswers(app: FastifyInstance): void {
       );
     }
     if (status >= 500) console.error(`pictavo service: ${request.method} ${request.url}: ${error.message}`);
-    if (!isEnvelopePath(request)) return reply.code(status >= 500 ? 500 : 400).send(plainFailure(status, key, lang));
+    if (!isEnvelopePath(request)) return reply.code(plainStatus(status)).send(plainFailure(status, key, lang));
     return reply.code(200).send(refusedEnvelope(RE_CODES[key] ?? '1004', message(key, lang)));
   });
   app.setNotFoundHandler(notFound);
@@ -74,6 +77,8 @@ export function registerFailureAnswers(app: FastifyInstance): void {
 
 /** The router's own refusals (an address it cannot decode, an over-long path segment) name no resource of the service. */
 export function onFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  // The router answers these before any hook runs.
+  reply.header('x-content-type-options', 'nosniff');
   if (error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH') return notFound(request, reply);
   console.error(`pictavo service: ${request.method} ${request.url}: ${error.message}`);
   return reply.code(500).send(plainFailure(500, 'internal', langOf(request.headers.lang)));
