@@ -1,13 +1,21 @@
+import { bytesToBase64 } from '../utils/base64_util';
 import { sealBody } from '../utils/envelope_seal';
 import type { SealedBody } from '../utils/envelope_seal';
-import { utf8Bytes, utf8BytesInto } from '../utils/utf8_util';
+import { utf8Bytes } from '../utils/utf8_util';
 import type { SealAnswer, SealJob } from './envelope_worker';
+
+/**
+ * Code units of the JSON text encoded and sent to the worker at a time: a multiple of
+ * the worker's 48-byte pieces, so ASCII text needs no carrying over between them.
+ */
+export const PLAIN_CHUNK_UNITS = 48 * 8192;
 
 interface Waiting {
   json: string;
   keyText: string;
   ivText: string;
   signPrefix: string | null;
+  ciphertext: string;
   resolve: (sealed: SealedBody) => void;
   reject: (error: Error) => void;
 }
@@ -16,27 +24,20 @@ interface Waiting {
 let worker: Worker | null | undefined;
 let nextId = 0;
 const waiting = new Map<number, Waiting>();
-// The buffers the worker handed back, for the next request: the plain text's and the signed bytes'.
-let spare: Uint8Array<ArrayBuffer> | undefined;
-let spareSignRoom: Uint8Array<ArrayBuffer> | undefined;
-const asciiDecoder = new TextDecoder();
 
-function sealHere({ json, keyText, ivText, signPrefix }: Omit<Waiting, 'resolve' | 'reject'>): Promise<SealedBody> {
+function sealHere({ json, keyText, ivText, signPrefix }: Omit<Waiting, 'resolve' | 'reject' | 'ciphertext'>): Promise<SealedBody> {
   return sealBody(utf8Bytes(json), keyText, ivText, signPrefix);
 }
 
-const larger = (kept: Uint8Array<ArrayBuffer> | undefined, back: Uint8Array<ArrayBuffer>) =>
-  kept === undefined || kept.length < back.buffer.byteLength ? new Uint8Array(back.buffer) : kept;
-
 function answered({ data: answer }: MessageEvent<SealAnswer>): void {
-  spare = larger(spare, answer.plain);
   const job = waiting.get(answer.id);
-  waiting.delete(answer.id);
-  if (!answer.ok) job?.reject(new Error(answer.error));
-  else if ('sealed' in answer) job?.resolve(answer.sealed);
+  if (job === undefined) return;
+  // Pieces are whole Base64 groups: their texts joined are the text of the whole.
+  if (answer.kind === 'cipher') job.ciphertext += bytesToBase64(answer.cipher);
   else {
-    job?.resolve({ ciphertext: asciiDecoder.decode(answer.signed.subarray(answer.cipherStart)), sign: answer.sign });
-    spareSignRoom = larger(spareSignRoom, answer.signed);
+    waiting.delete(answer.id);
+    if (answer.kind === 'failed') job.reject(new Error(answer.error));
+    else job.resolve({ ciphertext: job.ciphertext, sign: answer.sign });
   }
 }
 
@@ -60,10 +61,18 @@ function sealWorker(): Worker | null {
   return worker;
 }
 
+/** End of the next chunk of `json` from `start`, never between the two halves of a surrogate pair. */
+function chunkEnd(json: string, start: number): number {
+  const end = Math.min(json.length, start + PLAIN_CHUNK_UNITS);
+  const high = end < json.length ? json.charCodeAt(end - 1) : 0;
+  return high >= 0xd800 && high <= 0xdbff ? end - 1 : end;
+}
+
 /**
  * The fields as one JSON object (members in insertion order), encrypted, and signed
- * after `signPrefix` when one is given. Only the JSON text and its UTF-8 bytes are
- * made on the calling thread; the bytes move to the worker without a copy.
+ * after `signPrefix` when one is given. The JSON text is made on the calling thread and
+ * its UTF-8 bytes stream to the worker chunk by chunk, each moved without a copy, so the
+ * worker encrypts the first while the calling thread still encodes the rest.
  */
 export async function sealFields(
   fields: Readonly<Record<string, unknown>>,
@@ -74,14 +83,17 @@ export async function sealFields(
   const json = JSON.stringify(fields);
   const target = sealWorker();
   if (target === null) return sealHere({ json, keyText, ivText, signPrefix });
-  const plain = utf8BytesInto(spare, json);
-  if (plain.buffer === spare?.buffer) spare = undefined;
-  const signRoom = signPrefix === null ? undefined : spareSignRoom;
-  if (signRoom !== undefined) spareSignRoom = undefined;
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    waiting.set(id, { json, keyText, ivText, signPrefix, resolve, reject });
-    const job: SealJob = { id, plain, keyText, ivText, signPrefix, signRoom };
-    target.postMessage(job, signRoom === undefined ? [plain.buffer] : [plain.buffer, signRoom.buffer]);
+    waiting.set(id, { json, keyText, ivText, signPrefix, ciphertext: '', resolve, reject });
+    const post = (job: SealJob, transfer: Transferable[] = []) => target.postMessage(job, transfer);
+    post({ id, kind: 'start', keyText, ivText, signPrefix, expectedBytes: json.length });
+    for (let start = 0; start < json.length;) {
+      const end = chunkEnd(json, start);
+      const plain = utf8Bytes(json.slice(start, end));
+      post({ id, kind: 'bytes', plain }, [plain.buffer]);
+      start = end;
+    }
+    post({ id, kind: 'end' });
   });
 }

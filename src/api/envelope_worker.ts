@@ -1,46 +1,54 @@
 /// <reference lib="webworker" />
 // Encrypting and signing a request of several megabytes runs here, so the form that sends it never freezes.
-import { sealBody, sealSignedBody } from '../utils/envelope_seal';
-import type { SealedBody } from '../utils/envelope_seal';
+import { SealingStream } from '../utils/sealing_stream';
 
 /**
- * One request body to seal: the UTF-8 bytes of its fields and, when it is signed, a
- * buffer for the signed bytes; both are transferred in, and back with the answer.
+ * A request body streamed in: `start`, then its UTF-8 bytes in pieces (transferred),
+ * then `end`. Pieces start encrypting as they come, while the calling thread encodes the rest.
  */
-export interface SealJob {
-  id: number;
-  plain: Uint8Array<ArrayBuffer>;
-  keyText: string;
-  ivText: string;
-  signPrefix: string | null;
-  signRoom: Uint8Array<ArrayBuffer> | undefined;
-}
+export type SealJob =
+  | { id: number; kind: 'start'; keyText: string; ivText: string; signPrefix: string | null; expectedBytes: number }
+  | { id: number; kind: 'bytes'; plain: Uint8Array<ArrayBuffer> }
+  | { id: number; kind: 'end' };
 
 /**
- * A signed body comes back as its signed bytes, not as text: the ciphertext is read
- * from them where it is needed, which costs less than copying a text between threads.
+ * The cipher bytes come back piece by piece as they are made (transferred), so the
+ * calling thread turns them into Base64 text while the signature is still being made.
  */
-export type SealAnswer = { id: number; plain: Uint8Array<ArrayBuffer> } & (
-  | { ok: true; sealed: SealedBody }
-  | { ok: true; sign: string; signed: Uint8Array<ArrayBuffer>; cipherStart: number }
-  | { ok: false; error: string }
-);
+export type SealAnswer =
+  | { id: number; kind: 'cipher'; cipher: Uint8Array<ArrayBuffer> }
+  | { id: number; kind: 'sealed'; sign: string | null }
+  | { id: number; kind: 'failed'; error: string };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+const streams = new Map<number, SealingStream>();
 
-async function seal(job: SealJob): Promise<SealAnswer> {
-  if (job.signPrefix === null)
-    return { id: job.id, plain: job.plain, ok: true, sealed: await sealBody(job.plain, job.keyText, job.ivText, null) };
-  const { sign, signed, cipherStart } = await sealSignedBody(job.plain, job.keyText, job.ivText, job.signPrefix, job.signRoom);
-  return { id: job.id, plain: job.plain, ok: true, sign, signed, cipherStart };
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function start(job: Extract<SealJob, { kind: 'start' }>): void {
+  const { id } = job;
+  const stream = new SealingStream(job.keyText, job.ivText, job.signPrefix, job.expectedBytes, (cipher) =>
+    scope.postMessage({ id, kind: 'cipher', cipher } satisfies SealAnswer, [cipher.buffer]),
+  );
+  streams.set(id, stream);
+  stream.sign.then(
+    (sign) => scope.postMessage({ id, kind: 'sealed', sign } satisfies SealAnswer),
+    (error: unknown) => {
+      streams.delete(id);
+      scope.postMessage({ id, kind: 'failed', error: message(error) } satisfies SealAnswer);
+    },
+  );
 }
 
-scope.onmessage = async ({ data: job }: MessageEvent<SealJob>) => {
-  let answer: SealAnswer;
+scope.onmessage = ({ data: job }: MessageEvent<SealJob>) => {
   try {
-    answer = await seal(job);
+    if (job.kind === 'start') return start(job);
+    const stream = streams.get(job.id);
+    if (job.kind === 'bytes') return stream?.push(job.plain);
+    streams.delete(job.id);
+    void stream?.end();
   } catch (error) {
-    answer = { id: job.id, plain: job.plain, ok: false, error: error instanceof Error ? error.message : String(error) };
+    streams.delete(job.id);
+    scope.postMessage({ id: job.id, kind: 'failed', error: message(error) } satisfies SealAnswer);
   }
-  scope.postMessage(answer, 'signed' in answer ? [job.plain.buffer, answer.signed.buffer] : [job.plain.buffer]);
 };

@@ -3,6 +3,7 @@ import type { AnimationBuilder } from '@ionic/core/components';
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { platform } from '../platform';
+import { firstPaint } from './first_paint';
 import { LoadingOverlay } from './loading_overlay';
 import { openDialogs } from './open_dialogs';
 
@@ -63,7 +64,10 @@ interface StackEntry {
 const PageIdContext = createContext<number>(-1);
 
 function PageHost({ id, children }: { id: number; children: ReactNode }) {
-  useEffect(() => () => navigation.forget(id), [id]);
+  useEffect(() => {
+    firstPaint.pageMounted();
+    return () => navigation.forget(id);
+  }, [id]);
   return (
     <PageIdContext.Provider value={id}>
       <Suspense fallback={null}>{children}</Suspense>

@@ -31,6 +31,30 @@ function cipherKey(keyText: string): Promise<CryptoKey> {
 }
 
 export const AesUtil = {
+  /** The imported key of a key text, for encrypting one request in several calls. */
+  cipherKey,
+
+  /**
+   * One piece of a longer CBC stream: `plain` (whole blocks unless it is the last piece)
+   * encrypted after `iv`, the previous piece's last cipher block. Web Crypto pads every
+   * call, so a piece that is not the last drops the padding block it was given.
+   */
+  async encryptPiece(
+    key: CryptoKey,
+    iv: Uint8Array<ArrayBuffer>,
+    plain: Uint8Array<ArrayBuffer>,
+    last: boolean,
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    if (!last && plain.length % BLOCK_BYTES !== 0) throw new Error(`A piece before the last must be whole ${BLOCK_BYTES}-byte blocks`);
+    const cipher = new Uint8Array(await globalThis.crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, plain));
+    return last ? cipher : cipher.subarray(0, plain.length);
+  },
+
+  /** The IV text's 16 bytes. */
+  ivBytes(ivText: string): Uint8Array<ArrayBuffer> {
+    return sixteenBytes(ivText, 'IV');
+  },
+
   /** UTF-8 bytes of the text, encrypted; the Base64 text of the cipher bytes. */
   async aesEncrypt(plain: string, keyText: string, ivText: string): Promise<string> {
     return bytesToBase64(await AesUtil.encryptBytes(utf8Bytes(plain), keyText, ivText));

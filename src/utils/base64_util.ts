@@ -24,11 +24,48 @@ function invalid(reason: string): Error {
   return new Error(`Invalid Base64 text: ${reason}`);
 }
 
-function encodeWithTable(bytes: Uint8Array): string {
-  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  const whole = bytes.length - (bytes.length % 3);
+// Two characters per 12 bits, for writing four characters as one 32-bit word: the pair
+// as the low half (`LOW_PAIR`) and as the high half (`HIGH_PAIR`) of a little-endian word.
+const LOW_PAIR = new Uint32Array(4096);
+const HIGH_PAIR = new Uint32Array(4096);
+for (let i = 0; i < 4096; i++) {
+  LOW_PAIR[i] = ENCODE_TABLE[i >>> 6]! | (ENCODE_TABLE[i & 63]! << 8);
+  HIGH_PAIR[i] = LOW_PAIR[i]! << 16;
+}
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/**
+ * Whole 12-byte groups of `bytes` into 16 characters each, four at a time as 32-bit
+ * words (several times faster than a byte at a time); the bytes it took.
+ */
+function groupsInto(bytes: Uint8Array, out: Uint8Array, at: number): number {
+  const whole = bytes.length - (bytes.length % 12);
+  if (!LITTLE_ENDIAN || (out.byteOffset + at) % 4 !== 0 || whole === 0) return 0;
+  const words = new Uint32Array(out.buffer, out.byteOffset + at, whole / 3);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, whole);
   let o = 0;
-  for (let i = 0; i < whole; i += 3) {
+  for (let i = 0; i < whole; i += 12) {
+    const x = view.getUint32(i);
+    const y = view.getUint32(i + 4);
+    const z = view.getUint32(i + 8);
+    const a = x >>> 8;
+    const b = ((x & 0xff) << 16) | (y >>> 16);
+    const c = ((y & 0xffff) << 8) | (z >>> 24);
+    const d = z & 0xffffff;
+    words[o++] = LOW_PAIR[a >>> 12]! | HIGH_PAIR[a & 4095]!;
+    words[o++] = LOW_PAIR[b >>> 12]! | HIGH_PAIR[b & 4095]!;
+    words[o++] = LOW_PAIR[c >>> 12]! | HIGH_PAIR[c & 4095]!;
+    words[o++] = LOW_PAIR[d >>> 12]! | HIGH_PAIR[d & 4095]!;
+  }
+  return whole;
+}
+
+/** The Base64 text of `bytes` as ASCII bytes, written into `out` from `at`; the offset after it. */
+export function base64Into(bytes: Uint8Array, out: Uint8Array, at: number): number {
+  const grouped = groupsInto(bytes, out, at);
+  const whole = bytes.length - (bytes.length % 3);
+  let o = at + (grouped / 3) * 4;
+  for (let i = grouped; i < whole; i += 3) {
     const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
     out[o++] = ENCODE_TABLE[n >>> 18]!;
     out[o++] = ENCODE_TABLE[(n >>> 12) & 63]!;
@@ -43,6 +80,15 @@ function encodeWithTable(bytes: Uint8Array): string {
     out[o++] = rest === 2 ? ENCODE_TABLE[(n >>> 6) & 63]! : PAD;
     out[o++] = PAD;
   }
+  return o;
+}
+
+/** Length of the Base64 text of `byteCount` bytes. */
+export const base64Length = (byteCount: number): number => Math.ceil(byteCount / 3) * 4;
+
+function encodeWithTable(bytes: Uint8Array): string {
+  const out = new Uint8Array(base64Length(bytes.length));
+  base64Into(bytes, out, 0);
   return asciiDecoder.decode(out);
 }
 

@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { AesUtil } from './aes_util';
-import { Base64Util, base64ToBytes, bytesToBase64 } from './base64_util';
+import { Base64Util, base64Into, base64ToBytes, bytesToBase64 } from './base64_util';
 import vectors from '../../tests/fixtures/crypto/crypto_vectors.json';
 import { md5Hex } from './md5_util';
 import { ShaEncryptUtil } from './sha_encrypt_util';
@@ -78,6 +78,23 @@ describe('Base64', () => {
     const text = bytesToBase64(bytes);
     expect(text).toBe(Buffer.from(bytes).toString('base64'));
     expect(base64ToBytes(text)).toEqual(Uint8Array.from(bytes));
+  });
+
+  // Whole 12-byte groups are written four characters to a word where the room is aligned, the rest a byte at a time.
+  it.each([
+    { what: 'nothing', length: 0, at: 0 },
+    { what: 'less than a group', length: 11, at: 4 },
+    { what: 'one whole group', length: 12, at: 0 },
+    { what: 'groups and a padded rest', length: 12 * 50 + 2, at: 8 },
+    { what: 'groups into an unaligned room', length: 12 * 50 + 1, at: 3 },
+    { what: 'groups read from an unaligned view', length: 12 * 50, at: 0, from: 5 },
+  ])('base64Into writes the text of $what', ({ length, at, from = 0 }) => {
+    const source = Uint8Array.from({ length: length + from }, (_, i) => (i * 167 + 13) & 255);
+    const bytes = source.subarray(from);
+    const expected = Buffer.from(bytes).toString('base64');
+    const out = new Uint8Array(at + expected.length + 4).fill(0x2e);
+    expect(base64Into(bytes, out, at)).toBe(at + expected.length);
+    expect(Buffer.from(out).toString('latin1')).toBe('.'.repeat(at) + expected + '....');
   });
 
   it.each([

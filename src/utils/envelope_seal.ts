@@ -9,39 +9,33 @@ export interface SealedBody {
   sign: string | null;
 }
 
-/** A request body sealed and signed, with the signed bytes themselves: the prefix's, then the ciphertext's from `cipherStart`. */
-export interface SignedBody {
-  ciphertext: string;
-  sign: string;
-  signed: Uint8Array<ArrayBuffer>;
-  cipherStart: number;
-}
-
 // The signed bytes of the last request on this thread, reused by the next one of the same size or smaller.
 let signRoom: Uint8Array<ArrayBuffer> | undefined;
 
 /**
  * Encrypts the UTF-8 bytes of the request fields and signs the ciphertext: SHA-1 of
  * `signPrefix` (salt, timestamp, nonce) followed by the ciphertext, hashed from one
- * buffer written once, into `room` when it is big enough. The same steps run in the
- * envelope worker and, where there is none, on the calling thread, so both give the same bytes.
+ * buffer written once, into `room` when it is big enough.
  */
-export async function sealSignedBody(
+async function sealSignedBody(
   plain: Uint8Array<ArrayBuffer>,
   keyText: string,
   ivText: string,
   signPrefix: string,
   room?: Uint8Array<ArrayBuffer>,
-): Promise<SignedBody> {
+): Promise<SealedBody & { signed: Uint8Array<ArrayBuffer> }> {
   const ciphertext = bytesToBase64(await AesUtil.encryptBytes(plain, keyText, ivText));
   const signed = utf8BytesInto(room, signPrefix, ciphertext);
   // Web Crypto copies its input when called, so the bytes may be reused while this digest runs.
   const digest = await globalThis.crypto.subtle.digest('SHA-1', signed);
-  // Base64 is ASCII: one byte per character.
-  return { ciphertext, sign: bytesToHex(new Uint8Array(digest)), signed, cipherStart: signed.length - ciphertext.length };
+  return { ciphertext, sign: bytesToHex(new Uint8Array(digest)), signed };
 }
 
-/** `sealSignedBody` on the calling thread, or only the ciphertext when no signing prefix is given. */
+/**
+ * The request body sealed on the calling thread in one go, where no envelope worker runs
+ * (the worker streams it in pieces, to the same bytes); only the ciphertext when no
+ * signing prefix is given.
+ */
 export async function sealBody(
   plain: Uint8Array<ArrayBuffer>,
   keyText: string,
