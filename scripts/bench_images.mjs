@@ -7,6 +7,18 @@ import { createServer } from 'vite';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CHROMIUM = process.env.PICTAVO_CHROMIUM ?? '/usr/bin/chromium';
 
+/** The page's result; the development server reloads the page once when it first bundles a library the page imports. */
+async function benchResultOf(page) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.evaluate(() => window.benchResult);
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('Execution context was destroyed')) throw error;
+      await page.waitForLoadState('load');
+    }
+  }
+}
+
 const server = await createServer({
   root: ROOT,
   configFile: `${ROOT}vite.config.ts`,
@@ -19,7 +31,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
   const address = server.resolvedUrls?.local[0];
   await page.goto(`${address}scripts/bench/images.html`);
-  const result = await page.evaluate(() => window.benchResult);
+  const result = await benchResultOf(page);
   const line = (name, { medianMs, longestTaskMs, longestTimerGapMs }) =>
     `${name.padEnd(34)} ${String(medianMs).padStart(6)} ms median   longest main-thread task ${longestTaskMs} ms (timer gap ${longestTimerGapMs} ms)`;
   console.log(`12 MP photo: 4000 × 3000 JPEG of ${(result.photoBytes / 1e6).toFixed(1)} MB`);
