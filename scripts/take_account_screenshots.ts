@@ -6,7 +6,7 @@ const { appUrl, page, top, shot, close } = await openPhone();
 
 await page.goto(appUrl);
 await top().getByRole('button', { name: 'Agree and continue' }).click();
-await top().getByRole('button', { name: 'Mine' }).click();
+await top().getByRole('tab', { name: 'Mine' }).click();
 await shot('mine_signed_out');
 
 await page.getByTestId('my-page').locator('.my-avatar-area').click();

@@ -50,12 +50,12 @@ try {
     });
     await shoot(page, `gallery${suffix}`);
 
-    await top().getByRole('button', { name: works }).click();
+    await top().getByRole('tab', { name: works }).click();
     await top().getByRole('checkbox').click();
     await top().getByRole('button', { name: provider }).click();
     await page.locator('.dev-sign-in-sheet').getByRole('button', { name: 'Continue' }).click();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
-    await top().getByRole('button', { name: works }).click();
+    await top().getByRole('tab', { name: works }).click();
     await page.locator('.work-empty-text').filter({ hasText: /\S/ }).waitFor();
     await shoot(page, `works_empty${suffix}`);
 
@@ -65,7 +65,7 @@ try {
     addSampleWorks(db, user.userId as string, { count: 9, newestAt: Date.now(), spacingMs: 5 * 3_600_000 });
     await page.reload();
     await page.locator('.follow-item').first().waitFor();
-    await top().getByRole('button', { name: works }).click();
+    await top().getByRole('tab', { name: works }).click();
     await page.locator('.tab-page[data-tab=Gallery] .work-item').first().waitFor();
     await shoot(page, `works${suffix}`);
 

@@ -18,7 +18,7 @@ const photo = await sharp(
 /** The first module from the function list, the others by their tab in the hub. */
 async function openModule(name: string): Promise<Locator> {
   if ((await top().locator('.hub-title').count()) === 0) {
-    await top().getByRole('button', { name: 'ZurIre' }).click();
+    await top().getByRole('tab', { name: 'ZurIre' }).click();
     await top()
       .getByRole('button', { name: new RegExp(name) })
       .click();

@@ -6,7 +6,7 @@ import { openPhone } from './screenshots/phone.ts';
 const { page, top, shot, close, agreeAndSignIn } = await openPhone();
 
 await agreeAndSignIn();
-await top().getByRole('button', { name: 'ZurIre' }).click();
+await top().getByRole('tab', { name: 'ZurIre' }).click();
 await shot('function_list');
 await top()
   .getByRole('button', { name: /Text to Art/ })

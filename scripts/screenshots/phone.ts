@@ -23,7 +23,7 @@ export async function openPhone() {
     agreeAndSignIn: async () => {
       await page.goto(appUrl);
       await top().getByRole('button', { name: 'Agree and continue' }).click();
-      await top().getByRole('button', { name: 'Gallery' }).click();
+      await top().getByRole('tab', { name: 'Gallery' }).click();
       await top().getByRole('checkbox').click();
       await top().getByRole('button', { name: 'Google' }).click();
       await page.locator('.dev-sign-in-sheet').getByRole('button', { name: 'Continue' }).click();
