@@ -13,7 +13,8 @@ const gradient = (id, from, to) =>
 const badge = (from, to, label) =>
   gradient('b', from, to) +
   `<path d="M0 0 H160 V44 L148 52 H12 L0 44 Z" fill="url(#b)"/>` +
-  `<text x="80" y="32" font-family="sans-serif" font-size="22" font-weight="700" fill="#FFFFFF" text-anchor="middle">${label}</text>`;
+  // Long labels are drawn smaller, so that they fit the ribbon with a margin.
+  `<text x="80" y="32" font-family="sans-serif" font-size="${label.length > 8 ? 18 : 22}" font-weight="700" fill="#FFFFFF" text-anchor="middle">${label}</text>`;
 
 /** @param {{ picture: (path: string, w: number, h: number, body: string) => Promise<void>, svg: (w: number, h: number, body: string) => Buffer, file: (path: string) => string }} draw */
 export default async function worksAssets({ picture, svg, file }) {
