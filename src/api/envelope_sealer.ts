@@ -9,7 +9,7 @@ import type { SealAnswer, SealJob } from './envelope_worker';
  * Code units of the JSON text encoded and sent to the worker at a time: a multiple of
  * the worker's 48-byte pieces, so ASCII text needs no carrying over between them.
  */
-export const PLAIN_CHUNK_UNITS = 48 * 8192;
+export const PLAIN_CHUNK_UNITS = 48 * 4096;
 
 interface Waiting {
   /** The JSON text, in the parts it was sent in. */
