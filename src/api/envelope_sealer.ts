@@ -1,6 +1,7 @@
 import { bytesToBase64 } from '../utils/base64_util';
 import { sealBody } from '../utils/envelope_seal';
 import type { SealedBody } from '../utils/envelope_seal';
+import { jsonChunks } from '../utils/json_chunks';
 import { utf8Bytes } from '../utils/utf8_util';
 import type { SealAnswer, SealJob } from './envelope_worker';
 
@@ -8,10 +9,11 @@ import type { SealAnswer, SealJob } from './envelope_worker';
  * Code units of the JSON text encoded and sent to the worker at a time: a multiple of
  * the worker's 48-byte pieces, so ASCII text needs no carrying over between them.
  */
-export const PLAIN_CHUNK_UNITS = 48 * 8192;
+export const PLAIN_CHUNK_UNITS = 48 * 4096;
 
 interface Waiting {
-  json: string;
+  /** The JSON text, in the parts it was sent in. */
+  texts: string[];
   keyText: string;
   ivText: string;
   signPrefix: string | null;
@@ -25,8 +27,8 @@ let worker: Worker | null | undefined;
 let nextId = 0;
 const waiting = new Map<number, Waiting>();
 
-function sealHere({ json, keyText, ivText, signPrefix }: Omit<Waiting, 'resolve' | 'reject' | 'ciphertext'>): Promise<SealedBody> {
-  return sealBody(utf8Bytes(json), keyText, ivText, signPrefix);
+function sealHere({ texts, keyText, ivText, signPrefix }: Omit<Waiting, 'resolve' | 'reject' | 'ciphertext'>): Promise<SealedBody> {
+  return sealBody(utf8Bytes(...texts), keyText, ivText, signPrefix);
 }
 
 function answered({ data: answer }: MessageEvent<SealAnswer>): void {
@@ -61,18 +63,12 @@ function sealWorker(): Worker | null {
   return worker;
 }
 
-/** End of the next chunk of `json` from `start`, never between the two halves of a surrogate pair. */
-function chunkEnd(json: string, start: number): number {
-  const end = Math.min(json.length, start + PLAIN_CHUNK_UNITS);
-  const high = end < json.length ? json.charCodeAt(end - 1) : 0;
-  return high >= 0xd800 && high <= 0xdbff ? end - 1 : end;
-}
-
 /**
  * The fields as one JSON object (members in insertion order), encrypted, and signed
  * after `signPrefix` when one is given. The JSON text is made on the calling thread and
  * its UTF-8 bytes stream to the worker chunk by chunk, each moved without a copy, so the
- * worker encrypts the first while the calling thread still encodes the rest.
+ * worker encrypts the first while the calling thread still encodes the rest; a long
+ * text value (an image) starts streaming before the calling thread has read all of it.
  */
 export async function sealFields(
   fields: Readonly<Record<string, unknown>>,
@@ -80,19 +76,19 @@ export async function sealFields(
   ivText: string,
   signPrefix: string | null,
 ): Promise<SealedBody> {
-  const json = JSON.stringify(fields);
   const target = sealWorker();
-  if (target === null) return sealHere({ json, keyText, ivText, signPrefix });
+  if (target === null) return sealHere({ texts: [JSON.stringify(fields)], keyText, ivText, signPrefix });
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    waiting.set(id, { json, keyText, ivText, signPrefix, ciphertext: '', resolve, reject });
+    const { length, chunks } = jsonChunks(fields, PLAIN_CHUNK_UNITS);
+    const texts: string[] = [];
+    waiting.set(id, { texts, keyText, ivText, signPrefix, ciphertext: '', resolve, reject });
     const post = (job: SealJob, transfer: Transferable[] = []) => target.postMessage(job, transfer);
-    post({ id, kind: 'start', keyText, ivText, signPrefix, expectedBytes: json.length });
-    for (let start = 0; start < json.length;) {
-      const end = chunkEnd(json, start);
-      const plain = utf8Bytes(json.slice(start, end));
+    post({ id, kind: 'start', keyText, ivText, signPrefix, expectedBytes: length });
+    for (const chunk of chunks) {
+      texts.push(...chunk);
+      const plain = utf8Bytes(...chunk);
       post({ id, kind: 'bytes', plain }, [plain.buffer]);
-      start = end;
     }
     post({ id, kind: 'end' });
   });
