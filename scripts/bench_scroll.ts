@@ -91,7 +91,7 @@ try {
   const galleryCount = await cells.count();
 
   // The works: 500 for the signed-in account, then the works tab flung through.
-  await top().getByRole('button', { name: 'Gallery' }).click();
+  await top().getByRole('tab', { name: 'Gallery' }).click();
   await top().getByRole('checkbox').click();
   await top().getByRole('button', { name: 'Google' }).click();
   await page.locator('.dev-sign-in-sheet').getByRole('button', { name: 'Continue' }).click();
@@ -100,7 +100,7 @@ try {
   addSampleWorks(db, user.userId as string, { count: WORKS, newestAt: Date.now(), spacingMs: 2 * 3_600_000 });
   await page.reload();
   await until(page, async () => (await page.locator('.follow-item').count()) > 0, 'the home feed');
-  await top().getByRole('button', { name: 'Gallery' }).click();
+  await top().getByRole('tab', { name: 'Gallery' }).click();
   const works = page.locator('.tab-page[data-tab=Gallery] .work-item');
   await until(page, async () => (await works.count()) > 0, 'the works');
   const worksPaging = await framesDuring(async () => {

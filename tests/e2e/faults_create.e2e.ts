@@ -22,7 +22,7 @@ faultTableForFile([
     prepare: async ({ page }) => consent(page),
     async trigger(page) {
       await page.reload();
-      await shell(page).getByRole('button', { name: 'ZurIre' }).click();
+      await shell(page).getByRole('tab', { name: 'ZurIre' }).click();
     },
     recovered: async (page) => eventually(async () => (await shell(page).locator('.function-card').count()) > 0),
   },

@@ -63,7 +63,7 @@ faultTableForFile([
       await expect.poll(() => page.locator('.follow-item').count(), { timeout: 10_000 }).toBeGreaterThan(0);
       await openMine(page);
       await expect.poll(() => mine(page).locator('.my-menu-row').allTextContents()).toContain('Log Out');
-      await shell(page).getByRole('button', { name: 'Home' }).click();
+      await shell(page).getByRole('tab', { name: 'Home' }).click();
     },
   },
   {

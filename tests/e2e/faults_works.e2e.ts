@@ -18,7 +18,7 @@ async function openFreshWork(page: Page): Promise<void> {
   await page.reload();
   // The shell has started and restored the user before its works tab is opened.
   await expect.poll(() => page.locator('.follow-item').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-  await shell(page).getByRole('button', { name: 'Gallery' }).click();
+  await shell(page).getByRole('tab', { name: 'Gallery' }).click();
   await expect.poll(() => shell(page).locator('[role=tab][aria-selected=true]').textContent()).toBe('Gallery');
   await expect.poll(() => works(page).locator('.work-item').count(), { timeout: 10_000 }).toBeGreaterThan(0);
   await openFirstWork(page);
@@ -35,14 +35,14 @@ faultTableForFile([
     },
     async trigger(page) {
       await page.reload();
-      await shell(page).getByRole('button', { name: 'Gallery' }).click();
+      await shell(page).getByRole('tab', { name: 'Gallery' }).click();
     },
     recovered: async (page) =>
       eventually(
         async () => (await works(page).locator('.work-item').count()) > 0,
         async () => {
           await page.reload();
-          await shell(page).getByRole('button', { name: 'Gallery' }).click();
+          await shell(page).getByRole('tab', { name: 'Gallery' }).click();
         },
       ),
   },
@@ -52,7 +52,7 @@ faultTableForFile([
     async prepare({ page }) {
       await signedIn(page);
       await giveWorks(page, 2);
-      await shell(page).getByRole('button', { name: 'Gallery' }).click();
+      await shell(page).getByRole('tab', { name: 'Gallery' }).click();
       await expect.poll(() => works(page).locator('.work-item').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     },
     async trigger(page) {
@@ -71,7 +71,7 @@ faultTableForFile([
     async prepare({ page }) {
       await signedIn(page);
       await giveWorks(page, 1);
-      await shell(page).getByRole('button', { name: 'Gallery' }).click();
+      await shell(page).getByRole('tab', { name: 'Gallery' }).click();
       await openFirstWork(page);
     },
     trigger: async (page) => detail(page).getByRole('button', { name: 'Like', exact: true }).click(),

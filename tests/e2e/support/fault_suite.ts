@@ -83,7 +83,7 @@ export async function consent(page: Page): Promise<void> {
 }
 
 export async function openMine(page: Page): Promise<void> {
-  await shell(page).getByRole('button', { name: 'Mine' }).click();
+  await shell(page).getByRole('tab', { name: 'Mine' }).click();
   await mine(page).waitFor();
 }
 
@@ -114,7 +114,7 @@ const hubTitle = (page: Page) => shell(page).locator('.hub-title');
 
 /** The creation hub on module `name`, opened from the function list. */
 export async function openModule(page: Page, name: string): Promise<void> {
-  await shell(page).getByRole('button', { name: 'ZurIre' }).click();
+  await shell(page).getByRole('tab', { name: 'ZurIre' }).click();
   await shell(page)
     .getByRole('button', { name: new RegExp(name) })
     .click();
