@@ -67,12 +67,13 @@ describe('every page for screen readers', () => {
     const form = visiblePage(page).locator('.hub-pager-page[aria-label="Text to Art"]');
     await form.locator('textarea').fill('a paper boat on a green pond');
     await form.getByRole('button', { name: 'Generate artwork' }).click();
-    await page.locator('.waiting-card').waitFor({ timeout: 10_000 });
+    await page.locator('.waiting-card').waitFor({ timeout: 20_000 });
     // Once the card has faded in: half-transparent text is not what a reader meets.
     await page.waitForTimeout(800);
     await check('progress');
     const detail = page.locator('.download-page');
-    await detail.waitFor({ timeout: 30_000 });
+    // The shared service paints the other files' jobs too.
+    await detail.waitFor({ timeout: 90_000 });
     await expect.poll(() => detail.locator('.download-box').getAttribute('data-loaded')).toBe('true');
     await check('artwork detail');
     await detail.locator('.download-picture').click();
