@@ -1,15 +1,7 @@
 /** The phone's key-value store: Preferences keeps its entries in the app's shared preferences on Android. */
 import { Preferences } from '@capacitor/preferences';
+import { succeeded } from '../store_write';
 import type { KeyValueStore } from '../types';
-
-async function succeeded(write: Promise<unknown>): Promise<boolean> {
-  try {
-    await write;
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export const nativeStore: KeyValueStore = {
   async loadAll() {

@@ -1,3 +1,4 @@
+import { succeeded } from '../store_write';
 import type { KeyValueStore } from '../types';
 
 // Writes go through the plugin, loaded with the first write. (Its proxy answers every
@@ -6,15 +7,6 @@ const plugin = () => import('@capacitor/preferences');
 
 // Where the plugin's web part keeps each key in local storage.
 const KEY_PREFIX = 'CapacitorStorage.';
-
-async function succeeded(write: Promise<unknown>): Promise<boolean> {
-  try {
-    await write;
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export const webStore: KeyValueStore = {
   // Read straight from local storage, where the plugin keeps the entries on the web: the plugin's
