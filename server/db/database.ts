@@ -41,7 +41,7 @@ export function statementsOf<T>(prepare: (db: Db) => T): (db: Db) => T {
 }
 
 /** Every table, children before the tables they refer to. */
-const TABLES = ['likes', 'feedback', 'draws', 'users', 'short_links', 'reports', 'nonces', 'catalog'] as const;
+const TABLES = ['likes', 'feedback', 'draws', 'users', 'short_links', 'reports', 'report_days', 'nonces', 'catalog'] as const;
 
 /** Forgets every user, artwork, feedback, link, report, nonce and catalog entry. */
 export function clearAllData(db: Db): void {

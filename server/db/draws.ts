@@ -31,6 +31,9 @@ export interface DrawRow {
   is_choice: number;
   tag_id: string;
   created_at: number;
+  /** Which painter's hold a painting job is in ("" when none), and until when (ms). */
+  claim: string;
+  lease_until: number | null;
 }
 
 /** An artwork joined with its author, as the answers show it. */
@@ -163,7 +166,7 @@ export function addJob(db: Db, job: NewJob, limits: JobLimits): DrawView | undef
     if (unfinishedOfUser.get(job.user_id)!.n >= limits.perUser || unfinished.get()!.n >= limits.total) return undefined;
     insertJob.run(job);
     return findDraw(db, job.draw_id)!;
-  })();
+  }).immediate();
 }
 
 /**
@@ -181,7 +184,7 @@ export function removeOwnDraws(db: Db, drawIds: readonly string[], userId: strin
     }
     for (const draw of draws) statements(db).remove.run(draw.seq);
     return draws;
-  })();
+  }).immediate();
 }
 
 /** A seed gallery artwork; one that is already there stays as it is. */

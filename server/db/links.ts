@@ -18,7 +18,7 @@ export function shortCodeFor(db: Db, longLink: string, newCode: () => string, no
       const candidate = newCode();
       if (insert.run(candidate, longLink, now).changes === 1) return candidate;
     }
-  })();
+  }).immediate();
 }
 
 export function longLinkOf(db: Db, code: string): string | undefined {

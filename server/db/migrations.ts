@@ -108,4 +108,24 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TRIGGER queue_turns_moved AFTER UPDATE ON paint_turns BEGIN UPDATE queue_changes SET n = n + 1; END;
   CREATE TRIGGER queue_turns_removed AFTER DELETE ON paint_turns BEGIN UPDATE queue_changes SET n = n + 1; END;
   `,
+  // Claims with a lease, so that several painter processes share one queue: a painter that stops without
+  // giving its job back loses it once the lease runs out.
+  `
+  ALTER TABLE draws ADD COLUMN claim TEXT NOT NULL DEFAULT '';
+  ALTER TABLE draws ADD COLUMN lease_until INTEGER;
+  CREATE INDEX draws_leases ON draws (lease_until) WHERE status = 'painting';
+  `,
+  // Reports are kept up to a total size; older ones are folded into counts per day, and the size is kept up to date.
+  `
+  CREATE TABLE report_days (
+    day TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (day, kind)
+  );
+  CREATE TABLE report_bytes (n INTEGER NOT NULL);
+  INSERT INTO report_bytes (n) SELECT COALESCE(SUM(length(CAST(body AS BLOB))), 0) FROM reports;
+  CREATE TRIGGER report_added AFTER INSERT ON reports BEGIN UPDATE report_bytes SET n = n + length(CAST(NEW.body AS BLOB)); END;
+  CREATE TRIGGER report_removed AFTER DELETE ON reports BEGIN UPDATE report_bytes SET n = n - length(CAST(OLD.body AS BLOB)); END;
+  `,
 ];

@@ -62,7 +62,7 @@ export function signInWithProvider(db: Db, account: ProviderAccount, now: number
     const created: UserRow = { user_id: `u${randomBytes(12).toString('hex')}`, ...account, created_at: now };
     insert.run(created);
     return created;
-  })();
+  }).immediate();
 }
 
 /** Deletes an account with its artworks, ratings and feedback; answers the artworks' image files. */
@@ -73,7 +73,7 @@ export function deleteAccount(db: Db, userId: string): DrawFiles[] {
     // Artworks, ratings and feedback go with the account (foreign keys cascade).
     remove.run(userId);
     return files;
-  })();
+  }).immediate();
 }
 
 /** The accounts people signed in with, newest first (the seed's artists are left out). */

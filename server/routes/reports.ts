@@ -3,7 +3,8 @@ import type { ServiceContext } from '../context';
 import { addReport } from '../db/reports';
 import { isJsonObject } from '../envelope/check_request';
 
-const REPORT_BODY_LIMIT = 64 * 1024;
+/** The app's reports are well under 2 KB; the limit leaves room for a long user agent. */
+const REPORT_BODY_LIMIT = 16 * 1024;
 
 /** The reporting service: plain JSON reports, kept when they carry the configured report key. */
 export function registerReportRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -14,7 +15,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ServiceConte
       const wellFormed = isJsonObject(body) && isJsonObject(appInfo) && (kind === 'start' || typeof body.isFirstSend === 'boolean');
       if (!wellFormed) return reply.code(400).send({ code: 400, message: 'malformed report' });
       if (appInfo.key !== context.config.reportKey) return reply.code(403).send({ code: 403, message: 'unknown key' });
-      addReport(context.db, kind, context.clock.now(), body);
+      addReport(context.db, kind, context.clock.now(), body, context.config.reportsMaxBytes);
       return reply.send({ code: 0, message: 'ok' });
     });
   }
