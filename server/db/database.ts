@@ -1,20 +1,54 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { isDiskFull } from '../storage/disk_full';
 import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
+/** Room kept in the data folder for the database's shared-memory index, so that the service can start on a full disk. */
+const RESERVE_BYTES = 1 << 20;
+
 /** Opens (creating when needed) the service's database in `dataDir` and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'pictavo.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  const reserve = path.join(dataDir, 'pictavo.reserve');
+  let db: Db;
+  try {
+    db = connect(dataDir);
+  } catch (error) {
+    if (!isDiskFull(error)) throw error;
+    // A full disk: the reserve makes room for the index, so that reads are answered (and writes refused until there is room).
+    fs.rmSync(reserve, { force: true });
+    db = connect(dataDir);
+  }
+  keepReserve(reserve);
   return db;
+}
+
+function connect(dataDir: string): Db {
+  const db = new Database(path.join(dataDir, 'pictavo.sqlite'));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+function keepReserve(file: string): void {
+  if (fs.existsSync(file)) return;
+  try {
+    fs.writeFileSync(file, Buffer.alloc(RESERVE_BYTES));
+  } catch (error) {
+    fs.rmSync(file, { force: true });
+    if (!isDiskFull(error)) throw error;
+  }
 }
 
 function migrate(db: Db): void {

@@ -1,5 +1,8 @@
-/** Error codes of a write refused for want of space: SQLite's, and the file system's (a quota counts too). */
-const FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
+/**
+ * Error codes of a write refused for want of space: SQLite's (its shared-memory index that cannot grow among
+ * them), and the file system's (a quota counts too).
+ */
+const FULL_CODES = new Set(['SQLITE_FULL', 'SQLITE_IOERR_SHMSIZE', 'ENOSPC', 'EDQUOT']);
 
 /** Whether `error` is a write that failed because the disk (or the quota) is full; space may come back. */
 export function isDiskFull(error: unknown): boolean {
