@@ -54,7 +54,11 @@ describe.skipIf(disk === undefined)('a service on a full disk', () => {
   beforeAll(async () => {
     running = await startTestService({ PICTAVO_PAINT_SECONDS: '1', PICTAVO_LEASE_SECONDS: '3' }, { dataDir: path.join(disk!.dir, 'data') });
     uid = await signIn(running.baseUrl, 'google', 'full-disk');
-    photo = (await sharp({ create: { width: 600, height: 800, channels: 3, background: '#3a9' } }).png().toBuffer()).toString('base64');
+    photo = (
+      await sharp({ create: { width: 600, height: 800, channels: 3, background: '#3a9' } })
+        .png()
+        .toBuffer()
+    ).toString('base64');
     const { payload } = await callService(running.baseUrl, 'common/draw/txt2img', jobFields(uid));
     finished = (payload.data as { drawId: string }).drawId;
     await waitForArtwork(running.baseUrl, uid, finished, 30_000);

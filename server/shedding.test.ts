@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
-import { envelopeRequest, jobFields } from './testing/envelope_client';
+import { envelopeRequest, jobFields, signIn } from './testing/envelope_client';
 import { startTestService, type TestService } from './testing/test_service';
 
 let running: TestService | undefined;
@@ -101,5 +101,26 @@ describe('the limits per client address', () => {
     expect(
       (await post(baseUrl, 'common/draw/list', { uid: uid.user_id, page: 1, pageSize: 20, drawUserId: uid.user_id })).response.status,
     ).toBe(200);
+  });
+
+  it('limits reports per address, and short links per user, not per address', async () => {
+    running = await startTestService({ PICTAVO_REPORTS_PER_MINUTE: '2', PICTAVO_LINKS_PER_MINUTE: '2' });
+    const { baseUrl } = running;
+    const report = () =>
+      fetch(`${baseUrl}openapi/send/start`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ key: '7d793037a0760186574b0282f2f435e7', pkg: 'com.pictavo.app' }),
+      });
+    const reports = [];
+    for (let sent = 0; sent < 3; sent++) reports.push(await report());
+    expect(reports.map((answer) => answer.status)).toEqual([200, 200, 429]);
+    expect(await reports[2]!.json()).toEqual({ code: 429, message: 'Too many requests, please wait a minute and try again' });
+
+    const [ann, bob] = await Promise.all(['links-ann', 'links-bob'].map((openId) => signIn(baseUrl, 'google', openId)));
+    const shorten = async (uid: string, n: number) =>
+      (await post(baseUrl, 'common/link/create', { uid, longLink: `https://example.com/${n}` })).response.status;
+    expect([await shorten(ann!, 1), await shorten(ann!, 2), await shorten(ann!, 3)]).toEqual([200, 200, 429]);
+    expect(await shorten(bob!, 4)).toBe(200);
   });
 });

@@ -162,11 +162,13 @@ export function setLikeStatus(db: Db, drawId: string, userId: string, status: nu
 /** Queues a new job unless its user or the whole queue already has as many unfinished jobs as allowed. */
 export function addJob(db: Db, job: NewJob, limits: JobLimits): DrawView | undefined {
   const { unfinished, unfinishedOfUser, insertJob } = statements(db);
-  return db.transaction(() => {
-    if (unfinishedOfUser.get(job.user_id)!.n >= limits.perUser || unfinished.get()!.n >= limits.total) return undefined;
-    insertJob.run(job);
-    return findDraw(db, job.draw_id)!;
-  }).immediate();
+  return db
+    .transaction(() => {
+      if (unfinishedOfUser.get(job.user_id)!.n >= limits.perUser || unfinished.get()!.n >= limits.total) return undefined;
+      insertJob.run(job);
+      return findDraw(db, job.draw_id)!;
+    })
+    .immediate();
 }
 
 /**
@@ -174,17 +176,19 @@ export function addJob(db: Db, job: NewJob, limits: JobLimits): DrawView | undef
  * twice) or that belongs to someone else removes none and answers why.
  */
 export function removeOwnDraws(db: Db, drawIds: readonly string[], userId: string): DrawRow[] | RemoveRefusal {
-  return db.transaction(() => {
-    const draws: DrawRow[] = [];
-    for (const drawId of drawIds) {
-      const draw = draws.some((earlier) => earlier.draw_id === drawId) ? undefined : findDraw(db, drawId);
-      if (draw === undefined) return 'unknownDraw';
-      if (draw.user_id !== userId) return 'notYourDraw';
-      draws.push(draw);
-    }
-    for (const draw of draws) statements(db).remove.run(draw.seq);
-    return draws;
-  }).immediate();
+  return db
+    .transaction(() => {
+      const draws: DrawRow[] = [];
+      for (const drawId of drawIds) {
+        const draw = draws.some((earlier) => earlier.draw_id === drawId) ? undefined : findDraw(db, drawId);
+        if (draw === undefined) return 'unknownDraw';
+        if (draw.user_id !== userId) return 'notYourDraw';
+        draws.push(draw);
+      }
+      for (const draw of draws) statements(db).remove.run(draw.seq);
+      return draws;
+    })
+    .immediate();
 }
 
 /** A seed gallery artwork; one that is already there stays as it is. */

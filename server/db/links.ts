@@ -11,14 +11,16 @@ const statements = statementsOf((db) => ({
 /** The code of a long link: the one it already has, or the first fresh one `newCode` makes. */
 export function shortCodeFor(db: Db, longLink: string, newCode: () => string, now: number): string {
   const { byLink, insert } = statements(db);
-  return db.transaction(() => {
-    const existing = byLink.get(longLink);
-    if (existing !== undefined) return existing.code;
-    for (;;) {
-      const candidate = newCode();
-      if (insert.run(candidate, longLink, now).changes === 1) return candidate;
-    }
-  }).immediate();
+  return db
+    .transaction(() => {
+      const existing = byLink.get(longLink);
+      if (existing !== undefined) return existing.code;
+      for (;;) {
+        const candidate = newCode();
+        if (insert.run(candidate, longLink, now).changes === 1) return candidate;
+      }
+    })
+    .immediate();
 }
 
 export function longLinkOf(db: Db, code: string): string | undefined {

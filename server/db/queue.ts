@@ -9,7 +9,9 @@ import type { DrawRow } from './draws';
 // gets one job per round however many they queued.
 
 const statements = statementsOf((db) => ({
-  requeueAll: db.prepare<[]>(`UPDATE draws SET status = 'queued', started_at = NULL, claim = '', lease_until = NULL WHERE status = 'painting'`),
+  requeueAll: db.prepare<[]>(
+    `UPDATE draws SET status = 'queued', started_at = NULL, claim = '', lease_until = NULL WHERE status = 'painting'`,
+  ),
   expire: db.prepare<[now: number]>(
     `UPDATE draws SET status = 'queued', started_at = NULL, claim = '', lease_until = NULL
      WHERE status = 'painting' AND COALESCE(lease_until, 0) < ?`,

@@ -53,27 +53,31 @@ export function signedInAccount(db: Db, userId: string): UserRow | undefined {
  */
 export function signInWithProvider(db: Db, account: ProviderAccount, now: number): UserRow {
   const { byProvider, refresh, insert } = statements(db);
-  return db.transaction((): UserRow => {
-    const existing = byProvider.get(account.login_type, account.open_id);
-    if (existing !== undefined) {
-      refresh.run(account.nick, account.header, account.union_id, existing.user_id);
-      return { ...existing, nick: account.nick, header: account.header, union_id: account.union_id };
-    }
-    const created: UserRow = { user_id: `u${randomBytes(12).toString('hex')}`, ...account, created_at: now };
-    insert.run(created);
-    return created;
-  }).immediate();
+  return db
+    .transaction((): UserRow => {
+      const existing = byProvider.get(account.login_type, account.open_id);
+      if (existing !== undefined) {
+        refresh.run(account.nick, account.header, account.union_id, existing.user_id);
+        return { ...existing, nick: account.nick, header: account.header, union_id: account.union_id };
+      }
+      const created: UserRow = { user_id: `u${randomBytes(12).toString('hex')}`, ...account, created_at: now };
+      insert.run(created);
+      return created;
+    })
+    .immediate();
 }
 
 /** Deletes an account with its artworks, ratings and feedback; answers the artworks' image files. */
 export function deleteAccount(db: Db, userId: string): DrawFiles[] {
   const { filesOfUser, remove } = statements(db);
-  return db.transaction(() => {
-    const files = filesOfUser.all(userId);
-    // Artworks, ratings and feedback go with the account (foreign keys cascade).
-    remove.run(userId);
-    return files;
-  }).immediate();
+  return db
+    .transaction(() => {
+      const files = filesOfUser.all(userId);
+      // Artworks, ratings and feedback go with the account (foreign keys cascade).
+      remove.run(userId);
+      return files;
+    })
+    .immediate();
 }
 
 /** The accounts people signed in with, newest first (the seed's artists are left out). */

@@ -3,8 +3,7 @@ import type { ServiceContext } from '../context';
 import { addReport } from '../db/reports';
 import { isJsonObject } from '../envelope/check_request';
 
-/** The app's reports are well under 2 KB; the limit leaves room for a long user agent. */
-const REPORT_BODY_LIMIT = 16 * 1024;
+const REPORT_BODY_LIMIT = 64 * 1024;
 
 /** The reporting service: plain JSON reports, kept when they carry the configured report key. */
 export function registerReportRoutes(app: FastifyInstance, context: ServiceContext): void {
