@@ -31,8 +31,9 @@ export interface DrawRow {
   is_choice: number;
   tag_id: string;
   created_at: number;
-  /** Which painter's hold a painting job is in ("" when none), and until when (ms). */
+  /** The hold a painting job is in ("" when none), the painter process that holds it (its host and process id) and until when (ms). */
   claim: string;
+  painter: string;
   lease_until: number | null;
 }
 

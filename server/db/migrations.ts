@@ -112,6 +112,7 @@ export const MIGRATIONS: readonly string[] = [
   // giving its job back loses it once the lease runs out.
   `
   ALTER TABLE draws ADD COLUMN claim TEXT NOT NULL DEFAULT '';
+  ALTER TABLE draws ADD COLUMN painter TEXT NOT NULL DEFAULT '';
   ALTER TABLE draws ADD COLUMN lease_until INTEGER;
   CREATE INDEX draws_leases ON draws (lease_until) WHERE status = 'painting';
   `,

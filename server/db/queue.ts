@@ -20,8 +20,8 @@ const statements = statementsOf((db) => ({
     `SELECT d.* FROM draws d LEFT JOIN paint_turns t ON t.user_id = d.user_id WHERE d.status = 'queued'
      ORDER BY t.turn IS NOT NULL, t.turn, d.passage DESC, d.seq LIMIT 1`,
   ),
-  claim: db.prepare<[startedAt: number, claim: string, leaseUntil: number, seq: number]>(
-    `UPDATE draws SET status = 'painting', started_at = ?, claim = ?, lease_until = ? WHERE seq = ?`,
+  claim: db.prepare<[startedAt: number, claim: string, painter: string, leaseUntil: number, seq: number]>(
+    `UPDATE draws SET status = 'painting', started_at = ?, claim = ?, painter = ?, lease_until = ? WHERE seq = ?`,
   ),
   takeTurn: db.prepare<[userId: string]>(
     `INSERT INTO paint_turns (user_id, turn) VALUES (?, (SELECT COALESCE(MAX(turn), 0) + 1 FROM paint_turns))
@@ -64,11 +64,11 @@ export function requeuePaintingJobs(db: Db): void {
 }
 
 /**
- * Takes the next waiting job for a painter until `leaseUntil`; its user goes to the back of the round. Jobs
+ * Takes the next waiting job for `painter` until `leaseUntil`; its user goes to the back of the round. Jobs
  * whose lease ran out (their painter stopped without a word) wait again first. The claim holds the
  * database's write lock from the first read, so two painters never take the same job.
  */
-export function claimNextJob(db: Db, startedAt: number, leaseUntil: number = startedAt + 60_000): DrawRow | undefined {
+export function claimNextJob(db: Db, startedAt: number, leaseUntil: number = startedAt + 60_000, painter = ''): DrawRow | undefined {
   const { expire, next, claim, takeTurn } = statements(db);
   return db
     .transaction(() => {
@@ -76,9 +76,9 @@ export function claimNextJob(db: Db, startedAt: number, leaseUntil: number = sta
       const job = next.get();
       if (job === undefined) return undefined;
       const token = randomBytes(8).toString('hex');
-      claim.run(startedAt, token, leaseUntil, job.seq);
+      claim.run(startedAt, token, painter, leaseUntil, job.seq);
       takeTurn.run(job.user_id);
-      return { ...job, status: 'painting' as const, started_at: startedAt, claim: token, lease_until: leaseUntil };
+      return { ...job, status: 'painting' as const, started_at: startedAt, claim: token, painter, lease_until: leaseUntil };
     })
     .immediate();
 }

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { setTimeout as delay } from 'node:timers/promises';
 import type { ServiceContext } from '../context';
 import { catalogItem } from '../db/catalog';
@@ -10,6 +11,8 @@ import { isDiskFull } from '../storage/disk_full';
 const POLL_MS = 500;
 /** How long painting pauses after the database or the disk refused a write. */
 const RETRY_MS = 2000;
+/** This process as the jobs it holds name it. */
+const PAINTER = `${os.hostname()}:${process.pid}`;
 
 /**
  * Paints queued jobs with a fixed number of painters, taking turns over the
@@ -43,7 +46,7 @@ export class PaintQueue {
     while (this.started && !this.stopping.signal.aborted && this.active.size < config.paintWorkers) {
       if (performance.now() < this.pausedUntil) return;
       const now = clock.now();
-      const job = this.attempt('claiming a job', () => claimNextJob(db, now, now + config.leaseMs));
+      const job = this.attempt('claiming a job', () => claimNextJob(db, now, now + config.leaseMs, PAINTER));
       if (job === undefined) return;
       const run = this.paint(job).finally(() => {
         this.active.delete(run);
