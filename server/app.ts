@@ -66,6 +66,8 @@ export function createService(config: ServiceConfig, { clock = systemClock }: Se
     forceCloseConnections: true,
     frameworkErrors: onFrameworkError,
     clientErrorHandler: onClientError,
+    // Behind a reverse proxy the per-address limits count the address it names, never one a client wrote itself.
+    ...(config.trustedProxies.length > 0 ? { trustProxy: [...config.trustedProxies] } : {}),
     ...serverLimits(config.shedding),
   });
   app.register(cors, {

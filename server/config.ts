@@ -34,6 +34,8 @@ export interface ServiceConfig {
   readonly publicBaseUrl: string | undefined;
   /** Browser origins allowed besides loopback and the app's WebView origins. */
   readonly extraOrigins: readonly string[];
+  /** Addresses (or CIDR ranges) of reverse proxies whose `X-Forwarded-For` names the client; none by default. */
+  readonly trustedProxies: readonly string[];
   readonly aesKey: Buffer;
   readonly aesIv: Buffer;
   readonly signSalt: string;
@@ -123,6 +125,10 @@ export function readServiceConfig(env: NodeJS.ProcessEnv = process.env, root: st
     extraOrigins: (env.PICTAVO_SERVICE_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())
+      .filter(Boolean),
+    trustedProxies: (env.PICTAVO_TRUSTED_PROXIES ?? '')
+      .split(',')
+      .map((address) => address.trim())
       .filter(Boolean),
     aesKey: cipherBytes('PICTAVO_AES_KEY', shared.PICTAVO_AES_KEY),
     aesIv: cipherBytes('PICTAVO_AES_IV', shared.PICTAVO_AES_IV),

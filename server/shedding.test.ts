@@ -123,4 +123,30 @@ describe('the limits per client address', () => {
     expect([await shorten(ann!, 1), await shorten(ann!, 2), await shorten(ann!, 3)]).toEqual([200, 200, 429]);
     expect(await shorten(bob!, 4)).toBe(200);
   });
+
+  it('counts the client address a trusted reverse proxy names, and ignores the header from anyone else', async () => {
+    const limited = { PICTAVO_SIGN_INS_PER_MINUTE: '1' };
+    const signInFrom = async (baseUrl: string, forwardedFor: string, openId: string) => {
+      const { headers, body } = envelopeRequest(signInFields(openId));
+      return (
+        await fetch(`${baseUrl}common/login/login-third`, {
+          method: 'POST',
+          headers: { ...headers, 'x-forwarded-for': forwardedFor },
+          body,
+        })
+      ).status;
+    };
+    running = await startTestService({ ...limited, PICTAVO_TRUSTED_PROXIES: '127.0.0.1' });
+    expect([
+      await signInFrom(running.baseUrl, '203.0.113.1', 'proxy-1'),
+      await signInFrom(running.baseUrl, '203.0.113.2', 'proxy-2'),
+    ]).toEqual([200, 200]);
+    expect(await signInFrom(running.baseUrl, '203.0.113.1', 'proxy-3')).toBe(429);
+    await running.stop();
+    running = await startTestService(limited);
+    expect([
+      await signInFrom(running.baseUrl, '203.0.113.1', 'direct-1'),
+      await signInFrom(running.baseUrl, '203.0.113.2', 'direct-2'),
+    ]).toEqual([200, 429]);
+  });
 });

@@ -79,11 +79,13 @@ async function simulateUser(tally: Tally, baseUrl: string, index: number, until:
   }
 }
 
-export async function userRun(baseUrl: string, users: number, seconds: number): Promise<number> {
-  console.log(`Load test: ${users} users for ${seconds} s against ${baseUrl}`);
+/** Users take turns over `baseUrls` (API processes of one service); answers 0 when nothing failed or was lost. */
+export async function userRun(baseUrls: readonly string[], users: number, seconds: number): Promise<number> {
+  console.log(`Load test: ${users} users for ${seconds} s against ${baseUrls.join(' and ')}`);
   const tally = new Tally();
   const until = Date.now() + seconds * 1000;
-  await Promise.all(Array.from({ length: users }, (_, index) => simulateUser(tally, baseUrl, index, until)));
+  await Promise.all(Array.from({ length: users }, (_, index) => simulateUser(tally, baseUrls[index % baseUrls.length]!, index, until)));
+  const baseUrl = baseUrls[0]!;
 
   // A job is lost when the service no longer knows it; unfinished ones are still in the queue.
   let lost = 0;
