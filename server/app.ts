@@ -38,7 +38,7 @@ export interface ServiceOptions {
 }
 
 export function createService(config: ServiceConfig, { clock = systemClock }: ServiceOptions = {}): Service {
-  const db = openDatabase(config.dataDir);
+  const db = openDatabase(config.dataDir, config.databaseUrl);
   let baseUrl = config.publicBaseUrl ?? `http://127.0.0.1:${config.port}/`;
   const context: ServiceContext = {
     config,
@@ -54,9 +54,10 @@ export function createService(config: ServiceConfig, { clock = systemClock }: Se
     },
   };
   const queue = new PaintQueue(context);
-  // The only process of its database owns every half-written picture; processes that share one leave another's
-  // write in progress alone.
-  context.images.removeLeftovers(clock.now(), config.role === 'both' ? 0 : LEFTOVER_AGE_MS);
+  // The default process on its own SQLite database is the only one of its data folder: every half-written picture
+  // is its own. Processes that share a database leave another's write in progress alone.
+  const alone = config.role === 'both' && db.dialect === 'sqlite';
+  context.images.removeLeftovers(clock.now(), alone ? 0 : LEFTOVER_AGE_MS);
 
   // A stopping service drops its connections, so a client that left a picture half-read cannot hold it open.
   const app = Fastify({
@@ -103,7 +104,7 @@ export function createService(config: ServiceConfig, { clock = systemClock }: Se
         const port = new URL(address).port;
         baseUrl = config.publicBaseUrl ?? `http://127.0.0.1:${port}/`;
       }
-      if (config.role !== 'api') queue.start({ ownsDatabase: config.role === 'both' });
+      if (config.role !== 'api') queue.start({ ownsDatabase: alone });
       return config.role === 'painter' ? '' : baseUrl;
     },
     async close() {

@@ -1,18 +1,20 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db/database';
 import { clusterEnv, seedDataFolder, startServiceProcess, stopServiceProcesses, type ServiceProcess } from './testing/cluster';
 import { callService, jobFields, signIn } from './testing/envelope_client';
+import { postgresForFile } from './testing/postgres_server';
 
 const USERS = 200;
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pictavo-cluster-'));
+const postgres = await postgresForFile();
 const processes: ServiceProcess[] = [];
+const dataDirs: string[] = [];
 
 afterAll(async () => {
   await stopServiceProcesses(processes);
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  for (const dataDir of dataDirs) fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 async function until<T>(what: string, attempt: () => T | undefined, timeoutMs: number): Promise<T> {
@@ -25,20 +27,32 @@ async function until<T>(what: string, attempt: () => T | undefined, timeoutMs: n
   }
 }
 
-describe('two API and two painter processes on one database', () => {
-  it("finish every user's job when a painter is killed mid-job, each job followed on the other API process", async () => {
+// SQLite serves the processes of one machine, PostgreSQL those of many.
+describe.each([
+  ['PostgreSQL', () => postgres?.newDatabase()],
+  ['SQLite', () => ''],
+])('two API and two painter processes on one %s database', (_database, databaseUrl) => {
+  it("finish every user's job when a painter is killed mid-job, each job followed on the other API process", async (test) => {
+    const url = databaseUrl();
+    if (url === undefined) return test.skip('PostgreSQL is not installed');
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pictavo-cluster-'));
+    dataDirs.push(dataDir);
     // A short lease, so that the killed painter's jobs are taken again within the test.
-    const env = clusterEnv(dataDir, { PICTAVO_PAINT_SECONDS: '0.5', PICTAVO_PAINT_WORKERS: '4', PICTAVO_LEASE_SECONDS: '3' });
+    const env = clusterEnv(dataDir, {
+      PICTAVO_DATABASE_URL: url,
+      PICTAVO_PAINT_SECONDS: '0.5',
+      PICTAVO_PAINT_WORKERS: '4',
+      PICTAVO_LEASE_SECONDS: '3',
+    });
     await seedDataFolder(env);
-    processes.push(
-      ...(await Promise.all([
-        startServiceProcess('api', env),
-        startServiceProcess('api', env),
-        startServiceProcess('painter', env),
-        startServiceProcess('painter', env),
-      ])),
-    );
-    const [first, second, doomed, survivor] = processes as [ServiceProcess, ServiceProcess, ServiceProcess, ServiceProcess];
+    const cluster = await Promise.all([
+      startServiceProcess('api', env),
+      startServiceProcess('api', env),
+      startServiceProcess('painter', env),
+      startServiceProcess('painter', env),
+    ]);
+    processes.push(...cluster);
+    const [first, second, doomed, survivor] = cluster;
 
     const jobs = await Promise.all(
       Array.from({ length: USERS }, async (_, index) => {
@@ -54,7 +68,7 @@ describe('two API and two painter processes on one database', () => {
       }),
     );
 
-    const db = new Database(path.join(dataDir, 'pictavo.sqlite'), { readonly: true, fileMustExist: true });
+    const db = openDatabase(dataDir, url);
     try {
       const heldBy = db.prepare<[string], string>(`SELECT draw_id FROM draws WHERE status = 'painting' AND painter = ?`).pluck();
       const held = await until(

@@ -16,6 +16,8 @@ export interface ServiceConfig {
   readonly port: number;
   /** The SQLite database lives here, and the images unless `imagesDir` says otherwise. */
   readonly dataDir: string;
+  /** A `postgres://` address: the database is that PostgreSQL database instead of SQLite. A secret; never shown. */
+  readonly databaseUrl: string;
   /** The picture folder, shared by every process of one deployment. */
   readonly imagesDir: string;
   /** How long a painter holds a job it claimed without renewing the hold, in milliseconds. */
@@ -109,11 +111,16 @@ export function readServiceConfig(env: NodeJS.ProcessEnv = process.env, root: st
     throw new Error('PICTAVO_SERVICE_PUBLIC_URL must be an http(s) address ending in "/"');
   }
   const dataDir = path.resolve(root, env.PICTAVO_DATA_DIR || '.data');
+  const databaseUrl = env.PICTAVO_DATABASE_URL ?? '';
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\/\S+$/.test(databaseUrl)) {
+    throw new Error('PICTAVO_DATABASE_URL must be a postgres:// address');
+  }
   return {
     role: 'both',
     host: env.PICTAVO_SERVICE_HOST || '127.0.0.1',
     port,
     dataDir,
+    databaseUrl,
     imagesDir: env.PICTAVO_IMAGES_DIR ? path.resolve(root, env.PICTAVO_IMAGES_DIR) : path.join(dataDir, 'images'),
     leaseMs: numberSetting(env, 'PICTAVO_LEASE_SECONDS', 30, 1, 60) * 1000,
     reportsMaxBytes: numberSetting(env, 'PICTAVO_REPORTS_MAX_MB', 64, 1, 1_000_000) * 1024 * 1024,

@@ -110,10 +110,10 @@ const statements = statementsOf((db) => ({
        @gender, @similarity, @ref_img, @mask_img, @gallery_id, @ref_draw_id, 'queued', @created_at)`,
   ),
   insertGalleryDraw: db.prepare<GalleryDraw>(
-    `INSERT OR IGNORE INTO draws (draw_id, user_id, module_id, kind, type, prompt, style_id, style_name, hr_type, scale, passage,
+    `INSERT INTO draws (draw_id, user_id, module_id, kind, type, prompt, style_id, style_name, hr_type, scale, passage,
        gender, img, status, is_square, is_choice, tag_id, created_at, finished_at)
      VALUES (@draw_id, @user_id, @module_id, 'text', 1, @prompt, @style_id, @style_name, 2, @scale, 0,
-       '', @img, 'done', 1, @is_choice, @tag_id, @created_at, @created_at)`,
+       '', @img, 'done', 1, @is_choice, @tag_id, @created_at, @created_at) ON CONFLICT DO NOTHING`,
   ),
   remove: db.prepare<[seq: number]>('DELETE FROM draws WHERE seq = ?'),
   setFlags: db.prepare<{ draw_id: string; is_choice: number; is_square: number }>(

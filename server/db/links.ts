@@ -4,7 +4,7 @@ const statements = statementsOf((db) => ({
   byLink: db.prepare<[longLink: string], { code: string }>('SELECT code FROM short_links WHERE long_link = ?'),
   byCode: db.prepare<[code: string], { long_link: string }>('SELECT long_link FROM short_links WHERE code = ?'),
   insert: db.prepare<[code: string, longLink: string, createdAt: number]>(
-    'INSERT OR IGNORE INTO short_links (code, long_link, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO short_links (code, long_link, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   ),
 }));
 

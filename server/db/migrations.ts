@@ -130,3 +130,137 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TRIGGER report_removed AFTER DELETE ON reports BEGIN UPDATE report_bytes SET n = n - length(CAST(OLD.body AS BLOB)); END;
   `,
 ];
+
+/**
+ * The same steps for PostgreSQL, one for one: integers are 64-bit (times are milliseconds), the row order of
+ * feedback is a `rowid` of its own, and the triggers call functions.
+ */
+export const POSTGRES_MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    user_id TEXT PRIMARY KEY,
+    login_type TEXT NOT NULL,
+    open_id TEXT NOT NULL,
+    union_id TEXT NOT NULL,
+    nick TEXT NOT NULL,
+    header TEXT NOT NULL,
+    sex TEXT NOT NULL,
+    created_at BIGINT NOT NULL,
+    UNIQUE (login_type, open_id)
+  );
+  CREATE TABLE draws (
+    seq BIGSERIAL PRIMARY KEY,
+    draw_id TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    module_id TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    type BIGINT,
+    prompt TEXT NOT NULL,
+    style_id TEXT NOT NULL,
+    style_name TEXT NOT NULL,
+    hr_type BIGINT,
+    scale TEXT NOT NULL,
+    passage BIGINT NOT NULL,
+    gender TEXT NOT NULL,
+    similarity DOUBLE PRECISION,
+    ref_img TEXT NOT NULL DEFAULT '',
+    mask_img TEXT NOT NULL DEFAULT '',
+    gallery_id TEXT NOT NULL DEFAULT '',
+    ref_draw_id TEXT NOT NULL DEFAULT '',
+    img TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL CHECK (status IN ('queued', 'painting', 'done', 'failed')),
+    started_at BIGINT,
+    finished_at BIGINT,
+    is_square BIGINT NOT NULL DEFAULT 0,
+    is_choice BIGINT NOT NULL DEFAULT 0,
+    tag_id TEXT NOT NULL DEFAULT '',
+    created_at BIGINT NOT NULL
+  );
+  CREATE INDEX draws_queue ON draws (status, passage DESC, seq);
+  CREATE INDEX draws_by_user ON draws (user_id, created_at DESC, seq DESC);
+  CREATE INDEX draws_square ON draws (tag_id, is_square, created_at DESC, seq DESC);
+  CREATE TABLE likes (
+    draw_id TEXT NOT NULL REFERENCES draws (draw_id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    status BIGINT NOT NULL,
+    PRIMARY KEY (draw_id, user_id)
+  );
+  CREATE TABLE feedback (
+    rowid BIGSERIAL,
+    feedback_id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    rela_type TEXT NOT NULL,
+    rela_id TEXT NOT NULL,
+    content TEXT NOT NULL,
+    reply TEXT NOT NULL DEFAULT '',
+    created_at BIGINT NOT NULL,
+    replied_at BIGINT
+  );
+  CREATE INDEX feedback_by_user ON feedback (user_id, created_at DESC);
+  CREATE TABLE short_links (
+    code TEXT PRIMARY KEY,
+    long_link TEXT NOT NULL UNIQUE,
+    created_at BIGINT NOT NULL
+  );
+  CREATE TABLE reports (
+    id BIGSERIAL PRIMARY KEY,
+    kind TEXT NOT NULL,
+    received_at BIGINT NOT NULL,
+    body TEXT NOT NULL
+  );
+  CREATE TABLE nonces (
+    nonce TEXT PRIMARY KEY,
+    seen_at BIGINT NOT NULL
+  );
+  CREATE TABLE catalog (
+    kind TEXT NOT NULL,
+    item_id TEXT NOT NULL,
+    position BIGINT NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (kind, item_id)
+  );
+  `,
+  `
+  ALTER TABLE draws ADD COLUMN painted_motifs TEXT NOT NULL DEFAULT '[]';
+  ALTER TABLE draws ADD COLUMN painted_steps TEXT NOT NULL DEFAULT '[]';
+  `,
+  `
+  CREATE TABLE paint_turns (
+    user_id TEXT PRIMARY KEY REFERENCES users (user_id) ON DELETE CASCADE,
+    turn BIGINT NOT NULL UNIQUE
+  );
+  CREATE INDEX draws_waiting ON draws (user_id, passage DESC, seq) WHERE status = 'queued';
+  CREATE TABLE queue_changes (n BIGINT NOT NULL);
+  INSERT INTO queue_changes (n) VALUES (0);
+  CREATE FUNCTION queue_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN UPDATE queue_changes SET n = n + 1; RETURN NULL; END $$;
+  CREATE TRIGGER queue_added AFTER INSERT ON draws FOR EACH ROW WHEN (NEW.status = 'queued') EXECUTE FUNCTION queue_changed();
+  CREATE TRIGGER queue_moved AFTER UPDATE OF status ON draws FOR EACH ROW
+    WHEN (OLD.status = 'queued' OR NEW.status = 'queued') EXECUTE FUNCTION queue_changed();
+  CREATE TRIGGER queue_removed AFTER DELETE ON draws FOR EACH ROW WHEN (OLD.status = 'queued') EXECUTE FUNCTION queue_changed();
+  CREATE TRIGGER queue_turns_changed AFTER INSERT OR UPDATE OR DELETE ON paint_turns FOR EACH ROW EXECUTE FUNCTION queue_changed();
+  `,
+  `
+  ALTER TABLE draws ADD COLUMN claim TEXT NOT NULL DEFAULT '';
+  ALTER TABLE draws ADD COLUMN painter TEXT NOT NULL DEFAULT '';
+  ALTER TABLE draws ADD COLUMN lease_until BIGINT;
+  CREATE INDEX draws_leases ON draws (lease_until) WHERE status = 'painting';
+  `,
+  `
+  CREATE TABLE report_days (
+    day TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    count BIGINT NOT NULL,
+    PRIMARY KEY (day, kind)
+  );
+  CREATE TABLE report_bytes (n BIGINT NOT NULL);
+  INSERT INTO report_bytes (n) SELECT COALESCE(SUM(octet_length(body)), 0) FROM reports;
+  CREATE FUNCTION report_bytes_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      IF TG_OP = 'INSERT' THEN UPDATE report_bytes SET n = n + octet_length(NEW.body);
+      ELSE UPDATE report_bytes SET n = n - octet_length(OLD.body); END IF;
+      RETURN NULL;
+    END $$;
+  CREATE TRIGGER report_added AFTER INSERT OR DELETE ON reports FOR EACH ROW EXECUTE FUNCTION report_bytes_changed();
+  `,
+];

@@ -1,7 +1,7 @@
 import { statementsOf, type Db } from './database';
 
 const statements = statementsOf((db) => ({
-  insert: db.prepare<[nonce: string, seenAt: number]>('INSERT OR IGNORE INTO nonces (nonce, seen_at) VALUES (?, ?)'),
+  insert: db.prepare<[nonce: string, seenAt: number]>('INSERT INTO nonces (nonce, seen_at) VALUES (?, ?) ON CONFLICT DO NOTHING'),
   seen: db.prepare<[nonce: string], { found: number }>('SELECT 1 AS found FROM nonces WHERE nonce = ?'),
   prune: db.prepare<[before: number]>('DELETE FROM nonces WHERE seen_at < ?'),
 }));

@@ -8,6 +8,9 @@ import type { DrawRow } from './draws';
 // first and then the earliest. Taking a job gives its user the newest turn, so every waiting user
 // gets one job per round however many they queued.
 
+/** The advisory lock PostgreSQL claims take turns under (any number the service alone uses). */
+const CLAIM_LOCK = 7_305_118;
+
 const statements = statementsOf((db) => ({
   requeueAll: db.prepare<[]>(
     `UPDATE draws SET status = 'queued', started_at = NULL, claim = '', lease_until = NULL WHERE status = 'painting'`,
@@ -16,9 +19,12 @@ const statements = statementsOf((db) => ({
     `UPDATE draws SET status = 'queued', started_at = NULL, claim = '', lease_until = NULL
      WHERE status = 'painting' AND COALESCE(lease_until, 0) < ?`,
   ),
+  // On PostgreSQL claims take turns under an advisory lock, so that each sees the turns the one before gave; the row
+  // lock keeps the job from a painter that does not take that lock.
+  takeClaimTurn: db.dialect === 'postgres' ? db.prepare<[]>(`SELECT pg_advisory_xact_lock(${CLAIM_LOCK})`) : undefined,
   next: db.prepare<[], DrawRow>(
     `SELECT d.* FROM draws d LEFT JOIN paint_turns t ON t.user_id = d.user_id WHERE d.status = 'queued'
-     ORDER BY t.turn IS NOT NULL, t.turn, d.passage DESC, d.seq LIMIT 1`,
+     ORDER BY t.turn IS NOT NULL, t.turn, d.passage DESC, d.seq LIMIT 1${db.dialect === 'postgres' ? ' FOR UPDATE OF d SKIP LOCKED' : ''}`,
   ),
   claim: db.prepare<[startedAt: number, claim: string, painter: string, leaseUntil: number, seq: number]>(
     `UPDATE draws SET status = 'painting', started_at = ?, claim = ?, painter = ?, lease_until = ? WHERE seq = ?`,
@@ -66,12 +72,14 @@ export function requeuePaintingJobs(db: Db): void {
 /**
  * Takes the next waiting job for `painter` until `leaseUntil`; its user goes to the back of the round. Jobs
  * whose lease ran out (their painter stopped without a word) wait again first. The claim holds the
- * database's write lock from the first read, so two painters never take the same job.
+ * database's write lock (SQLite) or the claims' advisory lock and the job's row (PostgreSQL) from the first
+ * read, so two painters never take the same job.
  */
 export function claimNextJob(db: Db, startedAt: number, leaseUntil: number = startedAt + 60_000, painter = ''): DrawRow | undefined {
-  const { expire, next, claim, takeTurn } = statements(db);
+  const { takeClaimTurn, expire, next, claim, takeTurn } = statements(db);
   return db
     .transaction(() => {
+      takeClaimTurn?.get();
       expire.run(startedAt);
       const job = next.get();
       if (job === undefined) return undefined;

@@ -9,6 +9,12 @@ export interface ReportRow {
   body: string;
 }
 
+/** The day (UTC) a report came in, as "YYYY-MM-DD". */
+const dayOf = (db: Db) =>
+  db.dialect === 'postgres'
+    ? `to_char(to_timestamp(received_at / 1000.0) AT TIME ZONE 'UTC', 'YYYY-MM-DD')`
+    : `date(received_at / 1000, 'unixepoch')`;
+
 const statements = statementsOf((db) => ({
   insert: db.prepare<[kind: ReportKind, receivedAt: number, body: string]>(
     'INSERT INTO reports (kind, received_at, body) VALUES (?, ?, ?)',
@@ -18,19 +24,19 @@ const statements = statementsOf((db) => ({
   bytes: db.prepare<[], { n: number }>('SELECT n FROM report_bytes'),
   // The oldest reports up to the one whose text brings the total to `bytes`.
   oldestUpTo: db.prepare<[bytes: number], { id: number }>(
-    `SELECT id FROM (SELECT id, SUM(length(CAST(body AS BLOB))) OVER (ORDER BY id) AS total FROM reports)
+    `SELECT id FROM (SELECT id, SUM(octet_length(body)) OVER (ORDER BY id) AS total FROM reports)
      WHERE total >= ? ORDER BY id LIMIT 1`,
   ),
   fold: db.prepare<[lastId: number]>(
     `INSERT INTO report_days (day, kind, count)
-     SELECT date(received_at / 1000, 'unixepoch'), kind, COUNT(*) FROM reports WHERE id <= ? GROUP BY 1, 2
+     SELECT ${dayOf(db)}, kind, COUNT(*) FROM reports WHERE id <= ? GROUP BY 1, 2
      ON CONFLICT (day, kind) DO UPDATE SET count = count + excluded.count`,
   ),
   removeUpTo: db.prepare<[lastId: number]>('DELETE FROM reports WHERE id <= ?'),
   days: db.prepare<[], ReportDay>(
     `SELECT day, kind, SUM(count) AS count FROM (
        SELECT day, kind, count FROM report_days
-       UNION ALL SELECT date(received_at / 1000, 'unixepoch'), kind, 1 FROM reports)
+       UNION ALL SELECT ${dayOf(db)}, kind, 1 FROM reports)
      GROUP BY day, kind ORDER BY day DESC, kind`,
   ),
 }));

@@ -19,16 +19,16 @@ export interface UserRow {
 /** A Google or Facebook account as the provider login sends it. */
 export type ProviderAccount = Pick<UserRow, 'login_type' | 'open_id' | 'union_id' | 'nick' | 'header' | 'sex'>;
 
-const insertUser = (verb: string) =>
-  `${verb} INTO users (user_id, login_type, open_id, union_id, nick, header, sex, created_at)
-   VALUES (@user_id, @login_type, @open_id, @union_id, @nick, @header, @sex, @created_at)`;
+const insertUser = (onConflict: string) =>
+  `INSERT INTO users (user_id, login_type, open_id, union_id, nick, header, sex, created_at)
+   VALUES (@user_id, @login_type, @open_id, @union_id, @nick, @header, @sex, @created_at) ${onConflict}`;
 
 const statements = statementsOf((db) => ({
   byId: db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_id = ?'),
   byProvider: db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE login_type = ? AND open_id = ?'),
   signedInUsers: db.prepare<[seedLogin: string], UserRow>('SELECT * FROM users WHERE login_type <> ? ORDER BY created_at DESC'),
-  insert: db.prepare<UserRow>(insertUser('INSERT')),
-  insertSeedArtist: db.prepare<UserRow>(insertUser('INSERT OR IGNORE')),
+  insert: db.prepare<UserRow>(insertUser('')),
+  insertSeedArtist: db.prepare<UserRow>(insertUser('ON CONFLICT DO NOTHING')),
   refresh: db.prepare<[nick: string, header: string, unionId: string, userId: string]>(
     'UPDATE users SET nick = ?, header = ?, union_id = ? WHERE user_id = ?',
   ),

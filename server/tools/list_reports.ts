@@ -10,7 +10,8 @@ if (!Number.isInteger(count) || count < 1) {
   console.error('usage: npm run reports -- [count]');
   process.exit(2);
 }
-const db = openDatabase(readServiceConfig().dataDir);
+const config = readServiceConfig();
+const db = openDatabase(config.dataDir, config.databaseUrl);
 for (const line of latestReportLines(db, count)) console.log(line);
 for (const { day, kind, count: received } of reportDays(db)) console.log(`${day} ${kind}: ${received}`);
 db.close();
