@@ -14,7 +14,8 @@ import { userRun } from './user_run';
 //   users       simulated users create jobs and poll them every second (the default);
 //   saturation  --clients keep-alive clients ask back to back for --seconds (200 for 30 s by default);
 //   flood       --users users fill the paint queue, then a newcomer queues one job;
-//   cluster     --users users (1000 by default) against one API process, then against two, with two painter processes.
+//   cluster     --users users (1000 by default) against one API process, then against two, with two painter processes,
+//               on SQLite in a fresh data folder, or on the PostgreSQL database of --database-url (emptied first).
 
 const MAX_USERS = 1000;
 const MAX_SECONDS = 600;
@@ -27,6 +28,7 @@ const { values } = parseArgs({
     seconds: { type: 'string' },
     url: { type: 'string' },
     'paint-seconds': { type: 'string' },
+    'database-url': { type: 'string', default: '' },
   },
 });
 
@@ -57,6 +59,8 @@ async function startService(paintSeconds: string): Promise<{ baseUrl: string; ch
     env: {
       ...process.env,
       PICTAVO_DATA_DIR: dataDir,
+      // The run's service starts from an empty database of its own.
+      PICTAVO_DATABASE_URL: '',
       PICTAVO_SERVICE_PORT: '0',
       PICTAVO_SERVICE_HOST: '127.0.0.1',
       PICTAVO_PAINT_SECONDS: paintSeconds,
@@ -95,7 +99,7 @@ async function main(): Promise<number> {
   if (values.url !== undefined && !isLoopback(values.url)) return fail('--url must be a loopback address (127.0.0.1, localhost or [::1])');
   if (run === 'cluster') {
     if (values.url !== undefined) return fail('--run cluster starts its own processes; --url does not apply');
-    return clusterRun(users, seconds, values['paint-seconds'] ?? defaults.paintSeconds);
+    return clusterRun(users, seconds, values['paint-seconds'] ?? defaults.paintSeconds, values['database-url']);
   }
 
   const service = values.url === undefined ? await startService(values['paint-seconds'] ?? defaults.paintSeconds) : undefined;

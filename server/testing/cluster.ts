@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { createService } from '../app';
 import { readServiceConfig, type ServiceRole } from '../config';
 import { seedService } from '../seed/seed';
-import { TEST_SHEDDING_SETTINGS } from './test_limits';
+import { TEST_DATABASE_SETTINGS, TEST_SHEDDING_SETTINGS } from './test_limits';
 
 const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
 const STARTED = /^Pictavo (?:service \(API only\) at (http:\/\/\S+\/)|painter)/m;
@@ -28,6 +28,7 @@ export function clusterEnv(dataDir: string, env: Record<string, string> = {}): N
     PICTAVO_SERVICE_HOST: '127.0.0.1',
     PICTAVO_PLAIN_ANSWERS: '0',
     ...TEST_SHEDDING_SETTINGS,
+    ...TEST_DATABASE_SETTINGS,
     ...env,
   };
 }

@@ -10,3 +10,6 @@ export const TEST_SHEDDING_SETTINGS: Readonly<Record<string, string>> = {
   PICTAVO_LINKS_PER_MINUTE: '0',
   PICTAVO_MAX_EVENT_LOOP_DELAY_MS: '0',
 };
+
+/** A service under test keeps its data in its own temporary folder, never in a PostgreSQL database the environment names. */
+export const TEST_DATABASE_SETTINGS: Readonly<Record<string, string>> = { PICTAVO_DATABASE_URL: '' };
