@@ -31,7 +31,9 @@ export const photoPicking = {
     }
     const image = picked;
     return new Promise((resolve) => {
-      void navigation.push(route('/cropImagePage', { image, onResult: resolve, onCancel: () => resolve(undefined) }));
+      void navigation.push(route('/cropImagePage', { image, onResult: resolve, onCancel: () => resolve(undefined) })).then((shown) => {
+        if (!shown) resolve(undefined);
+      });
     });
   },
 };

@@ -203,6 +203,7 @@ const appTexts = {
   PageLoadFailed: 'This page could not be loaded. Check your network and try again.',
   Retry: 'Retry',
   SignInWith: 'Sign in with {provider}',
+  SignInNotLoaded: 'The sign-in could not be loaded. Check your network and try again.',
   DevelopmentAccount: 'Development account',
   Name: 'Name',
   Continue: 'Continue',

@@ -199,6 +199,7 @@ export const appTextsZhCn: Readonly<Record<AppTextKey, string>> = Object.freeze(
   PageLoadFailed: '页面加载失败，请检查网络后重试',
   Retry: '重试',
   SignInWith: '使用 {provider} 登录',
+  SignInNotLoaded: '登录页面加载失败，请检查网络后重试',
   DevelopmentAccount: '开发用账号',
   Name: '名字',
   Continue: '继续',
