@@ -21,10 +21,12 @@ async function main(): Promise<void> {
     await seedService(service.context, { reset });
   }
   const address = await service.start();
-  if (config.role === 'painter') console.log(`Pictavo painter (data in ${config.dataDir}, pictures in ${config.imagesDir})`);
+  // The database's address holds a password: it is named, never shown.
+  const data = config.databaseUrl === '' ? `data in ${config.dataDir}` : 'data in PostgreSQL';
+  if (config.role === 'painter') console.log(`Pictavo painter (${data}, pictures in ${config.imagesDir})`);
   else
     console.log(
-      `Pictavo service${config.role === 'api' ? ' (API only)' : ''} at ${address} (data in ${config.dataDir}, ` +
+      `Pictavo service${config.role === 'api' ? ' (API only)' : ''} at ${address} (${data}, ` +
         `${config.plainAnswers ? 'plain' : 'encrypted'} answers)`,
     );
 

@@ -89,6 +89,9 @@ export class PaintQueue {
       if (painting === 'interrupted') this.attempt(`requeueing ${job.draw_id}`, () => requeueJob(db, job));
       else if (painting === 'failed') this.attempt(`failing ${job.draw_id}`, () => markJobFailed(db, job, clock.now()));
       else await this.store(job, painting);
+    } catch (error) {
+      // Whatever went wrong, the job's lease runs out and another painter takes it.
+      this.pause(`painting ${job.draw_id}`, error);
     } finally {
       clearInterval(renewal);
     }
