@@ -131,99 +131,21 @@ export const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+/** A SQLite schema step in PostgreSQL's words: integers are 64-bit (times are milliseconds), reals double. */
+function forPostgres(step: string): string {
+  return step
+    .replace(/INTEGER PRIMARY KEY AUTOINCREMENT/g, 'BIGSERIAL PRIMARY KEY')
+    .replace(/\bINTEGER\b/g, 'BIGINT')
+    .replace(/\bREAL\b/g, 'DOUBLE PRECISION');
+}
+
 /**
- * The same steps for PostgreSQL, one for one: integers are 64-bit (times are milliseconds), the row order of
- * feedback is a `rowid` of its own, and the triggers call functions.
+ * The same steps for PostgreSQL, one for one: the tables as SQLite's, feedback with a `rowid` of its own (SQLite's
+ * is implicit) for its order, and the triggers as functions.
  */
 export const POSTGRES_MIGRATIONS: readonly string[] = [
-  `
-  CREATE TABLE users (
-    user_id TEXT PRIMARY KEY,
-    login_type TEXT NOT NULL,
-    open_id TEXT NOT NULL,
-    union_id TEXT NOT NULL,
-    nick TEXT NOT NULL,
-    header TEXT NOT NULL,
-    sex TEXT NOT NULL,
-    created_at BIGINT NOT NULL,
-    UNIQUE (login_type, open_id)
-  );
-  CREATE TABLE draws (
-    seq BIGSERIAL PRIMARY KEY,
-    draw_id TEXT NOT NULL UNIQUE,
-    user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-    module_id TEXT NOT NULL,
-    kind TEXT NOT NULL,
-    type BIGINT,
-    prompt TEXT NOT NULL,
-    style_id TEXT NOT NULL,
-    style_name TEXT NOT NULL,
-    hr_type BIGINT,
-    scale TEXT NOT NULL,
-    passage BIGINT NOT NULL,
-    gender TEXT NOT NULL,
-    similarity DOUBLE PRECISION,
-    ref_img TEXT NOT NULL DEFAULT '',
-    mask_img TEXT NOT NULL DEFAULT '',
-    gallery_id TEXT NOT NULL DEFAULT '',
-    ref_draw_id TEXT NOT NULL DEFAULT '',
-    img TEXT NOT NULL DEFAULT '',
-    status TEXT NOT NULL CHECK (status IN ('queued', 'painting', 'done', 'failed')),
-    started_at BIGINT,
-    finished_at BIGINT,
-    is_square BIGINT NOT NULL DEFAULT 0,
-    is_choice BIGINT NOT NULL DEFAULT 0,
-    tag_id TEXT NOT NULL DEFAULT '',
-    created_at BIGINT NOT NULL
-  );
-  CREATE INDEX draws_queue ON draws (status, passage DESC, seq);
-  CREATE INDEX draws_by_user ON draws (user_id, created_at DESC, seq DESC);
-  CREATE INDEX draws_square ON draws (tag_id, is_square, created_at DESC, seq DESC);
-  CREATE TABLE likes (
-    draw_id TEXT NOT NULL REFERENCES draws (draw_id) ON DELETE CASCADE,
-    user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-    status BIGINT NOT NULL,
-    PRIMARY KEY (draw_id, user_id)
-  );
-  CREATE TABLE feedback (
-    rowid BIGSERIAL,
-    feedback_id TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-    rela_type TEXT NOT NULL,
-    rela_id TEXT NOT NULL,
-    content TEXT NOT NULL,
-    reply TEXT NOT NULL DEFAULT '',
-    created_at BIGINT NOT NULL,
-    replied_at BIGINT
-  );
-  CREATE INDEX feedback_by_user ON feedback (user_id, created_at DESC);
-  CREATE TABLE short_links (
-    code TEXT PRIMARY KEY,
-    long_link TEXT NOT NULL UNIQUE,
-    created_at BIGINT NOT NULL
-  );
-  CREATE TABLE reports (
-    id BIGSERIAL PRIMARY KEY,
-    kind TEXT NOT NULL,
-    received_at BIGINT NOT NULL,
-    body TEXT NOT NULL
-  );
-  CREATE TABLE nonces (
-    nonce TEXT PRIMARY KEY,
-    seen_at BIGINT NOT NULL
-  );
-  CREATE TABLE catalog (
-    kind TEXT NOT NULL,
-    item_id TEXT NOT NULL,
-    position BIGINT NOT NULL,
-    body TEXT NOT NULL,
-    PRIMARY KEY (kind, item_id)
-  );
-  `,
-  `
-  ALTER TABLE draws ADD COLUMN painted_motifs TEXT NOT NULL DEFAULT '[]';
-  ALTER TABLE draws ADD COLUMN painted_steps TEXT NOT NULL DEFAULT '[]';
-  `,
+  forPostgres(MIGRATIONS[0]!).replace('CREATE TABLE feedback (', 'CREATE TABLE feedback (\n    rowid BIGSERIAL,'),
+  forPostgres(MIGRATIONS[1]!),
   `
   CREATE TABLE paint_turns (
     user_id TEXT PRIMARY KEY REFERENCES users (user_id) ON DELETE CASCADE,
@@ -240,12 +162,7 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   CREATE TRIGGER queue_removed AFTER DELETE ON draws FOR EACH ROW WHEN (OLD.status = 'queued') EXECUTE FUNCTION queue_changed();
   CREATE TRIGGER queue_turns_changed AFTER INSERT OR UPDATE OR DELETE ON paint_turns FOR EACH ROW EXECUTE FUNCTION queue_changed();
   `,
-  `
-  ALTER TABLE draws ADD COLUMN claim TEXT NOT NULL DEFAULT '';
-  ALTER TABLE draws ADD COLUMN painter TEXT NOT NULL DEFAULT '';
-  ALTER TABLE draws ADD COLUMN lease_until BIGINT;
-  CREATE INDEX draws_leases ON draws (lease_until) WHERE status = 'painting';
-  `,
+  forPostgres(MIGRATIONS[3]!),
   `
   CREATE TABLE report_days (
     day TEXT NOT NULL,
