@@ -129,8 +129,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
       pushLoginPage();
       return;
     }
-    const hasStrokes = images.finishStrokes();
-    const missing = missingInput(module, { qrText, hasSourceImage: images.sourceImage !== undefined, hasStrokes });
+    const missing = missingInput(module, { qrText, ...images.submissionInputs() });
     if (missing !== null) {
       PictavoToast.show(tr(missing));
       return;

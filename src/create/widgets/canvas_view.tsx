@@ -69,6 +69,23 @@ export function CanvasView(props: CanvasViewProps) {
     return () => observer.disconnect();
   }, []);
 
+  // The checkerboard beside the canvas takes touches as the canvas does, without painting: they begin
+  // no scroll gesture (whose fling would swallow the next tap), no swipe back and no turn of the hub's page.
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const consume = (event: TouchEvent) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    element.addEventListener('touchstart', consume, { passive: false });
+    element.addEventListener('touchmove', consume, { passive: false });
+    return () => {
+      element.removeEventListener('touchstart', consume);
+      element.removeEventListener('touchmove', consume);
+    };
+  }, []);
+
   useLayoutEffect(() => {
     if (!host.current) return;
     canvas.attachTo(host.current);
