@@ -76,11 +76,30 @@ describe('the doodle canvas under a finger', () => {
     const besideCanvas = { x: (canvasRight + area.x + area.width) / 2, y: canvas.y + canvas.height * 0.2 };
     expect(area.x + area.width - canvasRight).toBeGreaterThan(6);
     const before = await formScroll(form);
+    const selectedTool = () => form.locator('.canvas-tool.selected').textContent();
     for (const from of [tools, thickness, besideCanvas]) {
-      await touchDrag(page, { from, to: { x: from.x + 1, y: from.y - 250 } });
-      await page.waitForTimeout(300);
+      // Slower than a long press takes: a drag from Thickness is no long press (which would save the doodle).
+      await touchDrag(page, { from, to: { x: from.x + 1, y: from.y - 250 }, steps: 40 });
+      expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+      // Nor does the quick drag swallow the tap right after it.
+      await touchTap(page, tool(form, 'Eraser'));
+      await expect.poll(selectedTool, { timeout: 2000 }).toBe('Eraser');
       expect(await formScroll(form)).toBe(before);
+      await touchTap(page, tool(form, 'Brush'));
+      await expect.poll(selectedTool, { timeout: 2000 }).toBe('Brush');
     }
+    // The Thickness slider still follows a finger.
+    const knob = form.locator('.canvas-thickness-slider');
+    const sliderBox = (await knob.boundingBox())!;
+    const sliderY = sliderBox.y + sliderBox.height / 2;
+    const sizeShown = () => knob.evaluate((range: HTMLIonRangeElement) => Number(range.value));
+    expect(await sizeShown()).toBeCloseTo(0.3);
+    await touchDrag(page, {
+      from: { x: sliderBox.x + sliderBox.width * 0.22, y: sliderY },
+      to: { x: sliderBox.x + sliderBox.width - 2, y: sliderY },
+    });
+    await expect.poll(sizeShown).toBeCloseTo(1.0);
+
     // A drag from beside the canvas into it paints nothing.
     await touchDrag(page, { from: besideCanvas, to: { x: canvas.x + canvas.width * 0.3, y: besideCanvas.y + 30 } });
     expect(await paintedPixels(form)).toBe(0);

@@ -55,6 +55,7 @@ export function CanvasView(props: CanvasViewProps) {
   const { canvas, kind, aspect, eraserOn, sizeScale } = props;
   const widthUnits = useWidthUnits();
   const areaHeight = widthUnits(CANVAS_AREA_WIDTH_UNITS);
+  const view = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
   const [areaWidth, setAreaWidth] = useState(0);
@@ -69,20 +70,25 @@ export function CanvasView(props: CanvasViewProps) {
     return () => observer.disconnect();
   }, []);
 
-  // The checkerboard beside the canvas takes touches as the canvas does, without painting: they begin
-  // no scroll gesture (whose fling would swallow the next tap), no swipe back and no turn of the hub's page.
+  // Drags on the view begin no scroll gesture: a quick one would leave a fling behind whose stop
+  // swallows the next tap (Undo, a tool, Generate). The checkerboard beside the canvas takes touches
+  // whole, as the canvas does, without painting: no swipe back and no turn of the hub's page starts there.
   useLayoutEffect(() => {
-    const element = area.current;
-    if (!element) return;
+    const element = view.current;
+    const board = area.current;
+    if (!element || !board) return;
+    const noScroll = (event: TouchEvent) => event.preventDefault();
     const consume = (event: TouchEvent) => {
       event.preventDefault();
       event.stopPropagation();
     };
-    element.addEventListener('touchstart', consume, { passive: false });
-    element.addEventListener('touchmove', consume, { passive: false });
+    element.addEventListener('touchmove', noScroll, { passive: false });
+    board.addEventListener('touchstart', consume, { passive: false });
+    board.addEventListener('touchmove', consume, { passive: false });
     return () => {
-      element.removeEventListener('touchstart', consume);
-      element.removeEventListener('touchmove', consume);
+      element.removeEventListener('touchmove', noScroll);
+      board.removeEventListener('touchstart', consume);
+      board.removeEventListener('touchmove', consume);
     };
   }, []);
 
@@ -97,7 +103,7 @@ export function CanvasView(props: CanvasViewProps) {
   }, [canvas, size.width, size.height]);
 
   return (
-    <div className={`canvas-view ${kind}-canvas`}>
+    <div className={`canvas-view ${kind}-canvas`} ref={view}>
       <div className="canvas-tools">
         <ToolButton label="Brush" selected={!eraserOn} onTap={props.onBrush} />
         <ToolButton label="Eraser" selected={eraserOn} onTap={props.onEraser} />
