@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
-import { consent, signInWithGoogle } from './support/road';
+import { consent, openModule, signInWithGoogle } from './support/road';
 import { touchDrag, touchTap } from './support/touch';
 
 const newPhone = phoneBrowserForFile();
@@ -14,12 +14,7 @@ async function onDoodleCanvas() {
   await consent(page);
   await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
   await signInWithGoogle(page);
-  await visiblePage(page).getByRole('tab', { name: 'ZurIre' }).click();
-  await visiblePage(page)
-    .getByRole('button', { name: /Doodle Magic/ })
-    .click();
-  const form = visiblePage(page).locator('.hub-pager-page[aria-label="Doodle Magic"]');
-  await form.locator('.doodle-draw').waitFor();
+  const form = await openModule(page, 'Doodle Magic');
   await touchTap(page, form.locator('.doodle-draw'));
   await form.locator('.drawing-canvas').waitFor();
   return { context, page, form };

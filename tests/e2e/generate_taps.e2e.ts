@@ -4,7 +4,7 @@ import { visiblePage } from './support/app';
 import { FaultProxy } from './support/fault_proxy';
 import { ownServiceForFile } from './support/own_service';
 import { phoneBrowserForFile } from './support/phone_browser';
-import { signInWithGoogle } from './support/road';
+import { openModule, signInWithGoogle } from './support/road';
 import { touchDrag, touchTap } from './support/touch';
 
 const JOBS = 'common/draw/txt2img';
@@ -29,12 +29,7 @@ async function signedInOn(moduleName: string) {
   await visiblePage(page).getByRole('button', { name: 'Agree and continue' }).click();
   await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
   await signInWithGoogle(page);
-  await visiblePage(page).getByRole('tab', { name: 'ZurIre' }).click();
-  await visiblePage(page)
-    .getByRole('button', { name: new RegExp(moduleName) })
-    .click();
-  const form = visiblePage(page).locator(`.hub-pager-page[aria-label="${moduleName}"]`);
-  await form.getByRole('button', { name: 'Generate artwork' }).waitFor();
+  const form = await openModule(page, moduleName);
   return { context, page, form };
 }
 
