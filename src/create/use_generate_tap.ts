@@ -8,10 +8,11 @@ export type HoldOverlay = <T>(wait: Promise<T>) => Promise<T>;
 export type Submission = (hold: HoldOverlay) => Promise<void>;
 
 /**
- * One Generate tap at a time. From the tap until its submission ends (a job sent, refused or failed,
- * or a check that stops it), further taps do nothing: a second tap during the short link or the
- * style list would otherwise start a second job. The overlay shown for a wait stays up until the
- * submission ends, so the form never shows in between.
+ * One tap that sends a job (Generate, Same style) at a time. From the tap until its submission ends
+ * (a job sent, refused or failed, or a check that stops it), further taps do nothing: a second tap
+ * during the short link or the style list, or before the overlay is painted, would otherwise start a
+ * second job. The overlay shown for a wait stays up until the submission ends, so the form never
+ * shows in between.
  */
 export function useGenerateTap(): (submission: Submission) => void {
   const running = useRef(false);
