@@ -56,8 +56,10 @@ describe('the doodle canvas under a finger', () => {
   it('undoes a stroke at once, and drags around the canvas neither scroll the form nor paint', { timeout: 90_000 }, async () => {
     const { context, page, form } = await onDoodleCanvas();
 
-    // Undo right after the finger lifts takes the stroke away.
+    // Drawing puts the keyboard away; Undo right after the finger lifts takes the stroke away.
+    await form.locator('.prompt-section textarea').focus();
     await strokeAcross(page, form);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('TEXTAREA');
     expect(await paintedPixels(form)).toBeGreaterThan(0);
     await touchTap(page, tool(form, 'Undo'));
     await expect.poll(() => paintedPixels(form), { timeout: 2000 }).toBe(0);

@@ -7,6 +7,7 @@ import { canvasFit, SIZE_RANGE } from '../canvas_rules';
 import type { CanvasKind } from '../canvas_rules';
 import { useWidthUnits } from './image_inputs';
 import { useLongPress } from '../../ui/long_press';
+import { hideKeyboard } from '../keyboard';
 import { useBytesAddress } from './use_bytes_address';
 
 const CANVAS_AREA_WIDTH_UNITS = 300;
@@ -124,7 +125,8 @@ export function CanvasView(props: CanvasViewProps) {
           onIonInput={(event) => props.onSizeScale(Number(event.detail.value))}
         />
       </div>
-      <div className="canvas-area" ref={area} style={{ height: areaHeight }}>
+      {/* Touches here make no click, so the keyboard goes away at their start, as a tap elsewhere on the form takes it away. */}
+      <div className="canvas-area" ref={area} style={{ height: areaHeight }} onPointerDown={hideKeyboard}>
         <div className="canvas-frame" style={{ width: size.width, height: size.height }}>
           {props.photo !== undefined && <SmearPhoto photo={props.photo} />}
           <div className="canvas-host" ref={host} />
