@@ -280,7 +280,7 @@ describe('feedback', () => {
       created_at: Date.now() + 1,
     });
     execFileSync('npm', ['run', '--silent', 'reply', '--', 'fanswered', 'Try the Neon style!'], {
-      env: { ...process.env, PICTAVO_DATA_DIR: own().dataDir },
+      env: { ...process.env, PICTAVO_DATA_DIR: own().dataDir, PICTAVO_DATABASE_URL: '' },
     });
 
     await openFeedbackFromMine(page);
