@@ -176,9 +176,11 @@ const appTexts = {
   SourcePicture: 'Source image',
   AppClosed: 'Pictavo is closed.',
   StartAgain: 'Start again',
+  SignInNotKept: 'This device could not keep your sign-in (its storage may be full): you will be asked to sign in again next time.',
+  DraftNotKept: 'This device could not keep your draft (its storage may be full): what you enter now is not kept after you close the app.',
 };
 
-/** A key of the texts of the app's own features (QR check, sharing, notices, recent prompts, picture names, the closed screen). */
+/** A key of the texts of the app's own features (QR check, sharing, notices, recent prompts, picture names, the closed screen, storage that is full). */
 export type AppTextKey = keyof typeof appTexts;
 
 /** The app's own texts beyond the translation table, in English (United States). */
