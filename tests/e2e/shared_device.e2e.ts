@@ -100,6 +100,35 @@ describe('one phone, two accounts', () => {
     await page.context().close();
   });
 
+  it('shows nobody a draft kept before drafts belonged to an account', async () => {
+    const page = await newPhoneConsented();
+    // A draft as the app kept it per device: version 1 of the database, keyed by form and part only.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('pictavo', 1);
+          opening.onupgradeneeded = () => {
+            opening.result.createObjectStore('drafts');
+            opening.result.createObjectStore('recentPrompts');
+          };
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const transaction = opening.result.transaction('drafts', 'readwrite');
+            transaction.objectStore('drafts').put(JSON.stringify({ prompt: 'left by the last account' }), 'general:text_art/fields');
+            transaction.oncomplete = () => {
+              opening.result.close();
+              resolve();
+            };
+          };
+        }),
+    );
+    await promptShown(page, '');
+    await signIn(page, 'Google');
+    await promptShown(page, '');
+    expect(await draftKeys(page)).not.toContain('general:text_art/fields');
+    await page.context().close();
+  });
+
   it('a signed-in user tapping the works tab right after a reload sees the works, never the sign-in page', async () => {
     const page = await newPhoneConsented();
     await signIn(page, 'Google');
