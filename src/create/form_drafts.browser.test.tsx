@@ -266,6 +266,20 @@ describe('drafts on a device shared by two accounts', () => {
     await expectShown({ prompt: 'typed before signing in', photo: true }, 'm-sign-in');
   });
 
+  it('writes nothing more of the form once its user signs out while it is open', async () => {
+    signIn('u_dee');
+    await openGeneral(photoModule, 'm-sign-out');
+    await typeInto(general, PROMPT, "Dee's own words");
+    await sleep(300);
+    localUserInfo.loginOut();
+    await typeInto(general, PROMPT, "Dee's own words, and more");
+    await close(general);
+
+    await expectShown({ prompt: '', photo: false }, 'm-sign-out');
+    signIn('u_dee');
+    await expectShown({ prompt: "Dee's own words", photo: false }, 'm-sign-out');
+  });
+
   it('drops a kept photo that no longer decodes and keeps the rest of the draft', async () => {
     const form = draftKey('general', 'm-broken');
     formDrafts.save('u_7', form, 'fields', draftFieldsText({ prompt: 'still here', stage: 1 }));

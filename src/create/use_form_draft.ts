@@ -5,18 +5,24 @@ import { localUserInfo, useUserInfo } from '../state/user_info';
 export interface FormDraft<P extends string, D> {
   /** Undefined until the stored parts are read: nothing is saved over a draft before it is restored. */
   readonly restored: D | undefined;
-  /** Whose draft the form writes: the user signed in now ('' for nobody). */
-  readonly owner: string;
+  /** Whose draft the form writes ('' for nobody signed in); null once it writes none. */
+  readonly owner: string | null;
   /** Whose draft was restored. */
   readonly restoredOwner: string;
   readonly save: (part: P, value: unknown) => void;
 }
 
 /**
+ * Whose draft the form writes after the signed-in user changed to `userId`: one who signs in while
+ * the form is open keeps what it shows as their own draft; once the user who wrote it signs out or
+ * another account takes over, the form writes no draft, so nobody else ever finds that user's.
+ */
+const ownerAfter = (owner: string | null, userId: string): string | null => (owner === '' || owner === userId ? userId : null);
+
+/**
  * A form's draft, the signed-in user's own, read once when the form starts and handed to `apply`;
  * `form` null keeps no draft (a form opened to continue from an artwork starts from that artwork and
- * keeps the module's draft as it was). A user who signs in or out while the form is open keeps what
- * the form shows: it is written to the new user's draft, never replaced by it.
+ * keeps the module's draft as it was). A change of the signed-in user never replaces what the form shows.
  */
 export function useFormDraft<P extends string, D>(
   form: string | null,
@@ -25,20 +31,23 @@ export function useFormDraft<P extends string, D>(
   apply: (draft: D) => void,
 ): FormDraft<P, D> {
   const { userId } = useUserInfo();
+  const [writer, setWriter] = useState<{ seen: string; owner: string | null }>({ seen: userId, owner: userId });
+  if (writer.seen !== userId) setWriter({ seen: userId, owner: ownerAfter(writer.owner, userId) });
+  const owner = writer.owner;
   const [restored, setRestored] = useState<{ draft: D; owner: string } | undefined>(undefined);
-  const onRead = useEffectEvent((draft: D, owner: string) => {
+  const onRead = useEffectEvent((draft: D, from: string) => {
     apply(draft);
-    setRestored({ draft, owner });
+    setRestored({ draft, owner: from });
   });
   useEffect(() => {
     if (form === null) return;
     let live = true;
-    const owner = localUserInfo.userId;
+    const from = localUserInfo.userId;
     void formDrafts
-      .load(owner, form, parts)
+      .load(from, form, parts)
       .then(read)
       .then((draft) => {
-        if (live) onRead(draft, owner);
+        if (live) onRead(draft, from);
       });
     return () => {
       live = false;
@@ -46,11 +55,11 @@ export function useFormDraft<P extends string, D>(
   }, [form, parts, read]);
   const save = useCallback(
     (part: P, value: unknown) => {
-      if (form !== null) formDrafts.save(userId, form, part, value);
+      if (form !== null && owner !== null) formDrafts.save(owner, form, part, value);
     },
-    [form, userId],
+    [form, owner],
   );
-  return { restored: restored?.draft, owner: userId, restoredOwner: restored?.owner ?? userId, save };
+  return { restored: restored?.draft, owner, restoredOwner: restored?.owner ?? userId, save };
 }
 
 /**
@@ -66,11 +75,11 @@ export function useSavedPart<P extends string>(
   kept?: unknown,
 ): void {
   const ready = restored !== undefined;
-  const written = useRef<{ owner: string; value: unknown } | null>(null);
+  const written = useRef<{ owner: string | null; value: unknown } | null>(null);
   useEffect(() => {
     if (!ready) return;
     const last = written.current ?? { owner: restoredOwner, value: kept };
-    if (last.owner !== owner || last.value !== value) save(part, value);
+    if (owner !== null && (last.owner !== owner || last.value !== value)) save(part, value);
     written.current = { owner, value };
   }, [ready, save, part, value, kept, owner, restoredOwner]);
 }
