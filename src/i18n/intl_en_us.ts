@@ -176,11 +176,46 @@ const appTexts = {
   SourcePicture: 'Source image',
   AppClosed: 'Pictavo is closed.',
   StartAgain: 'Start again',
+  ConnectTimeout: 'Connection timed out',
+  SendTimeout: 'Request timed out',
+  ReceiveTimeout: 'Response timed out',
+  RequestCancelled: 'Request cancelled',
+  BadRequestSyntax: 'Bad request',
+  NoPermission: 'No permission',
+  ServerRefused: 'The server refused the request',
+  CannotReachServer: 'Cannot reach the server',
+  MethodNotAllowed: 'Request method not allowed',
+  InternalServerError: 'Internal server error',
+  InvalidRequest: 'Invalid request',
+  ServerException: 'Server error',
+  HttpVersionNotSupported: 'HTTP version not supported',
+  UnknownError: 'Unknown error',
+  AnswerNotJson: "The service's answer is not JSON",
+  AnswerNotObject: "The service's answer is not a JSON object",
+  EncryptedNotText: "The service's encrypted data is not text",
+  Undecryptable: "The service's encrypted data cannot be decrypted",
+  DecryptedNotJson: "The service's decrypted data is not JSON",
+  EditPhoto: 'Edit photo',
+  DragTheFrameToCrop: 'Drag the frame to crop',
+  Next: 'Next',
+  ImageUnreadable: 'This picture cannot be read',
+  CropFailed: 'Cropping failed, please try again',
+  PageLoadFailed: 'This page could not be loaded. Check your network and try again.',
+  Retry: 'Retry',
+  SignInWith: 'Sign in with {provider}',
+  SignInNotLoaded: 'The sign-in could not be loaded. Check your network and try again.',
+  DevelopmentAccount: 'Development account',
+  Name: 'Name',
+  Continue: 'Continue',
   SignInNotKept: 'This device could not keep your sign-in (its storage may be full): you will be asked to sign in again next time.',
   DraftNotKept: 'This device could not keep your draft (its storage may be full): what you enter now is not kept after you close the app.',
 };
 
-/** A key of the texts of the app's own features (QR check, sharing, notices, recent prompts, picture names, the closed screen, storage that is full). */
+/**
+ * A key of the texts of the app's own features (QR check, sharing, notices, recent prompts, picture names, the closed
+ * screen, storage that is full), of the transport's error table, the crop page, a page that failed to load and the
+ * development sign-in sheet.
+ */
 export type AppTextKey = keyof typeof appTexts;
 
 /** The app's own texts beyond the translation table, in English (United States). */
