@@ -7,7 +7,7 @@ import { visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
 import { consent, signInWithGoogle } from './support/road';
 import { storedDraw } from './support/stored_draw';
-import { touchDrag } from './support/touch';
+import { touchDrag, touchHold } from './support/touch';
 import { colourAt, sidewaysPhoneJpeg } from '../support/phone_photo';
 
 const newPhone = phoneBrowserForFile();
@@ -64,14 +64,11 @@ async function generateAndFinish(page: Page, form: ReturnType<Page['locator']>, 
   return { ...stored, draw: stored.draw! };
 }
 
-/** Holds a press on `target` for longer than a long press takes; answers the file the browser then downloads. */
+/** Holds a finger on `target` for longer than a long press takes; answers the file the browser then downloads. */
 async function longPressSaves(page: Page, target: ReturnType<Page['locator']>): Promise<string> {
   const download = page.waitForEvent('download');
   const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await touchHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
   const file = await (await download).path();
   return formatOf(file);
 }
