@@ -8,7 +8,16 @@ import { navigation } from '../ui/page_routes';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
-import { aspectOf, cropAreaSize, frameInPixels, HANDLE_REACH, IMAGE_UNREADABLE, initialFrame, keptFrame } from './crop_rules';
+import {
+  aspectOf,
+  clipToPicture,
+  cropAreaSize,
+  frameInPixels,
+  HANDLE_REACH,
+  IMAGE_UNREADABLE,
+  initialFrame,
+  keptFrame,
+} from './crop_rules';
 import type { Size } from './crop_rules';
 import type { PixelRect } from '../platform/types';
 import { imageWork } from './image_work';
@@ -118,12 +127,21 @@ export function CropImagePage({ image, onResult, onCancel }: CropImagePageProps)
         clamping = false;
       }
     };
+    // The handles reach past the picture, so the canvas does not clip; the shade's darkening around
+    // the frame is clipped to the picture instead, after the shade has followed each change.
+    const canvas = element.querySelector<HTMLElement>('cropper-canvas');
+    const shade = element.querySelector<HTMLElement & PixelRect>('cropper-shade');
+    const clipShade = () => {
+      if (shade) shade.style.clipPath = clipToPicture(shade, shown);
+    };
     frame.addEventListener('change', keepInside);
+    canvas?.addEventListener('change', clipShade);
     const start = initialFrame(shown);
     frame.$change(start.x, start.y, start.width, start.height);
     selection.current = frame;
     return () => {
       frame.removeEventListener('change', keepInside);
+      canvas?.removeEventListener('change', clipShade);
       selection.current = null;
       element.innerHTML = '';
     };

@@ -69,4 +69,8 @@ export function keptFrame(proposed: PixelRect, current: PixelRect, shown: Size):
   return width > 0 && height > 0 ? { x, y, width, height } : current;
 }
 
+/** A CSS clip path, for a box placed at `box` on the shown picture, that clips it to the picture. */
+export const clipToPicture = (box: PixelRect, shown: Size): string =>
+  `inset(${-box.y}px ${box.x + box.width - shown.width}px ${box.y + box.height - shown.height}px ${-box.x}px)`;
+
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);

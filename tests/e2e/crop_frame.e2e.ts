@@ -102,7 +102,7 @@ describe('the crop frame under a finger', () => {
   });
 
   it('gives every handle a 44 × 44 touch area around the dot it shows, which keeps its size', async () => {
-    const { context, crop } = await onCropPage(1200, 900);
+    const { context, page, crop } = await onCropPage(1200, 900);
     const handles = await crop.locator('cropper-handle[action$="-resize"]').evaluateAll((elements) =>
       elements.map((handle) => {
         const action = handle.getAttribute('action')!;
@@ -129,6 +129,11 @@ describe('the crop frame under a finger', () => {
         dot: side === 'se' ? '10px × 10px' : '5px × 5px',
       })),
     );
+    // Where the handles reach past the picture, the page stays white: the shade darkens the picture alone.
+    const { picture } = await geometry(page);
+    const beside = await page.screenshot({ clip: { x: picture.x - 12, y: picture.y + picture.height / 2, width: 4, height: 4 } });
+    const { data } = await sharp(beside).raw().toBuffer({ resolveWithObject: true });
+    expect(Math.min(...data.subarray(0, 3))).toBeGreaterThan(245);
     await context.close();
   });
 });
