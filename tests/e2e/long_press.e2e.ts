@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
-import { consent, signInWithGoogle } from './support/road';
+import { signedInOnForm } from './support/road';
 import { touchHold } from './support/touch';
 
 const newPhone = phoneBrowserForFile();
-
-async function signedInOnTextForm(): Promise<{ page: Page; form: Locator }> {
-  const context = await newPhone();
-  const page = await context.newPage();
-  await consent(page);
-  await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
-  await signInWithGoogle(page);
-  await visiblePage(page).getByRole('tab', { name: 'ZurIre' }).click();
-  await visiblePage(page)
-    .getByRole('button', { name: /Text to Art/ })
-    .click();
-  await expect.poll(() => visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe('Text to Art');
-  return { page, form: visiblePage(page).locator('.hub-pager-page[aria-label="Text to Art"]') };
-}
 
 async function send(page: Page, form: Locator, prompt: string): Promise<void> {
   await form.locator('.prompt-section textarea').fill(prompt);
@@ -32,7 +17,7 @@ async function send(page: Page, form: Locator, prompt: string): Promise<void> {
 
 describe('a finger held on a control', () => {
   it('removes a recent prompt, and its lift puts no prompt in the field; a later tap does', { timeout: 120_000 }, async () => {
-    const { page, form } = await signedInOnTextForm();
+    const { page, form } = await signedInOnForm(newPhone, 'Text to Art');
     await send(page, form, 'harbour lights at dusk');
     await send(page, form, 'hilltop wind at dawn');
     const chips = form.locator('.recent-prompt');
