@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { MouseEvent, PointerEvent, TouchEvent } from 'react';
+import type { MouseEvent, PointerEvent } from 'react';
 
 const LONG_PRESS_MS = 500;
 /** A press that strays further than this from where it started is a drag, not a long press. */
@@ -48,7 +48,6 @@ function swallowLiftClick(): void {
 export function useLongPress(action: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -59,11 +58,9 @@ export function useLongPress(action: () => void) {
     onPointerDown: (event: PointerEvent) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       cancel();
-      fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         timer.current = null;
-        fired.current = true;
         swallowLiftClick();
         action();
       }, LONG_PRESS_MS);
@@ -75,10 +72,6 @@ export function useLongPress(action: () => void) {
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onPointerCancel: cancel,
-    // After a long press the lift makes no mouse events or click at all, where the browser allows.
-    onTouchEnd: (event: TouchEvent) => {
-      if (fired.current && event.cancelable) event.preventDefault();
-    },
     // A held press would otherwise open the browser's own menu.
     onContextMenu: (event: MouseEvent) => event.preventDefault(),
   };
