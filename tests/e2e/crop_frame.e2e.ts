@@ -7,6 +7,8 @@ import { consent } from './support/road';
 import { touchDrag } from './support/touch';
 
 const newPhone = phoneBrowserForFile();
+/** A finger placing the frame stops before it lifts. */
+const REST_MS = 150;
 
 interface Box {
   x: number;
@@ -62,13 +64,14 @@ describe('the crop frame under a finger', () => {
     expect(frame.height).toBeCloseTo(picture.height, 0);
 
     const bottomRight = corner(frame, [true, true]);
-    await touchDrag(page, { from: bottomRight, to: { x: bottomRight.x + 80, y: bottomRight.y + 60 } });
+    await touchDrag(page, { from: bottomRight, to: { x: bottomRight.x + 80, y: bottomRight.y + 60 }, restMs: REST_MS });
     const afterFirst = await frameOnPicture(page);
     expect(afterFirst.x + afterFirst.width).toBeCloseTo(picture.width, 0);
     expect(afterFirst.y + afterFirst.height).toBeCloseTo(picture.height, 0);
 
     const topLeft = corner((await geometry(page)).frame, [false, false]);
-    await touchDrag(page, { from: topLeft, to: { x: topLeft.x - 70, y: topLeft.y - 90 } });
+    // To the screen's very edge, past the picture's.
+    await touchDrag(page, { from: topLeft, to: { x: 2, y: topLeft.y - 90 }, restMs: REST_MS });
     const whole = await frameOnPicture(page);
     expect(whole.x).toBeCloseTo(0, 0);
     expect(whole.y).toBeCloseTo(0, 0);
@@ -76,10 +79,14 @@ describe('the crop frame under a finger', () => {
     expect(whole.height).toBeCloseTo(picture.height, 0);
 
     // Dragging the whole frame further keeps it where it is, whole.
-    await touchDrag(page, { from: { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 }, to: { x: 20, y: 700 } });
+    await touchDrag(page, {
+      from: { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 },
+      to: { x: 20, y: 700 },
+      restMs: REST_MS,
+    });
     expect(await frameOnPicture(page)).toEqual(whole);
 
-    await crop.getByRole('button', { name: '下一步' }).click();
+    await crop.locator('.pictavo-primary-button').tap();
     await expect.poll(() => crop.count(), { timeout: 10_000 }).toBe(0);
     const picked = visiblePage(page).locator('.image-review-picture');
     await expect
@@ -93,7 +100,7 @@ describe('the crop frame under a finger', () => {
     const before = await frameOnPicture(page);
     const { picture } = await geometry(page);
     const middle = { x: picture.x + before.x + before.width / 2, y: picture.y + before.y + before.height / 2 };
-    await touchDrag(page, { from: middle, to: { x: middle.x + 30, y: middle.y - 400 } });
+    await touchDrag(page, { from: middle, to: { x: middle.x + 30, y: middle.y - 400 }, restMs: REST_MS });
     const moved = await frameOnPicture(page);
     expect({ width: moved.width, height: moved.height }).toEqual({ width: before.width, height: before.height });
     expect(moved.y).toBeCloseTo(0, 0);

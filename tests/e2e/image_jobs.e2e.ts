@@ -92,14 +92,19 @@ describe('jobs with pictures, walked to a finished artwork', () => {
     const frame = async () => (await crop.locator('cropper-selection').boundingBox())!;
     // The frame's top edge past the picture's top, then its bottom edge up to the middle: the top half.
     const top = await frame();
-    await touchDrag(page, { from: { x: top.x + top.width / 2, y: top.y }, to: { x: top.x + top.width / 2, y: picture.y - 60 } });
+    await touchDrag(page, {
+      from: { x: top.x + top.width / 2, y: top.y },
+      to: { x: top.x + top.width / 2, y: picture.y - 60 },
+      restMs: 150,
+    });
     const bottom = await frame();
     const middle = picture.y + picture.height / 2;
     await touchDrag(page, {
       from: { x: bottom.x + bottom.width / 2, y: bottom.y + bottom.height },
       to: { x: bottom.x + bottom.width / 2, y: middle },
+      restMs: 150,
     });
-    await crop.getByRole('button', { name: '下一步' }).click();
+    await crop.locator('.pictavo-primary-button').tap();
     await expect.poll(() => crop.count(), { timeout: 10_000 }).toBe(0);
 
     const { draw, ref } = await generateAndFinish(page, form, 'photo road: a camera photo, top half');
