@@ -5,9 +5,6 @@ export interface Size {
   readonly height: number;
 }
 
-/** Said when a picked file is not a picture the app can read. */
-export const IMAGE_UNREADABLE = '无法读取这张图片';
-
 /** How far a frame handle's 44 × 44 touch area reaches out past the frame's edge (its dot sits half a pixel outside). */
 export const HANDLE_REACH = 23;
 
