@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { MouseEvent, PointerEvent } from 'react';
 
 const LONG_PRESS_MS = 500;
-/** A press that strays further than this from where it started is a drag, not a long press. */
+/** How far a finger may wander during a press before it counts as a drag. */
 const PRESS_SLOP_PX = 10;
 /** The browser makes its click of a lift at once; a click later than this after the lift is a new tap. */
 const LIFT_CLICK_MS = 300;
@@ -47,11 +47,10 @@ function swallowLiftClick(): void {
  */
 export function useLongPress(action: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const start = useRef({ x: 0, y: 0 });
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-    start.current = null;
   };
   useEffect(() => cancel, []);
   return {
@@ -65,9 +64,9 @@ export function useLongPress(action: () => void) {
         action();
       }, LONG_PRESS_MS);
     },
+    // Where nothing scrolls (a finger held on the drawing tools), a drag gets no pointercancel: it ends the press here.
     onPointerMove: (event: PointerEvent) => {
-      const from = start.current;
-      if (from !== null && Math.hypot(event.clientX - from.x, event.clientY - from.y) > PRESS_SLOP_PX) cancel();
+      if (Math.hypot(event.clientX - start.current.x, event.clientY - start.current.y) > PRESS_SLOP_PX) cancel();
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
-import { signedInOnForm } from './support/road';
+import { consent, openModule, signInWithGoogle } from './support/road';
 import { storedDraw } from './support/stored_draw';
 import { touchDrag, touchHold } from './support/touch';
 import { colourAt, sidewaysPhoneJpeg } from '../support/phone_photo';
@@ -15,7 +15,15 @@ const newPhone = phoneBrowserForFile();
 const PIXEL_RATIO = 2;
 
 /** A new profile, signed in, on the form of the module named `moduleName`. */
-const signedInOn = (moduleName: string) => signedInOnForm(newPhone, moduleName);
+async function signedInOn(moduleName: string) {
+  const context = await newPhone();
+  const page = await context.newPage();
+  await consent(page);
+  await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
+  await signInWithGoogle(page);
+  const form = await openModule(page, moduleName);
+  return { context, page, form };
+}
 
 /** Taps `target`, which opens the file chooser, and picks a photo of `width` × `height` in it; then cuts the first frame. */
 async function pickAndCrop(page: Page, target: ReturnType<Page['locator']>, width: number, height: number) {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phoneBrowserForFile } from './support/phone_browser';
-import { signedInOnForm } from './support/road';
+import { consent, openModule, signInWithGoogle } from './support/road';
+import { visiblePage } from './support/app';
 import { touchHold } from './support/touch';
 
 const newPhone = phoneBrowserForFile();
@@ -17,7 +18,11 @@ async function send(page: Page, form: Locator, prompt: string): Promise<void> {
 
 describe('a finger held on a control', () => {
   it('removes a recent prompt, and its lift puts no prompt in the field; a later tap does', { timeout: 120_000 }, async () => {
-    const { page, form } = await signedInOnForm(newPhone, 'Text to Art');
+    const page = await (await newPhone()).newPage();
+    await consent(page);
+    await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
+    await signInWithGoogle(page);
+    const form = await openModule(page, 'Text to Art');
     await send(page, form, 'harbour lights at dusk');
     await send(page, form, 'hilltop wind at dawn');
     const chips = form.locator('.recent-prompt');

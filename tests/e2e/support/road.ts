@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appUrl, visiblePage } from './app';
 
@@ -21,18 +21,12 @@ export async function signInWithGoogle(page: Page, name?: string): Promise<void>
   await expect.poll(() => page.getByTestId('login-page').count(), { timeout: 10_000 }).toBe(0);
 }
 
-/** A new profile from `newPhone`, signed in, on the form of the module named `moduleName`. */
-export async function signedInOnForm(newPhone: () => Promise<BrowserContext>, moduleName: string) {
-  const context = await newPhone();
-  const page = await context.newPage();
-  await consent(page);
-  await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
-  await signInWithGoogle(page);
+/** From the tab shell: opens the creation hub on the module named `moduleName`; answers that module's form. */
+export async function openModule(page: Page, moduleName: string): Promise<Locator> {
   await visiblePage(page).getByRole('tab', { name: 'ZurIre' }).click();
   await visiblePage(page)
     .getByRole('button', { name: new RegExp(moduleName) })
     .click();
   await expect.poll(() => visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe(moduleName);
-  const form = visiblePage(page).locator(`.hub-pager-page[aria-label="${moduleName}"]`);
-  return { context, page, form };
+  return visiblePage(page).locator(`.hub-pager-page[aria-label="${moduleName}"]`);
 }
