@@ -1,0 +1,99 @@
+// Every main screen at phone, tablet and desktop window sizes, from an app and service of their own:
+// npx tsx scripts/take_size_screenshots.ts [out folder] [WxH …] — by default the tablet's 820 × 1180 into
+// docs/screenshots/ (named tablet_*.png); other sizes are named by their size.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { addSampleWorks } from '../server/db/draws.ts';
+import { startLocalApp } from './local_app.ts';
+
+const out = resolve(process.argv[2] ?? new URL('../docs/screenshots/', import.meta.url).pathname);
+const sizes = (process.argv.length > 3 ? process.argv.slice(3) : ['820x1180']).map((size) => {
+  const [width = 0, height = 0] = size.split('x').map(Number);
+  return { width, height, prefix: size === '820x1180' ? 'tablet' : size };
+});
+mkdirSync(out, { recursive: true });
+const local = await startLocalApp(480);
+const { db } = local.service.context;
+
+try {
+  for (const { width, height, prefix } of sizes) {
+    const context = await local.browser.newContext({
+      viewport: { width, height },
+      deviceScaleFactor: 1,
+      hasTouch: width <= 1200,
+      isMobile: width <= 1200,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+    const shot = async (name: string) => {
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: `${out}/${prefix}_${name}.png` });
+    };
+    await page.goto(local.appUrl);
+    await top().getByRole('button', { name: 'Agree and continue' }).waitFor();
+    await shot('consent');
+    await top().getByRole('button', { name: 'Agree and continue' }).click();
+    await page.locator('.follow-item').first().waitFor();
+    await shot('home');
+    await glideToGallery(page);
+    await shot('gallery');
+
+    await top().getByRole('tab', { name: 'ZurIre' }).click();
+    await page.locator('.function-card').first().waitFor();
+    await shot('function_list');
+    await top().getByRole('tab', { name: 'Mine' }).click();
+    await shot('mine_signed_out');
+
+    await top().getByRole('tab', { name: 'Gallery' }).click();
+    await page.getByTestId('login-page').waitFor();
+    await shot('login');
+    await top().getByRole('checkbox').click();
+    await top().getByRole('button', { name: 'Google' }).click();
+    await page.locator('.dev-sign-in-sheet').getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await shot('mine_signed_in');
+
+    const user = await page.evaluate(() => JSON.parse(window.localStorage.getItem('CapacitorStorage.localUserInformation') ?? '{}'));
+    addSampleWorks(db, user.userId as string, { count: 9, newestAt: Date.now(), spacingMs: 5 * 3_600_000 });
+    await page.reload();
+    await page.locator('.follow-item').first().waitFor();
+    await top().getByRole('tab', { name: 'Gallery' }).click();
+    const works = page.locator('.tab-page[data-tab=Gallery] .work-item');
+    await works.first().waitFor();
+    await shot('works');
+    await page.locator('.work-edit-button').click();
+    await works.nth(1).click();
+    await shot('works_edit');
+    await page.locator('.work-edit-button').click();
+    await page.locator('.work-edit-button').click();
+    await top().getByRole('button', { name: 'Cancel' }).last().click();
+
+    await works.first().click();
+    await page.locator('.download-page').waitFor();
+    await shot('artwork_detail');
+    await page.locator('.download-page').getByRole('button', { name: 'Continue', exact: true }).click();
+    await top().locator('.generate-pro-page').first().waitFor();
+    await shot('advanced_form');
+    await top().getByRole('tab', { name: 'Text to Art' }).click();
+    await shot('hub_and_form');
+    await context.close();
+  }
+  console.log('screenshots written to', out);
+} finally {
+  await local.close();
+}
+
+async function glideToGallery(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector('.home-scroll') as HTMLIonContentElement;
+    (await content.getScrollElement()).scrollTop = 30;
+  });
+  await page.locator('.home-floating-header').waitFor();
+  await page.waitForTimeout(700);
+  await page.evaluate(async () => {
+    const content = document.querySelector('.home-pager-page .recommend-page') as HTMLIonContentElement;
+    await content.scrollToPoint(0, 600, 0);
+  });
+}
