@@ -3,7 +3,8 @@
 // docs/screenshots/ (named tablet_*.png); other sizes are named by their size.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { addSampleWorks } from '../server/db/draws.ts';
 import { startLocalApp } from './local_app.ts';
 
@@ -13,6 +14,10 @@ const sizes = (process.argv.length > 3 ? process.argv.slice(3) : ['820x1180']).m
   return { width, height, prefix: size === '820x1180' ? 'tablet' : size };
 });
 mkdirSync(out, { recursive: true });
+const photo = await sharp({ create: { width: 1200, height: 1600, channels: 3, background: '#6fb1fc' } })
+  .composite([{ input: Buffer.from('<svg width="1200" height="1600"><circle cx="850" cy="520" r="160" fill="#ffef9f"/></svg>') }])
+  .jpeg()
+  .toBuffer();
 const local = await startLocalApp(480);
 const { db } = local.service.context;
 
@@ -78,6 +83,25 @@ try {
     await shot('advanced_form');
     await top().getByRole('tab', { name: 'Text to Art' }).click();
     await shot('hub_and_form');
+
+    const form = (name: string) => top().locator(`.hub-pager-page[aria-label="${name}"]`);
+    const pick = async (target: Locator) => {
+      const chooser = page.waitForEvent('filechooser');
+      await target.click();
+      await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+      await page.locator('.crop-image-page cropper-selection').waitFor();
+      await shot('crop');
+      await page.locator('.crop-image-page').getByRole('button', { name: '下一步' }).click();
+      await page.locator('.crop-image-page').waitFor({ state: 'detached' });
+    };
+    await top().getByRole('tab', { name: 'Photo Restyle' }).click();
+    await shot('photo_input');
+    await pick(form('Photo Restyle').locator('.photo-input .image-placeholder'));
+    await shot('photo_review');
+    await top().getByRole('tab', { name: 'Doodle Magic' }).click();
+    await shot('doodle_choice');
+    await form('Doodle Magic').locator('.doodle-draw').click();
+    await shot('doodle_canvas');
     await context.close();
   }
   console.log('screenshots written to', out);

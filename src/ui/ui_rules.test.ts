@@ -52,14 +52,17 @@ describe('screen frame and grid columns', () => {
     { window: [1200, 800], frame: [1200, 800], galleries: 6, styleCells: 12 },
     { window: [1440, 900], frame: [820, 900], galleries: 4, styleCells: 6 },
     { window: [1300, 1400], frame: [1300, 1400], galleries: 4, styleCells: 6 },
-  ])('a $window.0 × $window.1 window: frame $frame.0 × $frame.1, $galleries gallery columns', ({ window, frame, galleries, styleCells }) => {
-    const [width = 0, height = 0] = window;
-    const shown = frameSize(width, height, true);
-    expect([shown.width, shown.height]).toEqual(frame);
-    const metrics = metricsAt(shown.width, shown.height);
-    expect(gridColumns(metrics, gallery)).toBe(galleries);
-    expect(gridColumns(metrics, styles)).toBe(styleCells);
-  });
+  ])(
+    'a $window.0 × $window.1 window: frame $frame.0 × $frame.1, $galleries gallery columns',
+    ({ window, frame, galleries, styleCells }) => {
+      const [width = 0, height = 0] = window;
+      const shown = frameSize(width, height, true);
+      expect([shown.width, shown.height]).toEqual(frame);
+      const metrics = metricsAt(shown.width, shown.height);
+      expect(gridColumns(metrics, gallery)).toBe(galleries);
+      expect(gridColumns(metrics, styles)).toBe(styleCells);
+    },
+  );
 
   it('gives the whole window where no desktop column is allowed', () => {
     expect(frameSize(1440, 900, false)).toEqual({ width: 1440, height: 900 });
