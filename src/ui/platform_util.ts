@@ -13,18 +13,26 @@ export interface Metrics {
   bottomBarH: number;
   /** Design-unit scale: the smaller of width ÷ 375 and height ÷ 812. */
   scale: number;
-  /** Width-unit scale: width ÷ 375. */
-  widthScale: number;
+  /**
+   * Width-unit scale of the form's picture boxes and drawing area: width ÷ 375, but never more than an
+   * upright tablet's 1.5 times `scale`, so that on a tablet lying on its side a box still fits the
+   * screen (the whole canvas must be seen to draw on it, and every drag on it draws).
+   */
+  boxScale: number;
 }
 
+const BOX_SCALE_MAX = 1.5;
+
 export function metricsOf(screen: ScreenMetrics): Metrics {
+  const widthScale = screen.width / DESIGN_WIDTH;
+  const scale = Math.min(widthScale, screen.height / DESIGN_HEIGHT);
   return {
     windowW: screen.width,
     windowH: screen.height,
     statusBarH: screen.insetTop === 0 ? 32 : screen.insetTop,
     bottomBarH: screen.insetBottom,
-    scale: Math.min(screen.width / DESIGN_WIDTH, screen.height / DESIGN_HEIGHT),
-    widthScale: screen.width / DESIGN_WIDTH,
+    scale,
+    boxScale: Math.min(widthScale, BOX_SCALE_MAX * scale),
   };
 }
 

@@ -68,7 +68,14 @@ describe('screen frame and grid columns', () => {
     expect(frameSize(1440, 900, false)).toEqual({ width: 1440, height: 900 });
   });
 
-  it('scales design units with the smaller ratio and width units with the width', () => {
-    expect(metricsAt(820, 1180)).toMatchObject({ scale: 1180 / 812, widthScale: 820 / 375 });
+  it.each([
+    { window: [375, 812], scale: 1, boxScale: 1 },
+    { window: [390, 844], scale: 844 / 812, boxScale: 390 / 375 },
+    { window: [820, 1180], scale: 1180 / 812, boxScale: 1.5 * (1180 / 812) },
+    { window: [1180, 820], scale: 820 / 812, boxScale: 1.5 * (820 / 812) },
+  ])('a $window.0 × $window.1 screen: design units × $scale, picture boxes × $boxScale', ({ window, scale, boxScale }) => {
+    const [width = 0, height = 0] = window;
+    expect(metricsAt(width, height).scale).toBeCloseTo(scale, 6);
+    expect(metricsAt(width, height).boxScale).toBeCloseTo(boxScale, 6);
   });
 });

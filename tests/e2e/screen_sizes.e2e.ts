@@ -57,7 +57,7 @@ describe('the frame on phones, tablets and desktops', () => {
     },
   );
 
-  it('follows a tablet turned on its side: frame, tab bar and grids', async () => {
+  it('follows a tablet turned on its side: frame, tab bar, grids and the doodle canvas', async () => {
     const page = await openAt(820, 1180);
     await page.setViewportSize({ width: 1180, height: 820 });
     await expect.poll(() => frameBox(page)).toEqual({ x: 0, y: 0, width: 1180, height: 820 });
@@ -78,6 +78,15 @@ describe('the frame on phones, tablets and desktops', () => {
       return [...grid.children].filter((cell) => cell.getBoundingClientRect().bottom <= bottom + 0.5).length;
     });
     expect(shown).toBe(12);
+
+    // The doodle's boxes fit the form's height: every drag on the canvas draws, so it must be seen whole.
+    await visiblePage(page).getByRole('tab', { name: 'Doodle Magic' }).tap();
+    const doodle = visiblePage(page).locator('.hub-pager-page[aria-label="Doodle Magic"]');
+    const formHeight = async () => (await doodle.locator('.general-form-list').boundingBox())?.height ?? 0;
+    const heightOf = async (part: string) => (await doodle.locator(part).boundingBox())?.height ?? Infinity;
+    expect(await heightOf('.doodle-choice')).toBeLessThan(await formHeight());
+    await doodle.locator('.doodle-draw').tap();
+    expect(await heightOf('.canvas-view')).toBeLessThan(await formHeight());
     await page.context().close();
   });
 });
