@@ -1,6 +1,7 @@
 // Every main screen at phone, tablet and desktop window sizes, from an app and service of their own:
-// npx tsx scripts/take_size_screenshots.ts [out folder] [WxH …] — by default the tablet's 820 × 1180 into
-// docs/screenshots/ (named tablet_*.png); other sizes are named by their size.
+// npx tsx scripts/take_size_screenshots.ts [out folder] [WxH …] — every screen, named by its size (the
+// tablet's 820 × 1180 as tablet_*.png); without arguments the tablet screens the README shows, into
+// docs/screenshots/.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -9,6 +10,7 @@ import { addSampleWorks } from '../server/db/draws.ts';
 import { startLocalApp } from './local_app.ts';
 
 const out = resolve(process.argv[2] ?? new URL('../docs/screenshots/', import.meta.url).pathname);
+const shown = process.argv[2] === undefined ? new Set(['home', 'function_list', 'works', 'hub_and_form']) : null;
 const sizes = (process.argv.length > 3 ? process.argv.slice(3) : ['820x1180']).map((size) => {
   const [width = 0, height = 0] = size.split('x').map(Number);
   return { width, height, prefix: size === '820x1180' ? 'tablet' : size };
@@ -33,6 +35,7 @@ try {
     const page = await context.newPage();
     const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
     const shot = async (name: string) => {
+      if (shown && !shown.has(name)) return;
       await page.waitForTimeout(1200);
       await page.screenshot({ path: `${out}/${prefix}_${name}.png` });
     };
@@ -56,9 +59,19 @@ try {
     await shot('login');
     await top().getByRole('checkbox').click();
     await top().getByRole('button', { name: 'Google' }).click();
+    await shot('sign_in_sheet');
     await page.locator('.dev-sign-in-sheet').getByRole('button', { name: 'Continue' }).click();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
     await shot('mine_signed_in');
+    await page.getByTestId('my-page').locator('.my-menu-row', { hasText: 'Feedback' }).click();
+    await page.getByTestId('feedback-page').locator('textarea').fill('The night styles are lovely.');
+    await shot('feedback');
+    await page.getByTestId('feedback-page').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('feedback-page').waitFor({ state: 'detached' });
+    await page.getByTestId('my-page').locator('.my-menu-row', { hasText: 'Log Out' }).click();
+    await shot('log_out_alert');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
 
     const user = await page.evaluate(() => JSON.parse(window.localStorage.getItem('CapacitorStorage.localUserInformation') ?? '{}'));
     addSampleWorks(db, user.userId as string, { count: 9, newestAt: Date.now(), spacingMs: 5 * 3_600_000 });
@@ -71,6 +84,10 @@ try {
     await page.locator('.work-edit-button').click();
     await works.nth(1).click();
     await shot('works_edit');
+    await top().getByRole('button', { name: 'Delete' }).click();
+    await shot('delete_alert');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     await page.locator('.work-edit-button').click();
     await page.locator('.work-edit-button').click();
     await top().getByRole('button', { name: 'Cancel' }).last().click();
@@ -78,6 +95,11 @@ try {
     await works.first().click();
     await page.locator('.download-page').waitFor();
     await shot('artwork_detail');
+    await page.getByTestId('download-preview').click();
+    await page.locator('.image-viewer-frame').waitFor();
+    await shot('viewer');
+    await top().getByRole('button', { name: 'Back' }).click();
+    await page.locator('.image-viewer-frame').waitFor({ state: 'detached' });
     await page.locator('.download-page').getByRole('button', { name: 'Continue', exact: true }).click();
     await top().locator('.generate-pro-page').first().waitFor();
     await shot('advanced_form');
