@@ -4,10 +4,11 @@
 // docs/screenshots/.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import sharp from 'sharp';
 import { addSampleWorks } from '../server/db/draws.ts';
 import { startLocalApp } from './local_app.ts';
+import { glideToGallery } from './screenshots/phone.ts';
 
 const out = resolve(process.argv[2] ?? new URL('../docs/screenshots/', import.meta.url).pathname);
 const shown = process.argv[2] === undefined ? new Set(['home', 'function_list', 'works', 'hub_and_form']) : null;
@@ -129,17 +130,4 @@ try {
   console.log('screenshots written to', out);
 } finally {
   await local.close();
-}
-
-async function glideToGallery(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const content = document.querySelector('.home-scroll') as HTMLIonContentElement;
-    (await content.getScrollElement()).scrollTop = 30;
-  });
-  await page.locator('.home-floating-header').waitFor();
-  await page.waitForTimeout(700);
-  await page.evaluate(async () => {
-    const content = document.querySelector('.home-pager-page .recommend-page') as HTMLIonContentElement;
-    await content.scrollToPoint(0, 600, 0);
-  });
 }
