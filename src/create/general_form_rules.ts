@@ -10,7 +10,7 @@ const COLLAPSED_STYLES = 12;
 /** Four style cells a row on a phone; wider screens take counts that split the collapsed twelve into whole rows. */
 export const STYLE_GRID: GridDesign = { columns: 4, sideUnits: 56, gapUnits: 8, counts: [4, 6, 12] };
 
-/** `_changeChannelState`: the fast channel while draw information is present, else the normal one. */
+/** The fast channel while draw information is present, else the normal one. */
 export function fastChannelFor(drawInfo: DrawInfoModel | undefined): boolean {
   return drawInfo !== undefined;
 }
