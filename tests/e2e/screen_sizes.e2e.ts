@@ -24,6 +24,9 @@ async function openAt(width: number, height: number): Promise<Page> {
   return page;
 }
 
+/** Long enough for a busy machine to lay a page out again. */
+const settled = { timeout: 10_000 };
+
 const frameBox = (page: Page) => page.locator('.app-frame').boundingBox();
 
 /** Columns the grid's cells are laid out in: the distinct left edges of its first dozen cells. */
@@ -52,7 +55,7 @@ describe('the frame on phones, tablets and desktops', () => {
       const bar = await page.locator('.tab-bar').boundingBox();
       expect(bar).toMatchObject({ x: frame.x, width: frame.width });
       expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeCloseTo(height, 0);
-      await expect.poll(() => columnsOf(firstGallery(page))).toBe(galleries);
+      await expect.poll(() => columnsOf(firstGallery(page)), settled).toBe(galleries);
       await page.context().close();
     },
   );
@@ -60,18 +63,18 @@ describe('the frame on phones, tablets and desktops', () => {
   it('follows a tablet turned on its side: frame, tab bar, grids and the doodle canvas', async () => {
     const page = await openAt(820, 1180);
     await page.setViewportSize({ width: 1180, height: 820 });
-    await expect.poll(() => frameBox(page)).toEqual({ x: 0, y: 0, width: 1180, height: 820 });
-    await expect.poll(async () => (await page.locator('.tab-bar').boundingBox())?.height).toBeCloseTo((78 * 820) / 812, 1);
-    await expect.poll(() => columnsOf(firstGallery(page))).toBe(5);
+    await expect.poll(() => frameBox(page), settled).toEqual({ x: 0, y: 0, width: 1180, height: 820 });
+    await expect.poll(async () => (await page.locator('.tab-bar').boundingBox())?.height, settled).toBeCloseTo((78 * 820) / 812, 1);
+    await expect.poll(() => columnsOf(firstGallery(page)), settled).toBe(5);
 
     await visiblePage(page).getByRole('tab', { name: 'ZurIre' }).tap();
-    await expect.poll(() => columnsOf(page.locator('.function-grid'))).toBe(4);
+    await expect.poll(() => columnsOf(page.locator('.function-grid')), settled).toBe(4);
 
     // Twelve style cells a row: the collapsed grid shows the first twelve and hides the rest.
     await visiblePage(page).getByRole('button', { name: 'Create Now' }).tap();
     await visiblePage(page).getByRole('tab', { name: 'Text to Art' }).tap();
     const styles = visiblePage(page).locator('.hub-pager-page[aria-label="Text to Art"] .style-grid');
-    await expect.poll(() => styles.locator('.style-cell').count()).toBeGreaterThan(12);
+    await expect.poll(() => styles.locator('.style-cell').count(), settled).toBeGreaterThan(12);
     expect(await columnsOf(styles)).toBe(12);
     const shown = await styles.evaluate((grid) => {
       const bottom = grid.getBoundingClientRect().bottom;
@@ -84,8 +87,10 @@ describe('the frame on phones, tablets and desktops', () => {
     const doodle = visiblePage(page).locator('.hub-pager-page[aria-label="Doodle Magic"]');
     const formHeight = async () => (await doodle.locator('.general-form-list').boundingBox())?.height ?? 0;
     const heightOf = async (part: string) => (await doodle.locator(part).boundingBox())?.height ?? Infinity;
+    await doodle.locator('.doodle-draw').waitFor();
     expect(await heightOf('.doodle-choice')).toBeLessThan(await formHeight());
     await doodle.locator('.doodle-draw').tap();
+    await doodle.locator('.canvas-view').waitFor();
     expect(await heightOf('.canvas-view')).toBeLessThan(await formHeight());
     await page.context().close();
   });
