@@ -60,6 +60,16 @@ describe('the frame on phones, tablets and desktops', () => {
     },
   );
 
+  it('keeps the consent dialog no wider than a phone dialog on a tablet', async () => {
+    if (browser === undefined) throw new Error('Chromium has not started');
+    const context = await browser.newContext({ viewport: { width: 820, height: 1180 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    await visiblePage(page).getByRole('button', { name: 'Agree and continue' }).waitFor();
+    expect(await page.locator('.privacy-dialog').boundingBox()).toMatchObject({ x: 130, width: 560 });
+    await context.close();
+  });
+
   it('follows a tablet turned on its side: frame, tab bar, grids and the doodle canvas', async () => {
     const page = await openAt(820, 1180);
     await page.setViewportSize({ width: 1180, height: 820 });
