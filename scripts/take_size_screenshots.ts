@@ -114,7 +114,7 @@ try {
       await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
       await page.locator('.crop-image-page cropper-selection').waitFor();
       await shot('crop');
-      await page.locator('.crop-image-page').getByRole('button', { name: '下一步' }).click();
+      await page.locator('.crop-image-page').getByRole('button', { name: 'Next', exact: true }).click();
       await page.locator('.crop-image-page').waitFor({ state: 'detached' });
     };
     await top().getByRole('tab', { name: 'Photo Restyle' }).click();
@@ -125,6 +125,10 @@ try {
     await shot('doodle_choice');
     await form('Doodle Magic').locator('.doodle-draw').click();
     await shot('doodle_canvas');
+    await top().getByRole('tab', { name: 'Text to Art' }).click();
+    await form('Text to Art').getByRole('button', { name: 'Generate artwork' }).click();
+    await page.locator('.waiting-card').waitFor();
+    await shot('progress');
     await context.close();
   }
   console.log('screenshots written to', out);
