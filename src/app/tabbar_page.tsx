@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { tr } from '../i18n/messages';
 import { MyPage } from '../account/my_page';
 import { HomePage } from '../browse/home_page';
@@ -28,10 +28,15 @@ const PAGE_OVERLAP_UNITS = 23;
 const tabId = (key: string) => `tabbar-tab-${key}`;
 const panelId = (key: string) => `tabbar-panel-${key}`;
 
-function TabItem({ index, current, onTap }: { index: number; current: number; onTap: (i: number) => void }) {
+// A switch re-renders only the two tab items whose state changed; the hosted pages keep what they built.
+const HostedHome = memo(HomePage);
+const HostedPaint = memo(PaintPage);
+const HostedWork = memo(WorkPage);
+const HostedMine = memo(MyPage);
+
+const TabItem = memo(function TabItem({ index, selected, onTap }: { index: number; selected: boolean; onTap: (i: number) => void }) {
   const tab = TABS[index];
   if (!tab) return null;
-  const selected = index === current;
   const label = tr(tab.key);
   return (
     <PictavoTextButton
@@ -46,7 +51,7 @@ function TabItem({ index, current, onTap }: { index: number; current: number; on
       <span className={selected ? 'tab-label selected' : 'tab-label'}>{label}</span>
     </PictavoTextButton>
   );
-}
+});
 
 /** The main page: four hosted pages behind a bottom bar with a raised centre button. */
 export function TabbarPage() {
@@ -56,13 +61,13 @@ export function TabbarPage() {
   // A tapped notice may have started the app: its artwork opens over the tabs.
   useEffect(() => readyNotices.openOnTap(), []);
 
-  const onTap = (index: number) => {
+  const onTap = useCallback((index: number) => {
     if (TABS[index]?.key === 'Gallery' && localUserInfo.userId === '') {
       void navigation.push(route('/loginPage'));
       return;
     }
     setCurrentIndex(index);
-  };
+  }, []);
 
   return (
     <div className="pictavo-page tabbar-page">
@@ -77,10 +82,10 @@ export function TabbarPage() {
             role="tabpanel"
             aria-labelledby={tabId(tab.key)}
           >
-            {tab.key === 'Home' && <HomePage />}
-            {tab.key === 'ZurIre' && <PaintPage />}
-            {tab.key === 'Gallery' && <WorkPage isTabPage />}
-            {tab.key === 'Mine' && <MyPage />}
+            {tab.key === 'Home' && <HostedHome />}
+            {tab.key === 'ZurIre' && <HostedPaint />}
+            {tab.key === 'Gallery' && <HostedWork isTabPage />}
+            {tab.key === 'Mine' && <HostedMine />}
           </div>
         ))}
       </div>
@@ -90,13 +95,13 @@ export function TabbarPage() {
         <img className="tab-bar-bg" src={assetUrl(`${ICONS}bottom_navi_bg.webp`)} alt="" style={{ height: tabBackgroundH }} />
         {strip > 0 && <div className="tab-bar-strip" style={{ height: strip }} />}
         <div className="tab-bar-row">
-          <TabItem index={0} current={currentIndex} onTap={onTap} />
-          <TabItem index={1} current={currentIndex} onTap={onTap} />
+          <TabItem index={0} selected={currentIndex === 0} onTap={onTap} />
+          <TabItem index={1} selected={currentIndex === 1} onTap={onTap} />
           <PictavoTextButton onClick={() => void navigation.push(route('/createPage'))} label={tr('CreateNow')} style={{ marginTop: 0 }}>
             <img src={assetUrl(`${ICONS}bottom_navi_plus.webp`)} alt="" className="tab-centre" />
           </PictavoTextButton>
-          <TabItem index={2} current={currentIndex} onTap={onTap} />
-          <TabItem index={3} current={currentIndex} onTap={onTap} />
+          <TabItem index={2} selected={currentIndex === 2} onTap={onTap} />
+          <TabItem index={3} selected={currentIndex === 3} onTap={onTap} />
         </div>
       </nav>
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
 import type { DrawInfoModel } from '../api/model/draw_info_model';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
@@ -16,12 +16,13 @@ import { formKindFor, setUpTabs } from './hub_tabs';
 import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
 import './generate_picture_page.css';
 
-/** Pages kept built on each side of the one shown. */
+/** Pages built ahead on each side of the one shown, so that a swipe finds them ready. */
 const BUILT_NEIGHBOURS = 1;
 
 const storeIndex = (index: number) => void localData.setInt('localPaintChoosedIndex', index);
 
-function TabForm({
+// Memoised: a tab switch re-renders none of the forms already built.
+const TabForm = memo(function TabForm({
   module,
   artwork,
   drawInfo,
@@ -37,6 +38,42 @@ function TabForm({
   ) : (
     <GenerateGeneralPage drawInfoModel={drawInfo} module={module} onHelpClosed={onHelpClosed} />
   );
+});
+
+const withPage = (built: ReadonlySet<number>, index: number) => (built.has(index) ? built : new Set([...built, index]));
+
+/**
+ * The forms built so far and the way to show one: the shown form is built at once, its neighbours after
+ * the next paint (in a transition a tap can interrupt), and a form once built stays built.
+ */
+function useBuiltForms(count: number): [ReadonlySet<number>, (index: number) => void] {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+  const [shown, setShown] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (shown === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        startTransition(() =>
+          setBuilt((now) => {
+            let next = now;
+            for (let index = shown - BUILT_NEIGHBOURS; index <= shown + BUILT_NEIGHBOURS; index++)
+              if (index >= 0 && index < count) next = withPage(next, index);
+            return next;
+          }),
+        ),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, count]);
+  const show = (index: number) => {
+    setShown(index);
+    setBuilt((now) => withPage(now, index));
+  };
+  return [built, show];
 }
 
 /** The creation hub: one tab per creation function module, each hosting that module's form. */
@@ -45,6 +82,7 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
   const [modules, setModules] = useState<readonly FunctionModuleModel[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [tab, setTab] = useState(0);
+  const [built, showForm] = useBuiltForms(Math.max(1, modules.length));
   const tabBar = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLDivElement>(null);
   // The module id and artwork the hub was opened with; they are fixed for its life.
@@ -55,6 +93,7 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
     const setup = setUpTabs({ modules: shown, storedIndex: localData.getInt('localPaintChoosedIndex'), ...opening.current });
     setModules(shown);
     setTab(setup.initialTab);
+    showForm(setup.initialTab);
     setLoaded(true);
     storeIndex(setup.currentIndex);
   });
@@ -81,6 +120,7 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
     hideKeyboard();
     pager.current?.scrollTo({ left: index * pager.current.clientWidth, behavior: 'instant' });
     setTab(index);
+    showForm(index);
     storeIndex(index);
   };
 
@@ -91,6 +131,7 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
     if (index === tab) return;
     hideKeyboard();
     setTab(index);
+    showForm(index);
     storeIndex(index);
   };
 
@@ -138,7 +179,7 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
           <div className="hub-pager" ref={pager} onScrollEnd={swiped}>
             {labels.map((_, index) => (
               <div key={index} className="hub-pager-page" role="tabpanel" aria-label={labels[index]}>
-                {Math.abs(index - tab) <= BUILT_NEIGHBOURS && (
+                {built.has(index) && (
                   <TabForm key={modules[index]?.moduleId ?? ''} module={modules[index]} artwork={artwork} drawInfo={drawInfo} />
                 )}
               </div>
