@@ -7,8 +7,10 @@ import './app/app.css';
 import { MyApp } from './app/my_app';
 import { parseLocaleTag, setCurrentLocale } from './i18n/messages';
 import { platform, selectPlatform } from './platform';
+import { firstStoredBanner } from './data/home_targets';
 import { loadFirstPage } from './routes';
 import { setupIonic } from './ui/ionic_shell';
+import { preloadPicture } from './ui/picture_preload';
 import { localData } from './state/local_data';
 
 async function main(): Promise<void> {
@@ -19,6 +21,8 @@ async function main(): Promise<void> {
   document.documentElement.lang = device.localeTag;
   const isUserAgreed = localData.getBool('isUserAgreed');
   platform.screen.configureStatusBar();
+  // Home's largest picture is known from the stored configuration: it loads while Home's scripts do.
+  if (isUserAgreed) preloadPicture(firstStoredBanner());
   await loadFirstPage(isUserAgreed ? '/tabbarPage' : '/privacyDialog');
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
