@@ -7,6 +7,7 @@ import { PaintPage } from '../create/paint_page';
 import { readyNotices } from '../create/ready_notices';
 import { localUserInfo } from '../state/user_info';
 import { assetUrl } from '../ui/assets';
+import { useBuiltPages } from '../ui/built_pages';
 import { navigation } from '../ui/page_routes';
 import { PictavoTextButton } from '../ui/pictavo_text_button';
 import { PlatformUtil } from '../ui/platform_util';
@@ -24,6 +25,8 @@ const TABS = [
 
 /** How far the hosted pages reach down under the bar. */
 const PAGE_OVERLAP_UNITS = 23;
+
+const ALL_TABS = TABS.map((_, index) => index);
 
 const tabId = (key: string) => `tabbar-tab-${key}`;
 const panelId = (key: string) => `tabbar-panel-${key}`;
@@ -56,18 +59,24 @@ const TabItem = memo(function TabItem({ index, selected, onTap }: { index: numbe
 /** The main page: four hosted pages behind a bottom bar with a raised centre button. */
 export function TabbarPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // Home first; the other pages, their requests included, once it has painted.
+  const [built, showPage] = useBuiltPages(0, () => ALL_TABS);
   const { tabbarHeight, tabBackgroundH } = constant;
   const strip = tabbarHeight - tabBackgroundH;
   // A tapped notice may have started the app: its artwork opens over the tabs.
   useEffect(() => readyNotices.openOnTap(), []);
 
-  const onTap = useCallback((index: number) => {
-    if (TABS[index]?.key === 'Gallery' && localUserInfo.userId === '') {
-      void navigation.push(route('/loginPage'));
-      return;
-    }
-    setCurrentIndex(index);
-  }, []);
+  const onTap = useCallback(
+    (index: number) => {
+      if (TABS[index]?.key === 'Gallery' && localUserInfo.userId === '') {
+        void navigation.push(route('/loginPage'));
+        return;
+      }
+      setCurrentIndex(index);
+      showPage(index);
+    },
+    [showPage],
+  );
 
   return (
     <div className="pictavo-page tabbar-page">
@@ -82,10 +91,10 @@ export function TabbarPage() {
             role="tabpanel"
             aria-labelledby={tabId(tab.key)}
           >
-            {tab.key === 'Home' && <HostedHome />}
-            {tab.key === 'ZurIre' && <HostedPaint />}
-            {tab.key === 'Gallery' && <HostedWork isTabPage />}
-            {tab.key === 'Mine' && <HostedMine />}
+            {built.has(index) && tab.key === 'Home' && <HostedHome />}
+            {built.has(index) && tab.key === 'ZurIre' && <HostedPaint />}
+            {built.has(index) && tab.key === 'Gallery' && <HostedWork isTabPage />}
+            {built.has(index) && tab.key === 'Mine' && <HostedMine />}
           </div>
         ))}
       </div>

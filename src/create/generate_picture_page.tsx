@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
 import type { DrawInfoModel } from '../api/model/draw_info_model';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
@@ -7,6 +7,7 @@ import { useModuleListOnce } from '../data/module_list';
 import { tr } from '../i18n/messages';
 import { localData } from '../state/local_data';
 import { BackItem } from '../ui/back_item';
+import { useBuiltPages } from '../ui/built_pages';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
 import { GenerateGeneralPage } from './generate_general_page';
@@ -18,6 +19,11 @@ import './generate_picture_page.css';
 
 /** Pages built ahead on each side of the one shown, so that a swipe finds them ready. */
 const BUILT_NEIGHBOURS = 1;
+
+const neighbours = (shown: number, count: number) =>
+  Array.from({ length: 2 * BUILT_NEIGHBOURS + 1 }, (_, offset) => shown - BUILT_NEIGHBOURS + offset).filter(
+    (index) => index >= 0 && index < count,
+  );
 
 const storeIndex = (index: number) => void localData.setInt('localPaintChoosedIndex', index);
 
@@ -40,49 +46,13 @@ const TabForm = memo(function TabForm({
   );
 });
 
-const withPage = (built: ReadonlySet<number>, index: number) => (built.has(index) ? built : new Set([...built, index]));
-
-/**
- * The forms built so far and the way to show one: the shown form is built at once, its neighbours after
- * the next paint (in a transition a tap can interrupt), and a form once built stays built.
- */
-function useBuiltForms(count: number): [ReadonlySet<number>, (index: number) => void] {
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
-  const [shown, setShown] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    if (shown === undefined) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() =>
-        startTransition(() =>
-          setBuilt((now) => {
-            let next = now;
-            for (let index = shown - BUILT_NEIGHBOURS; index <= shown + BUILT_NEIGHBOURS; index++)
-              if (index >= 0 && index < count) next = withPage(next, index);
-            return next;
-          }),
-        ),
-      );
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [shown, count]);
-  const show = (index: number) => {
-    setShown(index);
-    setBuilt((now) => withPage(now, index));
-  };
-  return [built, show];
-}
-
 /** The creation hub: one tab per creation function module, each hosting that module's form. */
 export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: () => void; artwork?: ChoiceListModel; moduleId?: string }) {
   const { statusBarH } = useMetrics();
   const [modules, setModules] = useState<readonly FunctionModuleModel[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [tab, setTab] = useState(0);
-  const [built, showForm] = useBuiltForms(Math.max(1, modules.length));
+  const [built, showForm] = useBuiltPages(undefined, (shown) => neighbours(shown, Math.max(1, modules.length)));
   const tabBar = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLDivElement>(null);
   // The module id and artwork the hub was opened with; they are fixed for its life.
