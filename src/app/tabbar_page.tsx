@@ -11,7 +11,7 @@ import { useBuiltPages } from '../ui/built_pages';
 import { navigation } from '../ui/page_routes';
 import { PictavoTextButton } from '../ui/pictavo_text_button';
 import { PlatformUtil } from '../ui/platform_util';
-import { constant } from './constant';
+import { constant, TAB_BAR_BACKGROUND } from './constant';
 import { route } from '../routes';
 
 const ICONS = 'assets/images/3.0x/home/';
@@ -101,7 +101,7 @@ export function TabbarPage() {
       {/* The centre button sits between the tabs but is no tab: the list owns the four tabs by id. */}
       <nav className="tab-bar" style={{ height: tabbarHeight }}>
         <div role="tablist" aria-owns={TABS.map((tab) => tabId(tab.key)).join(' ')} />
-        <img className="tab-bar-bg" src={assetUrl(`${ICONS}bottom_navi_bg.webp`)} alt="" style={{ height: tabBackgroundH }} />
+        <img className="tab-bar-bg" src={assetUrl(TAB_BAR_BACKGROUND)} alt="" fetchPriority="high" style={{ height: tabBackgroundH }} />
         {strip > 0 && <div className="tab-bar-strip" style={{ height: strip }} />}
         <div className="tab-bar-row">
           <TabItem index={0} selected={currentIndex === 0} onTap={onTap} />
