@@ -156,6 +156,14 @@ async function noteGrowth(name: string, cdp: CDPSession, round: () => Promise<vo
   };
 }
 
+/** From the open viewer back to the works: a tap closes the viewer, the back button the detail. */
+async function closeViewerAndDetail(page: Page): Promise<void> {
+  await tap(page, page.locator('.image-viewer-page'));
+  await page.locator('.image-viewer-page').waitFor({ state: 'detached' });
+  await tap(page, top(page).locator('.download-top button, .download-top [role=button]').first());
+  await page.locator('.download-page').waitFor({ state: 'detached' });
+}
+
 async function theRoad(): Promise<void> {
   const session = await phone();
   const { page } = session;
@@ -186,10 +194,7 @@ async function theRoad(): Promise<void> {
     await page.waitForTimeout(500);
     await measure('opening the viewer', session, page.getByTestId('download-preview'), () => visible(page.locator('.image-viewer-page')));
     await page.waitForTimeout(300);
-    await tap(page, page.locator('.image-viewer-page'));
-    await page.locator('.image-viewer-page').waitFor({ state: 'detached' });
-    await tap(page, top(page).locator('.download-top button, .download-top [role=button]').first());
-    await page.locator('.download-page').waitFor({ state: 'detached' });
+    await closeViewerAndDetail(page);
   }
   // Throttling stays on: a busy phone is where leftovers of a closed page would pile up.
   await noteGrowth('artwork detail + viewer', session.cdp, async () => {
@@ -199,10 +204,7 @@ async function theRoad(): Promise<void> {
     await tap(page, page.getByTestId('download-preview'));
     await visible(page.locator('.image-viewer-page'));
     await page.waitForTimeout(300);
-    await tap(page, page.locator('.image-viewer-page'));
-    await page.locator('.image-viewer-page').waitFor({ state: 'detached' });
-    await tap(page, top(page).locator('.download-top button, .download-top [role=button]').first());
-    await page.locator('.download-page').waitFor({ state: 'detached' });
+    await closeViewerAndDetail(page);
   });
   await noteGrowth('tab switches', session.cdp, async () => {
     for (const tab of TABS) {
