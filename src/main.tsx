@@ -14,6 +14,7 @@ import { assetUrl } from './ui/assets';
 import { setupIonic } from './ui/ionic_shell';
 import { preloadPicture } from './ui/picture_preload';
 import { localData } from './state/local_data';
+import { restoreUserInfo } from './state/user_info';
 
 async function main(): Promise<void> {
   await selectPlatform();
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   setCurrentLocale(parseLocaleTag(device.localeTag));
   document.documentElement.lang = device.localeTag;
   const isUserAgreed = localData.getBool('isUserAgreed');
+  restoreUserInfo();
   platform.screen.configureStatusBar();
   // The largest pictures of the tab shell and Home are known now (the banner from the stored
   // configuration): they load while the shell's scripts do, not after them.
