@@ -10,7 +10,7 @@ import { assetUrl } from '../ui/assets';
 import { useBuiltPages } from '../ui/built_pages';
 import { navigation } from '../ui/page_routes';
 import { PictavoTextButton } from '../ui/pictavo_text_button';
-import { PlatformUtil } from '../ui/platform_util';
+import { useMetrics } from '../ui/platform_util';
 import { constant, TAB_BAR_BACKGROUND } from './constant';
 import { route } from '../routes';
 
@@ -61,6 +61,8 @@ export function TabbarPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // Home first; the other pages, their requests included, once it has painted.
   const [built, showPage] = useBuiltPages(0, () => ALL_TABS);
+  // The bar follows the screen when a tablet is turned or a window resized.
+  const { scale } = useMetrics();
   const { tabbarHeight, tabBackgroundH } = constant;
   const strip = tabbarHeight - tabBackgroundH;
   // A tapped notice may have started the app: its artwork opens over the tabs.
@@ -80,7 +82,7 @@ export function TabbarPage() {
 
   return (
     <div className="pictavo-page tabbar-page">
-      <div className="tab-pages" style={{ bottom: tabbarHeight - PlatformUtil.units(PAGE_OVERLAP_UNITS) }}>
+      <div className="tab-pages" style={{ bottom: tabbarHeight - PAGE_OVERLAP_UNITS * scale }}>
         {TABS.map((tab, index) => (
           <div
             key={tab.key}
