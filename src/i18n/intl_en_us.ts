@@ -176,9 +176,10 @@ const appTexts = {
   SourcePicture: 'Source image',
   AppClosed: 'Pictavo is closed.',
   StartAgain: 'Start again',
+  ServiceUnreachableRetrying: 'Cannot reach the service, retrying…',
 };
 
-/** A key of the texts of the app's own features (QR check, sharing, notices, recent prompts, picture names, the closed screen). */
+/** A key of the texts of the app's own features (QR check, sharing, notices, recent prompts, picture names, the closed screen, the home feed without the service). */
 export type AppTextKey = keyof typeof appTexts;
 
 /** The app's own texts beyond the translation table, in English (United States). */

@@ -172,4 +172,5 @@ export const appTextsZhCn: Readonly<Record<AppTextKey, string>> = Object.freeze(
   SourcePicture: '原图',
   AppClosed: 'Pictavo 已关闭。',
   StartAgain: '重新打开',
+  ServiceUnreachableRetrying: '无法连接服务，正在重试…',
 } satisfies Record<AppTextKey, string>);

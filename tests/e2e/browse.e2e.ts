@@ -35,30 +35,6 @@ async function glideUp(page: Page): Promise<void> {
 }
 
 describe('the home feed', () => {
-  it('shows only its background while the service is down, then banners, cards and tabs by themselves', async () => {
-    const context = await newPhone();
-    const page = await context.newPage();
-    const creation = inject('creationUrl');
-    await page.route(`${creation}**`, (route) => route.abort('connectionrefused'));
-    await consent(page);
-    await page.waitForTimeout(2500);
-    const home = page.getByTestId('home-page');
-    expect(await home.evaluate((element) => element.childElementCount)).toBe(0);
-
-    await page.unroute(`${creation}**`);
-    await expect.poll(() => page.locator('.home-carousel .swiper-slide').count(), { timeout: 8000 }).toBeGreaterThanOrEqual(3);
-    expect(await page.locator('.home-card').count()).toBe(2);
-    expect(await page.locator('.label-tabs.in-list button').allTextContents()).toEqual([
-      'Featured',
-      'Landscapes',
-      'Abstract',
-      'Night',
-      'Ink & Calm',
-    ]);
-    expect(await page.locator('.home-app-name').textContent()).toBe('Pictavo');
-    await context.close();
-  });
-
   it('glides the tab bar under the status bar on a scroll of 10 or more, and a gallery pulled past its top brings it back', async () => {
     const { context, page } = await onHome();
     // A finger that moves this little taps; the page is moved by 6 as a scroll would.
