@@ -68,7 +68,9 @@ function TitleRow({ appName }: { appName: string }) {
 function StartState({ retrying }: { retrying: boolean }) {
   return (
     <div className="home-start-state" role="status">
-      <IonSpinner name="crescent" className="home-start-spinner" />
+      <span aria-hidden="true">
+        <IonSpinner name="crescent" className="home-start-spinner" />
+      </span>
       {retrying && <p className="home-start-text">{tr('ServiceUnreachableRetrying')}</p>}
     </div>
   );

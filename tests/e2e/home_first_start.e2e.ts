@@ -83,6 +83,8 @@ describe('the home feed at first start', () => {
       await passTime(page, 12_000);
       await expect.poll(() => home.getByRole('status').textContent()).toBe('Cannot reach the service, retrying…');
       expect(await page.locator('ion-loading, .pictavo-loading').count()).toBe(0);
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 
       await passTime(page, 78_000);
       const tagLists = timesOf(requests.asked, 'common/draw/tag-list');
