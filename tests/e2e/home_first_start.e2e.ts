@@ -6,6 +6,7 @@ import { ownServiceForFile } from './support/own_service';
 import { phoneBrowserForFile } from './support/phone_browser';
 import { visiblePage } from './support/app';
 import { consent } from './support/road';
+import { touchDrag } from './support/touch';
 
 const newPhone = phoneBrowserForFile();
 const proxy = new FaultProxy();
@@ -152,6 +153,14 @@ describe('the home feed at first start', () => {
     expect(await inView('.swiper-slide-prev')).toBe(true);
     const wrapper = page.locator('.home-carousel .swiper-wrapper');
     expect(await wrapper.evaluate((element) => getComputedStyle(element).transitionTimingFunction)).toBe('cubic-bezier(0.4, 0, 0.2, 1)');
+    expect(warnings.filter((text) => /loop/i.test(text))).toEqual([]);
+
+    // A finger swipes on to the next banner; the carousel goes on by itself from there.
+    await touchDrag(page, { from: { x: 300, y: 165 }, to: { x: 80, y: 165 } });
+    await expect.poll(() => active.getAttribute('aria-label')).toBe(BANNERS[2]);
+    await settle();
+    await passTime(page, 3200);
+    await expect.poll(() => active.getAttribute('aria-label')).toBe(BANNERS[0]);
     expect(warnings.filter((text) => /loop/i.test(text))).toEqual([]);
     await context.close();
   });
