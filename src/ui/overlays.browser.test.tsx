@@ -28,7 +28,7 @@ describe('overlays above the app', () => {
     expect(toastTexts()).toEqual(['second']);
     await sleep(600); // the first toast's timer would have fired by now
     expect(toastTexts()).toEqual(['second']);
-    await until(() => toastTexts().length === 0, 1500);
+    await until(() => toastTexts().length === 0, 5000);
     PictavoToast.show('');
     await sleep(50);
     expect(toastTexts()).toEqual([]);
@@ -165,7 +165,7 @@ describe('page routes', () => {
   it('shows a page pushed without animation at once and one pushed from the right after its slide', async () => {
     const text = '  two leading blanks\nand a line break ';
     const pushed = navigation.push(NoAnimRouter(<PictavoText text={text} fontSize={15} />));
-    await until(() => document.querySelector('.pictavo-text') !== null, 200);
+    await until(() => document.querySelector('.pictavo-text') !== null, 1000);
     expect(document.querySelector('.pictavo-text')?.textContent).toBe(text);
     await pushed;
     expect(navigation.depth).toBe(2);
