@@ -4,7 +4,7 @@ import type { Page, Request } from 'playwright-core';
 import { FaultProxy } from './support/fault_proxy';
 import { ownServiceForFile } from './support/own_service';
 import { phoneBrowserForFile } from './support/phone_browser';
-import { visiblePage } from './support/app';
+import { appUrl, visiblePage } from './support/app';
 import { consent } from './support/road';
 import { touchDrag } from './support/touch';
 
@@ -119,9 +119,15 @@ describe('the home feed at first start', () => {
       if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
     });
     await page.clock.install();
-    await consent(page);
+    await page.goto(appUrl());
+    const agree = visiblePage(page).getByRole('button', { name: 'Agree and continue' });
+    await agree.waitFor();
+    // From here the page's time moves only when the test moves it, so the first paint is known to a tenth of a second.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    await agree.tap();
     const active = page.locator('.home-carousel .swiper-slide-active .banner-item');
-    await expect.poll(() => active.getAttribute('aria-label'), { timeout: 10_000 }).toBe(BANNERS[0]);
+    for (let passed = 0; passed < 60_000 && (await active.count()) === 0; passed += 100) await passTime(page, 100);
+    expect(await active.getAttribute('aria-label')).toBe(BANNERS[0]);
 
     // A move ends on its transition's end, which the page sees on its frames: the clock goes on until then.
     const settle = async () => {
@@ -129,7 +135,7 @@ describe('the home feed at first start', () => {
         page
           .locator('.home-carousel')
           .evaluate((element) => (element as HTMLElement & { swiper: { animating: boolean } }).swiper.animating);
-      for (let waited = 0; waited < 2000 && (await moving()); waited += 100) await passTime(page, 100);
+      for (let steps = 0; steps < 100 && (await moving()); steps++) await passTime(page, 20);
       expect(await moving()).toBe(false);
     };
     await passTime(page, 2500);
