@@ -1,4 +1,3 @@
-import { IonTextarea } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { creationService } from '../data/creation_service';
@@ -10,6 +9,7 @@ import { localData } from '../state/local_data';
 import { localUserInfo } from '../state/user_info';
 import { assetUrl } from '../ui/assets';
 import { BackItem } from '../ui/back_item';
+import { LimitedTextArea } from '../ui/limited_text_area';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
@@ -103,16 +103,15 @@ export function FeedbackPage({ relaType, relaId }: { relaType?: string; relaId?:
         </button>
       </div>
       <div className="feedback-box">
-        <IonTextarea
+        <LimitedTextArea
           className="feedback-field"
           value={text}
           placeholder={tr('WeWelcomeAnyFeedback')}
-          maxlength={FEEDBACK_LIMIT}
-          counter
+          limit={FEEDBACK_LIMIT}
           rows={8}
           enterkeyhint="done"
           onKeyDown={onKeyDown}
-          onIonInput={(event) => setText(event.detail.value ?? '')}
+          onText={setText}
         />
       </div>
       <PrimaryButton
