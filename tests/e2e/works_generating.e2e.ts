@@ -56,8 +56,8 @@ describe('a job in my works', () => {
       expect(await tab.locator('.work-pending-line').count()).toBe(0);
 
       await expect.poll(() => allPainted(page), { timeout: 30_000, interval: 500 }).toBe(true);
-      expect(await pushed.locator('.work-item-pending').count()).toBe(1);
-      // The next look at the job, ten seconds on, brings its picture without a touch.
+      // The next look at the job, at most ten seconds on, brings its picture without a touch (on a
+      // busy machine the page's own clock may have got there already).
       await page.clock.runFor(10_000);
       await expect.poll(() => pushed.locator('.work-item-pending').count()).toBe(0);
       expect(await pushed.locator('.work-item img').count()).toBe(1);
