@@ -8,6 +8,7 @@ import { callService, jobFields, waitForArtwork } from '../../server/testing/env
 import { visiblePage } from './support/app';
 import { ownServiceForFile } from './support/own_service';
 import { phoneBrowserForFile } from './support/phone_browser';
+import { touchHold } from './support/touch';
 
 const newPhone = phoneBrowserForFile();
 const own = ownServiceForFile();
@@ -143,8 +144,20 @@ describe('the Mine tab', () => {
     expect(await menuRows(page)).toEqual(SIGNED_IN_ROWS);
     expect(signedInAccount(own().service.db, userId)).toBeDefined();
 
+    // While the service deletes the account the loading overlay shows; then the signed-out page.
+    let answerDeletion: () => void = () => undefined;
+    const deletionHeld = new Promise<void>((resolve) => (answerDeletion = resolve));
+    await page.route('**/common/login/logoff', async (route) => {
+      await deletionHeld;
+      await route.continue();
+    });
     await confirmDeletion(page);
+    await page.getByTestId('loading-overlay').waitFor();
+    expect(await menuRows(page)).toEqual(SIGNED_IN_ROWS);
+    answerDeletion();
     await expect.poll(() => menuRows(page)).toEqual(SIGNED_OUT_ROWS);
+    await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+    expect(await mine(page).locator('.my-name').textContent()).toBe('Login / Register');
     expect(await storedUserId(page)).toBe('');
     expect(signedInAccount(own().service.db, userId)).toBeUndefined();
     expect(feedbackOfUser(own().service.db, userId, 10, 0)).toEqual([]);
@@ -201,8 +214,11 @@ describe('feedback', () => {
     await feedback.locator('.feedback-box').evaluate((box) => box.parentElement!.click());
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('TEXTAREA');
 
+    // Two quick taps with a finger send one message.
     const before = Date.now();
-    await feedback.getByRole('button', { name: 'Submit' }).click();
+    const submit = (await feedback.getByRole('button', { name: 'Submit' }).boundingBox())!;
+    await page.touchscreen.tap(submit.x + submit.width / 2, submit.y + submit.height / 2);
+    await page.touchscreen.tap(submit.x + submit.width / 2, submit.y + submit.height / 2);
     await expect
       .poll(() => page.locator('.pictavo-loading-text').textContent())
       .toBe('Thank you for your feedback, we will get back to you as soon as possible! ');
@@ -210,8 +226,9 @@ describe('feedback', () => {
     await replies.waitFor();
     expect(Date.now() - before).toBeGreaterThanOrEqual(900);
 
-    const [sent] = feedbackOfUser(own().service.db, userId, 1, 0);
+    const [sent, ...others] = feedbackOfUser(own().service.db, userId, 10, 0);
     expect(sent).toMatchObject({ content: '   ', rela_type: '', rela_id: '' });
+    expect(others).toEqual([]);
     // The development service answers at once; the reply shows in its bubble.
     const card = replies.locator('.reply-card').first();
     await expect.poll(() => card.locator('.reply-bubble p').textContent()).toBe(sent!.reply);
@@ -221,10 +238,13 @@ describe('feedback', () => {
     expect(await card.locator('.reply-day').textContent()).toBe(monthDay);
     expect(await card.locator('.reply-user').textContent()).toBe('Username：Dev Google User');
 
-    // The feedback page stays underneath with its text.
+    // The feedback page stays underneath, its field emptied: a second tap on Submit sends nothing.
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.getByTestId('feedback-reply-page').count()).toBe(0);
-    expect(await page.getByTestId('feedback-page').locator('textarea').inputValue()).toBe('   ');
+    expect(await page.getByTestId('feedback-page').locator('textarea').inputValue()).toBe('');
+    await page.getByTestId('feedback-page').getByRole('button', { name: 'Submit' }).tap();
+    await expect.poll(() => page.locator('.pictavo-loading-text').textContent()).toBe('Please enter feedback content');
+    expect(feedbackOfUser(own().service.db, userId, 10, 0)).toHaveLength(1);
     await page.context().close();
   });
 
@@ -280,7 +300,7 @@ describe('feedback', () => {
       created_at: Date.now() + 1,
     });
     execFileSync('npm', ['run', '--silent', 'reply', '--', 'fanswered', 'Try the Neon style!'], {
-      env: { ...process.env, PICTAVO_DATA_DIR: own().dataDir },
+      env: { ...process.env, PICTAVO_DATA_DIR: own().dataDir, PICTAVO_DATABASE_URL: '' },
     });
 
     await openFeedbackFromMine(page);
@@ -294,16 +314,17 @@ describe('feedback', () => {
     await page.context().close();
   });
 
-  it('shows the device and build details on a long press of the title, nothing secret', async () => {
+  it("shows the device and build details on a finger's long press of the title, nothing secret, until OK", async () => {
     const page = await onMineTab();
     const userId = await signInFromMine(page);
     await openFeedbackFromMine(page);
-    const title = page.getByTestId('feedback-page').locator('.feedback-title');
-    await title.hover();
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    const title = (await page.getByTestId('feedback-page').locator('.feedback-title').boundingBox())!;
+    await touchHold(page, { x: title.x + title.width / 2, y: title.y + title.height / 2 }, 800);
     const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    // The lift of the finger that opened it does not close it.
+    await page.waitForTimeout(500);
+    expect(await dialog.count()).toBe(1);
     const text = (await dialog.locator('.pictavo-message-text').textContent()) ?? '';
     expect(text).toMatch(
       /^adid: \n\nchannel: web\(release\)\n\nPackageInfo\(packageName: com\.pictavo\.app, version: [^)]+\)\n\n\{baseOS: /,
@@ -313,7 +334,7 @@ describe('feedback', () => {
     for (const secret of [aesKey.toString('base64'), aesIv.toString('base64'), signSalt, reportKey, userId]) {
       expect(text).not.toContain(secret);
     }
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).tap();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await page.context().close();
   });
@@ -327,6 +348,7 @@ describe('with the service stopped', () => {
     try {
       await confirmDeletion(page);
       await expect.poll(() => menuRows(page)).toEqual(SIGNED_OUT_ROWS);
+      expect(await page.getByTestId('loading-overlay').count()).toBe(0);
       expect(await storedUserId(page)).toBe('');
     } finally {
       await own().restart();
