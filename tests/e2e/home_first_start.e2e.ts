@@ -9,6 +9,8 @@ import { consent } from './support/road';
 import { touchDrag } from './support/touch';
 
 const newPhone = phoneBrowserForFile();
+// What the page shows after a step can take a while on a machine busy with other work.
+const BUSY = { timeout: 10_000 };
 const proxy = new FaultProxy();
 // The app reaches its service through a proxy that can hold requests without an answer.
 let proxyUrl = '';
@@ -79,10 +81,10 @@ describe('the home feed at first start', () => {
       await visiblePage(page).getByRole('button', { name: 'Agree and continue' }).click();
 
       const home = page.getByTestId('home-page');
-      await expect.poll(() => home.locator('.home-app-name').textContent()).toBe('Pictavo');
+      await expect.poll(() => home.locator('.home-app-name').textContent(), BUSY).toBe('Pictavo');
       expect(await home.locator('.home-help-pill').textContent()).toBe('Help >');
       await passTime(page, 12_000);
-      await expect.poll(() => home.getByRole('status').textContent()).toBe('Cannot reach the service, retrying…');
+      await expect.poll(() => home.getByRole('status').textContent(), BUSY).toBe('Cannot reach the service, retrying…');
       expect(await page.locator('ion-loading, .pictavo-loading').count()).toBe(0);
       const { violations } = await new AxeBuilder({ page }).analyze();
       expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
@@ -103,8 +105,8 @@ describe('the home feed at first start', () => {
       await reconnect(page, proxyUrl);
       const tabs = page.locator('.label-tabs.in-list button');
       for (let waited = 0; waited < 40_000 && (await tabs.count()) === 0; waited += 1000) await passTime(page, 1000);
-      await expect.poll(() => tabs.allTextContents()).toEqual(['Featured', 'Landscapes', 'Abstract', 'Night', 'Ink & Calm']);
-      await expect.poll(() => page.locator('.home-carousel .swiper-slide').count()).toBeGreaterThan(0);
+      await expect.poll(() => tabs.allTextContents(), BUSY).toEqual(['Featured', 'Landscapes', 'Abstract', 'Night', 'Ink & Calm']);
+      await expect.poll(() => page.locator('.home-carousel .swiper-slide').count(), BUSY).toBeGreaterThan(0);
       expect(await page.locator('.home-card').count()).toBe(2);
       expect(await home.getByRole('status').count()).toBe(0);
       await context.close();
@@ -144,7 +146,7 @@ describe('the home feed at first start', () => {
     for (let step = 0; step < 4; step++) {
       // One move every 3 s, counted from the start of the one before.
       await passTime(page, step === 0 ? 700 : 3000);
-      await expect.poll(() => active.getAttribute('aria-label')).toBe(BANNERS[(step + 1) % 3]);
+      await expect.poll(() => active.getAttribute('aria-label'), BUSY).toBe(BANNERS[(step + 1) % 3]);
       shown.push(await active.getAttribute('aria-label'));
       await settle();
     }
@@ -163,10 +165,10 @@ describe('the home feed at first start', () => {
 
     // A finger swipes on to the next banner; the carousel goes on by itself from there.
     await touchDrag(page, { from: { x: 300, y: 165 }, to: { x: 80, y: 165 } });
-    await expect.poll(() => active.getAttribute('aria-label')).toBe(BANNERS[2]);
+    await expect.poll(() => active.getAttribute('aria-label'), BUSY).toBe(BANNERS[2]);
     await settle();
     await passTime(page, 3200);
-    await expect.poll(() => active.getAttribute('aria-label')).toBe(BANNERS[0]);
+    await expect.poll(() => active.getAttribute('aria-label'), BUSY).toBe(BANNERS[0]);
     expect(warnings.filter((text) => /loop/i.test(text))).toEqual([]);
     await context.close();
   });

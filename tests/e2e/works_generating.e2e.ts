@@ -8,6 +8,8 @@ import { phoneBrowserForFile } from './support/phone_browser';
 import { signInWithGoogle } from './support/road';
 
 const newPhone = phoneBrowserForFile();
+// What the page shows after a step can take a while on a machine busy with other work.
+const BUSY = { timeout: 10_000 };
 // Painting takes long enough here for the unfinished job to be seen in the works list.
 const own = ownServiceForFile({ paintSeconds: 6 });
 
@@ -36,7 +38,9 @@ describe('a job in my works', () => {
       await visiblePage(page).getByRole('tab', { name: 'Gallery' }).tap();
       await signInWithGoogle(page, 'Painter');
       const tab = page.locator('.tab-page[data-tab=Gallery] .work-page');
-      await expect.poll(() => tab.locator('.work-empty-text').textContent()).toBe('No artworks yet, please create some artworks first~');
+      await expect
+        .poll(() => tab.locator('.work-empty-text').textContent(), BUSY)
+        .toBe('No artworks yet, please create some artworks first~');
 
       await visiblePage(page).getByRole('tab', { name: 'ZurIre' }).tap();
       await visiblePage(page)
@@ -52,17 +56,17 @@ describe('a job in my works', () => {
       await expect.poll(() => pushed.locator('.work-item').count(), { timeout: 10_000 }).toBe(1);
       expect(await pushed.locator('.work-item-pending').textContent()).toContain('Generating');
       // The tab fetched the accepted job at once: it shows it too, and no line says that works are pending.
-      await expect.poll(() => tab.locator('.work-item-pending').count()).toBe(1);
+      await expect.poll(() => tab.locator('.work-item-pending').count(), BUSY).toBe(1);
       expect(await tab.locator('.work-pending-line').count()).toBe(0);
 
       await expect.poll(() => allPainted(page), { timeout: 30_000, interval: 500 }).toBe(true);
       // The next look at the job, at most ten seconds on, brings its picture without a touch (on a
       // busy machine the page's own clock may have got there already).
       await page.clock.runFor(10_000);
-      await expect.poll(() => pushed.locator('.work-item-pending').count()).toBe(0);
+      await expect.poll(() => pushed.locator('.work-item-pending').count(), BUSY).toBe(0);
       expect(await pushed.locator('.work-item img').count()).toBe(1);
       expect(await pushed.locator('.work-item').textContent()).not.toContain('Generating');
-      await expect.poll(() => tab.locator('.work-item-pending').count()).toBe(0);
+      await expect.poll(() => tab.locator('.work-item-pending').count(), BUSY).toBe(0);
       expect(await tab.locator('.work-item img').count()).toBe(1);
       await context.close();
     },
