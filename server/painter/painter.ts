@@ -2,7 +2,7 @@ import type { DrawKind } from '../db/draws';
 import { canvasSize } from './canvas_size';
 import { qrArtwork, repaint } from './image_art';
 import { paletteFor } from './palette';
-import { seededRandom, textHash } from './random';
+import { jobSeeded, promptHue } from './random';
 import { colourDoodle } from './restyle/doodle';
 import { blended, coverPhoto, restylePhoto } from './restyle/photo';
 import { svgPixels } from './restyle/pixels';
@@ -11,7 +11,7 @@ import { composeScene, paintScene } from './scene/compose';
 import { brushFor, treatment } from './scene/style';
 
 /** Longer side of a painted artwork, in pixels. */
-export const ARTWORK_SIDE = 768;
+export const ARTWORK_SIDE = 1024;
 /** Creation modules whose photo jobs become framed portraits. */
 const PORTRAIT_MODULES: ReadonlySet<string> = new Set(['avatar']);
 /** Longest side at which a scene seen through a photo is drawn: it is mixed, so it need not be sharp. */
@@ -32,6 +32,8 @@ export interface PaintInput {
   readonly ref?: Buffer | undefined;
   readonly mask?: Buffer | undefined;
   readonly side?: number;
+  /** The job's own seed (its `drawId`): two jobs with the same fields paint differently, the same job alike. */
+  readonly seed?: string;
 }
 
 /** A painted artwork (PNG) and what the painter drew: the motifs recognised and the style's steps. */
@@ -41,16 +43,16 @@ export interface Painting {
   readonly steps: readonly string[];
 }
 
-/** Paints one artwork; the same input always gives the same picture. */
+/** Paints one artwork; the same input (seed included) always gives the same picture. */
 export async function paintJob(input: PaintInput): Promise<Painting> {
   const side = input.side ?? ARTWORK_SIDE;
   const size = canvasSize(input.scale, side);
-  const { ref, mask, prompt, look } = input;
-  if (input.kind === 'text') return paintScene(prompt, look, input.gender ?? '', size);
+  const { ref, mask, prompt, look, seed = '' } = input;
+  if (input.kind === 'text') return paintScene(prompt, look, input.gender ?? '', size, seed);
   const missing = new Error(`A ${input.kind} job needs its images`);
   if (ref === undefined) throw missing;
   const brush = brushFor(prompt, look);
-  const hue = textHash(`${look}\u0000${prompt}`) * 360;
+  const hue = promptHue(`${look}\u0000${prompt}`, seed);
   const painted = (motif: string, picture: Buffer, steps: readonly string[]): Painting => ({
     picture,
     motifs: [motif],
@@ -59,13 +61,13 @@ export async function paintJob(input: PaintInput): Promise<Painting> {
   switch (input.kind) {
     case 'qr':
       return {
-        picture: await qrArtwork(ref, prompt, look, side),
+        picture: await qrArtwork(ref, prompt, look, side, seed),
         motifs: ['qr'],
         steps: ['qr:modules', 'art:light', 'art:dark', 'quiet-zone'],
       };
     case 'repaint': {
       if (mask === undefined) throw missing;
-      const repainted = await repaint(ref, mask, prompt, look);
+      const repainted = await repaint(ref, mask, prompt, look, seed);
       return {
         picture: repainted.picture,
         motifs: ['mask', ...repainted.motifs],
@@ -74,7 +76,7 @@ export async function paintJob(input: PaintInput): Promise<Painting> {
     }
     case 'doodle': {
       const style = treatment(brush, hue, brush === 'neon', Math.max(size.width, size.height));
-      const palette = paletteFor(prompt, look, seededRandom('doodle', prompt, look));
+      const palette = paletteFor(prompt, look, jobSeeded(seed, 'doodle', prompt, look));
       const doodle = await colourDoodle(ref, size, brush, style, palette, hue);
       return painted(doodle.drawing ? 'doodle' : 'photo', doodle.picture, doodle.steps);
     }
@@ -87,7 +89,7 @@ export async function paintJob(input: PaintInput): Promise<Painting> {
       const { similarity } = input;
       if (similarity === undefined || similarity === null || similarity >= 1) return painted('photo', restyled.picture, restyled.steps);
       // Below full similarity the prompt's own scene shows through the photo; the photo's brush textures both.
-      const scene = composeScene(prompt, look, input.gender ?? '', size);
+      const scene = composeScene(prompt, look, input.gender ?? '', size, seed);
       const backdrop = await svgPixels(scene.svg, size, SCENE_UNDER_PHOTO_SIDE);
       return {
         picture: await blended(restyled.picture, { data: backdrop, ...size, channels: 3 }, Math.max(0, similarity)),

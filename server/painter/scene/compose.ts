@@ -1,6 +1,6 @@
 import type { CanvasSize } from '../canvas_size';
 import { css } from '../palette';
-import { seededRandom, textHash } from '../random';
+import { jobSeeded, promptHue, textHash } from '../random';
 import { textArtSvg } from '../text_art';
 import { sceneLayout } from './layout';
 import { LAND_DRAWINGS, plainGround } from './motifs_land';
@@ -28,19 +28,22 @@ export interface Scene {
   readonly steps: readonly string[];
 }
 
-/** Composes the scene a text job's prompt describes, in its style's treatment. */
-export function composeScene(prompt: string, look: string, gender: string, size: CanvasSize): Scene {
+/**
+ * Composes the scene a text job's prompt describes, in its style's treatment; the job's `seed` varies the
+ * layout, the poses and the palette within the style.
+ */
+export function composeScene(prompt: string, look: string, gender: string, size: CanvasSize, seed = ''): Scene {
   const { width, height } = size;
-  const random = seededRandom('scene', prompt, look, gender, `${width}x${height}`);
+  const random = jobSeeded(seed, 'scene', prompt, look, gender, `${width}x${height}`);
   const brush = brushFor(prompt, look);
   const motifs = matchMotifs(prompt);
   const ids = new Set(motifs.map((motif) => motif.id));
   const night = NIGHT.test(prompt.toLowerCase()) || ['stars', 'moon', 'galaxy', 'aurora'].some((id) => ids.has(id)) || brush === 'neon';
   const unit = Math.max(width, height);
-  const style = treatment(brush, textHash(prompt) * 360, night, unit);
+  const style = treatment(brush, promptHue(prompt, seed), night, unit);
   if (motifs.length === 0) {
     // Nothing recognised: the words' own colours in an abstract composition, still in the style's brush.
-    return { svg: textArtSvg(prompt, look, size), brush, motifs: [], steps: [`brush:${brush}`, 'layout:abstract', ...style.steps] };
+    return { svg: textArtSvg(prompt, look, size, seed), brush, motifs: [], steps: [`brush:${brush}`, 'layout:abstract', ...style.steps] };
   }
   const pen = makePen(style, random, figureGender(prompt, gender));
   const of = (place: Motif['place']) => motifs.filter((motif) => motif.place === place);
@@ -89,10 +92,13 @@ export function composeScene(prompt: string, look: string, gender: string, size:
   for (const motif of of('weather')) parts.push(SKY_DRAWINGS[motif.id]!(pen, width, height, horizon));
 
   const [top, low] = style.sky;
+  // Half the jobs see their scene from the other side: the main subject faces the other way, the others swap sides.
+  const mirrored = seed !== '' && textHash(`mirror\u0000${seed}`) < 0.5;
+  const drawn = mirrored ? `<g transform="translate(${width} 0) scale(-1 1)">${parts.join('')}</g>` : parts.join('');
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><defs>` +
     `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${css(top)}"/><stop offset="${(horizon / height).toFixed(3)}" stop-color="${css(low)}"/></linearGradient>` +
-    `${brushDefs(brush, unit)}</defs>${parts.join('')}</svg>`;
+    `${brushDefs(brush, unit)}</defs>${drawn}</svg>`;
   return {
     svg,
     brush,
@@ -100,6 +106,7 @@ export function composeScene(prompt: string, look: string, gender: string, size:
     steps: [
       `brush:${brush}`,
       `layout:${layout.orientation}`,
+      ...(mirrored ? ['layout:mirrored'] : []),
       ...(riding ? [`pose:riding:${riding.mount}`] : []),
       ...(holding ? [`hold:${holding.held}`] : []),
       ...style.steps,
@@ -113,8 +120,9 @@ export async function paintScene(
   look: string,
   gender: string,
   size: CanvasSize,
+  seed = '',
 ): Promise<{ picture: Buffer; motifs: readonly string[]; steps: readonly string[] }> {
-  const scene = composeScene(prompt, look, gender, size);
+  const scene = composeScene(prompt, look, gender, size, seed);
   const picture = await finish(scene.brush, scene.svg, size.width, size.height);
   return { picture, motifs: scene.motifs, steps: scene.steps };
 }
