@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import type { DrawKind } from '../db/draws';
 import { canvasSize } from './canvas_size';
 import { qrArtwork, repaint } from './image_art';
@@ -53,8 +54,8 @@ export async function paintJob(input: PaintInput): Promise<Painting> {
   if (ref === undefined) throw missing;
   const brush = brushFor(prompt, look);
   const hue = promptHue(`${look}\u0000${prompt}`, seed);
-  const painted = (motif: string, picture: Buffer, steps: readonly string[]): Painting => ({
-    picture,
+  const painted = async (motif: string, picture: Buffer, steps: readonly string[]): Promise<Painting> => ({
+    picture: await graded(picture, seed),
     motifs: [motif],
     steps: [`brush:${brush}`, ...steps],
   });
@@ -92,12 +93,25 @@ export async function paintJob(input: PaintInput): Promise<Painting> {
       const scene = composeScene(prompt, look, input.gender ?? '', size, seed);
       const backdrop = await svgPixels(scene.svg, size, SCENE_UNDER_PHOTO_SIDE);
       return {
-        picture: await blended(restyled.picture, { data: backdrop, ...size, channels: 3 }, Math.max(0, similarity)),
+        picture: await graded(await blended(restyled.picture, { data: backdrop, ...size, channels: 3 }, Math.max(0, similarity)), seed),
         motifs: ['photo', ...scene.motifs],
         steps: [`brush:${brush}`, ...restyled.steps, `similarity:${similarity.toFixed(2)}`],
       };
     }
   }
+}
+
+/**
+ * A photo job's picture in the job's own grade: its seed turns the palette a little and sets its
+ * saturation and light, so the same photo restyled twice gives two takes in one style.
+ */
+async function graded(picture: Buffer, seed: string): Promise<Buffer> {
+  if (seed === '') return picture;
+  const random = jobSeeded(seed, 'grade');
+  return sharp(picture)
+    .modulate({ hue: Math.round((random() - 0.5) * 50), saturation: 0.85 + random() * 0.35, brightness: 0.93 + random() * 0.14 })
+    .png()
+    .toBuffer();
 }
 
 /** Paints one artwork as PNG. */
