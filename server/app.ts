@@ -48,6 +48,7 @@ export function createService(config: ServiceConfig, { clock = systemClock }: Se
     baseUrl: () => baseUrl,
     // Only called by requests, which come after the queue exists.
     jobAdded: () => queue.wake(),
+    paintingLeft: (drawId) => queue.remainingSeconds(drawId),
   };
   const queue = new PaintQueue(context);
 

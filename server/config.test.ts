@@ -34,6 +34,7 @@ describe('readServiceConfig', () => {
       kind: 'sdapi',
       urls: [new URL('http://gpu-1:7860/'), new URL('https://gpu-2.example/sd/')],
       auth: 'painter:pa:ss',
+      budgetMs: 120_000,
     });
     expect(readServiceConfig(base).painter).toEqual({ kind: 'procedural' });
   });

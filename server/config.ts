@@ -41,6 +41,8 @@ export type PainterSettings =
       readonly urls: readonly URL[];
       /** `user:password` for the servers' basic authentication; a secret, never logged. */
       readonly auth: string | undefined;
+      /** How long a job may wait for and on the servers before it fails, in milliseconds. */
+      readonly budgetMs: number;
     };
 
 /** How the service keeps answering when asked for more than it can do; 0 turns a limit off. */
@@ -111,7 +113,7 @@ function painterSettings(env: NodeJS.ProcessEnv): PainterSettings {
   if (urls.length === 0) throw new Error('PICTAVO_PAINTER=sdapi needs PICTAVO_SDAPI_URLS: one or more base addresses, comma-separated');
   const auth = env.PICTAVO_SDAPI_AUTH || undefined;
   if (auth !== undefined && !/^[^:]+:/.test(auth)) throw new Error('PICTAVO_SDAPI_AUTH must be user:password');
-  return { kind, urls, auth };
+  return { kind, urls, auth, budgetMs: numberSetting(env, 'PICTAVO_SDAPI_JOB_SECONDS', 120, 1, 3600) * 1000 };
 }
 
 /** The app's base address when it names this service's port: the addresses handed out then match the app's. */

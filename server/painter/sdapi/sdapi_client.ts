@@ -6,7 +6,7 @@ export class ServerFault extends Error {}
 /** How often the progress of a running generation is asked for. */
 const PROGRESS_EVERY_MS = 1000;
 /** A progress call unanswered this long counts as missed. */
-const PROGRESS_TIMEOUT_MS = 5000;
+const PROGRESS_TIMEOUT_MS = 3000;
 /** Missed progress calls in a row after which a generating server is taken as gone. */
 const PROGRESS_MISSES = 3;
 const MODEL_LIST_TIMEOUT_MS = 10_000;

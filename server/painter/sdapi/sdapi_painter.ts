@@ -22,8 +22,6 @@ import {
   type ModelJob,
 } from './requests';
 
-/** How long a job may wait for and on the image servers before it fails. */
-export const MODEL_JOB_BUDGET_MS = 120_000;
 /** Creation modules whose photo jobs are avatars. */
 const AVATAR_MODULES: ReadonlySet<string> = new Set(['avatar']);
 
@@ -31,6 +29,8 @@ export interface SdapiSettings {
   readonly urls: readonly URL[];
   /** `user:password` for the servers' basic authentication. */
   readonly auth: string | undefined;
+  /** How long a job may wait for and on the servers before it fails. */
+  readonly budgetMs: number;
 }
 
 /** The job failed for want of an image server; its message says so in words a log reader understands. */
@@ -44,13 +44,14 @@ export class ModelUnavailable extends Error {}
 export class SdapiPainter implements PainterBackend {
   private readonly servers: ImageServers;
   private readonly eta = new Map<string, { seconds: number; at: number }>();
+  private readonly budgetMs: number;
 
   constructor(
     private readonly pool: ThreadPool<PainterTasks>,
     settings: SdapiSettings,
-    private readonly budgetMs = MODEL_JOB_BUDGET_MS,
   ) {
     this.servers = new ImageServers(settings.urls, settings.auth);
+    this.budgetMs = settings.budgetMs;
   }
 
   get slots(): number {
