@@ -10,6 +10,7 @@ import { svgPixels } from './restyle/pixels';
 import { framedPortrait } from './restyle/portrait';
 import { composeScene, paintScene } from './scene/compose';
 import { brushFor, treatment } from './scene/style';
+import { matchMotifs } from './scene/vocabulary';
 
 /** Longer side of a painted artwork, in pixels. */
 export const ARTWORK_SIDE = 1024;
@@ -44,12 +45,35 @@ export interface Painting {
   readonly steps: readonly string[];
 }
 
+/** Creation modules whose text jobs are pictures of people. */
+const PEOPLE_MODULES: ReadonlySet<string> = new Set(['portrait']);
+
+/** What a text job paints: a portrait module's prompt that names nobody gets a person to be about. */
+function sceneOf(prompt: string, module: string): string {
+  if (!PEOPLE_MODULES.has(module) || matchMotifs(prompt).some((motif) => motif.group === 'people')) return prompt;
+  return `a person, ${prompt}`;
+}
+
+/** Looks painted in greys only, whatever colours the brush and the prompt bring. */
+const MONOCHROME_LOOKS: ReadonlySet<string> = new Set(['mono']);
+
 /** Paints one artwork; the same input (seed included) always gives the same picture. */
 export async function paintJob(input: PaintInput): Promise<Painting> {
+  const painting = await paintKind(input);
+  // A repaint keeps every pixel outside its mask, so its colours stay too.
+  if (!MONOCHROME_LOOKS.has(input.look) || input.kind === 'repaint') return painting;
+  return {
+    ...painting,
+    picture: await sharp(painting.picture).greyscale().png().toBuffer(),
+    steps: [...painting.steps, 'tone:monochrome'],
+  };
+}
+
+async function paintKind(input: PaintInput): Promise<Painting> {
   const side = input.side ?? ARTWORK_SIDE;
   const size = canvasSize(input.scale, side);
   const { ref, mask, prompt, look, seed = '' } = input;
-  if (input.kind === 'text') return paintScene(prompt, look, input.gender ?? '', size, seed);
+  if (input.kind === 'text') return paintScene(sceneOf(prompt, input.module ?? ''), look, input.gender ?? '', size, seed);
   const missing = new Error(`A ${input.kind} job needs its images`);
   if (ref === undefined) throw missing;
   const brush = brushFor(prompt, look);

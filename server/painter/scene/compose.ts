@@ -3,14 +3,15 @@ import { css } from '../palette';
 import { jobSeeded, promptHue, textHash } from '../random';
 import { textArtSvg } from '../text_art';
 import { sceneLayout } from './layout';
-import { LAND_DRAWINGS, plainGround } from './motifs_land';
+import { dustGround, LAND_DRAWINGS, plainGround, snowGround, streetGround } from './motifs_land';
 import { LIVING_DRAWINGS } from './motifs_living';
 import { MADE_DRAWINGS } from './motifs_made';
 import { SKY_DRAWINGS } from './motifs_sky';
-import { makePen } from './pen';
+import { makePen, tintedPen, type SceneDrawing } from './pen';
 import { findHeld } from './holding';
 import { findRider } from './riders';
 import { brushDefs, brushFor, finish, treatment, type Brush } from './style';
+import { subjectTraits, type SubjectTraits } from './traits';
 import { figureGender, matchMotifs, type Motif } from './vocabulary';
 
 const SUBJECTS = { ...LIVING_DRAWINGS, ...MADE_DRAWINGS };
@@ -19,6 +20,28 @@ const GROUND_LAYERS = new Set(['desert', 'meadow', 'beach', 'sea', 'lake', 'rive
 /** Subjects drawn small beside others, drawn larger when they are the picture's main subject. */
 const SMALL_MAIN: Readonly<Record<string, number>> = { cat: 1.5, rabbit: 1.5, fox: 1.25, dog: 1.25, fish: 1.3, mushroom: 1.3 };
 const NIGHT = /night|midnight|evening|dusk|夜|晚/u;
+const MOST_STANDING = 6;
+const MOST_FLYING = 5;
+
+/** The ground under a scene that names no land of its own: snow in winter, a street in town, dust in space, else grass. */
+function groundFor(ids: ReadonlySet<string>, prompt: string): SceneDrawing {
+  if (ids.has('snow') || ids.has('snowman') || /\b(ice|icy|frozen|arctic)\b|冰/u.test(prompt.toLowerCase())) return snowGround;
+  if (ids.has('city')) return streetGround;
+  if (ids.has('astronaut') || ids.has('rocket') || /\bon the moon\b|月球/u.test(prompt.toLowerCase())) return dustGround;
+  return plainGround;
+}
+
+/**
+ * The subjects as many times as the prompt counts them: every subject named once first, so a second
+ * object is never crowded out, then the further ones of each.
+ */
+function counted(motifs: readonly Motif[], traits: ReadonlyMap<string, SubjectTraits>, most: number): Motif[] {
+  const list = motifs.slice(0, most);
+  for (const motif of motifs) {
+    for (let more = 1; more < (traits.get(motif.id)?.count ?? 1) && list.length < most; more++) list.push(motif);
+  }
+  return list;
+}
 
 export interface Scene {
   readonly svg: string;
@@ -57,12 +80,21 @@ export function composeScene(prompt: string, look: string, gender: string, size:
       .filter((motif) => motif.id !== riding?.rider)
       .map((motif) => motif.id),
   );
-  const standing = of('subject')
-    .filter((motif) => motif.id !== riding?.rider && motif.id !== holding?.held)
-    .slice(0, 5);
-  const flying = of('flying')
-    .filter((motif) => motif.id !== holding?.held)
-    .slice(0, 3);
+  const traits = subjectTraits(prompt);
+  const standing = counted(
+    of('subject').filter((motif) => motif.id !== riding?.rider && motif.id !== holding?.held),
+    traits,
+    MOST_STANDING,
+  );
+  const flying = counted(
+    of('flying').filter((motif) => motif.id !== holding?.held),
+    traits,
+    MOST_FLYING,
+  );
+  const penFor = (motif: Motif) => {
+    const colour = traits.get(motif.id)?.colour;
+    return colour === undefined ? pen : tintedPen(style, pen, colour);
+  };
   const land = of('backdrop');
   const skyOnly = land.length === 0 && standing.length === 0 && motifs.some((motif) => motif.group === 'space');
   const layout = sceneLayout(size, standing.length, flying.length, skyOnly, random);
@@ -74,20 +106,23 @@ export function composeScene(prompt: string, look: string, gender: string, size:
   for (const motif of of('sky')) parts.push(SKY_DRAWINGS[motif.id]!(pen, width, height, horizon));
   const ground = land.find((motif) => GROUND_LAYERS.has(motif.id));
   for (const motif of land) if (motif !== ground) parts.push(LAND_DRAWINGS[motif.id]!(pen, width, height, horizon));
-  parts.push((ground ? LAND_DRAWINGS[ground.id]! : plainGround)(pen, width, height, horizon));
+  parts.push((ground ? LAND_DRAWINGS[ground.id]! : groundFor(ids, prompt))(pen, width, height, horizon));
   const placed = layout.ground
     .map((slot, index) => ({
       slot: index === 0 ? { ...slot, s: slot.s * (SMALL_MAIN[standing[0]!.id] ?? 1) } : slot,
       motif: standing[index]!,
+      first: standing.indexOf(standing[index]!) === index,
     }))
     .sort((a, b) => a.slot.y - b.slot.y);
-  for (const { slot, motif } of placed) {
-    const drawing = motif.id === riding?.mount ? riding.drawing : motif.id === holding?.holder ? holding.drawing : SUBJECTS[motif.id]!;
-    parts.push(shaded(drawing(pen, slot.x, slot.y, slot.s)));
+  for (const { slot, motif, first } of placed) {
+    // Only the first of several alike rides or holds what the prompt says.
+    const drawing =
+      first && motif.id === riding?.mount ? riding.drawing : first && motif.id === holding?.holder ? holding.drawing : SUBJECTS[motif.id]!;
+    parts.push(shaded(drawing(penFor(motif), slot.x, slot.y, slot.s)));
   }
   flying.forEach((motif, index) => {
     const slot = layout.air[index]!;
-    parts.push(shaded(SUBJECTS[motif.id]!(pen, slot.x, slot.y, slot.s)));
+    parts.push(shaded(SUBJECTS[motif.id]!(penFor(motif), slot.x, slot.y, slot.s)));
   });
   for (const motif of of('weather')) parts.push(SKY_DRAWINGS[motif.id]!(pen, width, height, horizon));
 
@@ -109,6 +144,10 @@ export function composeScene(prompt: string, look: string, gender: string, size:
       ...(mirrored ? ['layout:mirrored'] : []),
       ...(riding ? [`pose:riding:${riding.mount}`] : []),
       ...(holding ? [`hold:${holding.held}`] : []),
+      ...[...traits].flatMap(([id, trait]) => [
+        ...(trait.count > 1 ? [`count:${id}:${trait.count}`] : []),
+        ...(trait.colourName === undefined ? [] : [`colour:${id}:${trait.colourName}`]),
+      ]),
       ...style.steps,
     ],
   };

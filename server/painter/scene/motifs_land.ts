@@ -90,5 +90,28 @@ export const LAND_DRAWINGS: Readonly<Record<string, SceneDrawing>> = {
     }).join(''),
 };
 
-/** The ground when no land motif is named. */
+/** The ground when no land motif is named: grass, unless the scene says otherwise. */
 export const plainGround: SceneDrawing = (pen, w, h, horizon) => band(h, w, horizon, pen.f(95, 35, 50));
+
+/** Snow lying on the ground, with soft drifts. */
+export const snowGround: SceneDrawing = (pen, w, h, horizon) =>
+  band(h, w, horizon, pen.f(205, 30, 92)) +
+  Array.from({ length: 5 }, (_, i) => {
+    const cx = (w * (i + pen.random())) / 5;
+    const cy = horizon + (h - horizon) * (0.2 + pen.random() * 0.7);
+    return `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(w * 0.16)}" ry="${n((h - horizon) * 0.05)}" fill="${pen.c(215, 35, 84)}" opacity="0.7"/>`;
+  }).join('');
+
+/** A paved street, for a scene in the city. */
+export const streetGround: SceneDrawing = (pen, w, h, horizon) =>
+  band(h, w, horizon, pen.f(220, 8, 38)) +
+  `<rect x="0" y="${n(horizon + (h - horizon) * 0.55)}" width="${w}" height="${n((h - horizon) * 0.04)}" fill="${pen.c(48, 80, 75)}" opacity="0.8"/>`;
+
+/** Grey dust under the stars, for a scene on the moon or out in space. */
+export const dustGround: SceneDrawing = (pen, w, h, horizon) =>
+  band(h, w, horizon, pen.f(230, 6, 52)) +
+  Array.from({ length: 6 }, () => {
+    const cx = pen.random() * w;
+    const cy = horizon + (h - horizon) * (0.15 + pen.random() * 0.8);
+    return `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(w * 0.05)}" ry="${n((h - horizon) * 0.03)}" fill="${pen.c(230, 6, 38)}"/>`;
+  }).join('');

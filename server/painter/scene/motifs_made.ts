@@ -167,6 +167,39 @@ export const MADE_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
           `<circle cx="${n(x)}" cy="${n(y - s * (0.58 + i * 0.2))}" r="${n(s * (0.17 - i * 0.02))}" ${pen.f(pen.random() * 360, 60, 78)}/>`,
       )
       .join(''),
+  snowman: (pen, x, y, s) => {
+    const snow = pen.f(210, 20, 95);
+    const [low, mid, head] = [0.22, 0.16, 0.11].map((r) => r * s);
+    const [lowY, midY, headY] = [y - low!, y - low! * 2 - mid! * 0.85, y - low! * 2 - mid! * 1.7 - head! * 0.85];
+    const arm = (side: number) =>
+      `<line x1="${n(x + side * mid! * 0.8)}" y1="${n(midY)}" x2="${n(x + side * mid! * 2)}" y2="${n(midY - mid! * 0.9)}" stroke="${pen.c(25, 45, 25)}" stroke-width="${n(s * 0.02)}" stroke-linecap="round"/>`;
+    return (
+      arm(-1) +
+      arm(1) +
+      // Each ball has its shadow side, so the snowman stands out from the snow it stands on.
+      [
+        [lowY, low!],
+        [midY, mid!],
+        [headY, head!],
+      ]
+        .map(
+          ([cy, r]) =>
+            `<circle cx="${n(x + r! * 0.06)}" cy="${n(cy! + r! * 0.05)}" r="${n(r! * 1.04)}" fill="${pen.c(215, 30, 62)}"/>` +
+            `<circle cx="${n(x - r! * 0.04)}" cy="${n(cy!)}" r="${n(r!)}" ${snow}/>`,
+        )
+        .join('') +
+      `<rect x="${n(x - head! * 0.75)}" y="${n(headY - head! * 1.75)}" width="${n(head! * 1.5)}" height="${n(head! * 0.95)}" ${pen.f(0, 0, 12)}/>` +
+      `<rect x="${n(x - head! * 1.05)}" y="${n(headY - head! * 0.85)}" width="${n(head! * 2.1)}" height="${n(head! * 0.18)}" ${pen.f(0, 0, 12)}/>` +
+      `<polygon points="${n(x)},${n(headY - head! * 0.08)} ${n(x + head! * 0.9)},${n(headY + head! * 0.12)} ${n(x)},${n(headY + head! * 0.25)}" fill="${pen.c(25, 95, 52)}"/>` +
+      [-0.35, 0.35]
+        .map((at) => `<circle cx="${n(x + at * head!)}" cy="${n(headY - head! * 0.3)}" r="${n(head! * 0.1)}" fill="${pen.c(0, 0, 8)}"/>`)
+        .join('') +
+      [0.35, 0, -0.35]
+        .map((at) => `<circle cx="${n(x)}" cy="${n(midY + at * mid!)}" r="${n(mid! * 0.08)}" fill="${pen.c(0, 0, 8)}"/>`)
+        .join('') +
+      `<path d="M${n(x - mid! * 0.7)} ${n(midY - mid! * 0.75)} Q${n(x)} ${n(midY - mid! * 0.45)} ${n(x + mid! * 0.7)} ${n(midY - mid! * 0.75)}" stroke="${pen.c(0, 80, 45)}" stroke-width="${n(s * 0.035)}" fill="none" stroke-linecap="round"/>`
+    );
+  },
   book: (pen, x, y, s) =>
     [0, 1, 2]
       .map(

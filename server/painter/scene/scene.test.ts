@@ -7,6 +7,17 @@ async function pixels(png: Buffer): Promise<Buffer> {
   return sharp(png).removeAlpha().raw().toBuffer();
 }
 
+/** The mean red, green and blue of an area of a picture. */
+async function meanColour(
+  png: Buffer,
+  area: { left: number; top: number; width: number; height: number },
+): Promise<[number, number, number]> {
+  const data = await sharp(png).removeAlpha().extract(area).raw().toBuffer();
+  const sums = [0, 0, 0];
+  for (let index = 0; index < data.length; index++) sums[index % 3]! += data[index]!;
+  return sums.map((sum) => sum / (data.length / 3)) as [number, number, number];
+}
+
 function meanAbsoluteDifference(a: Buffer, b: Buffer): number {
   let sum = 0;
   for (let index = 0; index < a.length; index++) sum += Math.abs(a[index]! - b[index]!);
@@ -102,6 +113,49 @@ describe('the scene painter', () => {
     const { motifs, steps } = await paintJob({ ...job, prompt });
     expect(steps.find((step) => step.startsWith('hold:'))).toBe(held && `hold:${held}`);
     if (held !== undefined) expect(motifs).toContain(held);
+  });
+
+  it.each([
+    ['three cats on a sofa', ['count:cat:3']],
+    ['red apples in a bowl', ['count:apple:3', 'colour:apple:red']],
+    ['a black dog and a white cat', ['colour:dog:black', 'colour:cat:white']],
+    ['two small brown horses by 4 trees', ['count:horse:2', 'colour:horse:brown', 'count:tree:4']],
+    ['三只猫和一条黑狗', ['count:cat:3', 'colour:dog:black']],
+    ['红色的苹果', ['colour:apple:red']],
+    ['a dog', []],
+  ])('counts and colours the subjects of "%s"', async (prompt, expected) => {
+    const { steps } = await paintJob({ ...job, prompt });
+    expect(steps.filter((step) => /^(count|colour):/.test(step))).toEqual(expected);
+  });
+
+  it('paints a subject in the colour its words give it', async () => {
+    // The dog stands central on the ground: its middle is compared.
+    const middle = async (prompt: string) => {
+      const { picture } = await paintJob({ ...job, scale: '1:1', prompt: `${prompt} in the meadow` });
+      return meanColour(picture, { left: 100, top: 175, width: 40, height: 15 });
+    };
+    const [black, white, red] = await Promise.all(['a black dog', 'a white dog', 'a red dog'].map(middle));
+    const light = ([r, g, b]: [number, number, number]) => (r + g + b) / 3;
+    expect(light(white!) - light(black!)).toBeGreaterThan(60);
+    expect(red![0] - Math.max(red![1], red![2])).toBeGreaterThan(50);
+  });
+
+  it.each([
+    ['a snowman in the snow', 'snow'],
+    ['a fox in the city at night', 'street'],
+    ['a fox in the park', 'grass'],
+  ])('lays ground that fits "%s" (%s)', async (prompt, ground) => {
+    const { picture } = await paintJob({ ...job, scale: '1:1', prompt });
+    const [r, g, b] = await meanColour(picture, { left: 4, top: 226, width: 30, height: 10 });
+    if (ground === 'snow') expect(Math.min(r, g, b)).toBeGreaterThan(170);
+    if (ground === 'street') expect(g).toBeLessThanOrEqual(Math.max(r, b));
+    if (ground === 'grass') expect(g).toBeGreaterThan(Math.max(r, b));
+  });
+
+  it('draws a person for a portrait whose words name nobody', async () => {
+    const { motifs } = await paintJob({ ...job, prompt: 'under a cherry tree', module: 'portrait' });
+    expect(motifs[0]).toBe('person');
+    expect((await paintJob({ ...job, prompt: 'a smiling old sailor with a grey beard', module: 'portrait' })).motifs).toEqual(['person']);
   });
 
   it('paints unknown words as a non-blank abstract piece', async () => {
