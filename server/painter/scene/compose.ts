@@ -2,7 +2,7 @@ import type { CanvasSize } from '../canvas_size';
 import { css } from '../palette';
 import { jobSeeded, promptHue, textHash } from '../random';
 import { textArtSvg } from '../text_art';
-import { sceneLayout } from './layout';
+import { layoutVariation, PLAIN_LAYOUT, sceneLayout } from './layout';
 import { dustGround, LAND_DRAWINGS, plainGround, snowGround, streetGround } from './motifs_land';
 import { LIVING_DRAWINGS } from './motifs_living';
 import { MADE_DRAWINGS } from './motifs_made';
@@ -97,7 +97,8 @@ export function composeScene(prompt: string, look: string, gender: string, size:
   };
   const land = of('backdrop');
   const skyOnly = land.length === 0 && standing.length === 0 && motifs.some((motif) => motif.group === 'space');
-  const layout = sceneLayout(size, standing.length, flying.length, skyOnly, random);
+  const vary = seed === '' ? PLAIN_LAYOUT : layoutVariation(jobSeeded(seed, 'layout'));
+  const layout = sceneLayout(size, standing.length, flying.length, skyOnly, random, vary);
   const { horizon } = layout;
 
   const shaded = (svg: string) =>
