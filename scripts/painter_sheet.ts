@@ -108,6 +108,7 @@ const ROWS: readonly [name: string, job: Omit<PaintInput, 'look' | 'scale' | 'si
   ['avatar', { kind: 'photo', prompt: '', ref: selfie, module: 'avatar' }],
   ['doodle', { kind: 'doodle', prompt: 'a house in the sun', ref: doodle }],
   ['repaint', { kind: 'repaint', prompt: 'golden flowers', ref: photo, mask }],
+  ['repaint', { kind: 'repaint', prompt: 'a moon', ref: photo, mask }],
 ];
 async function maskShade(mask: Buffer): Promise<Buffer> {
   return sharp(mask).linear(0.45, 0).png().toBuffer();

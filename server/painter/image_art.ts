@@ -42,21 +42,20 @@ export async function repaint(
     .toBuffer();
   // Only the mask's bounds (with a margin for the brush's blurs) are painted; the rest is kept as it is.
   const bounds = maskBounds(alpha, width, height, Math.ceil(Math.max(width, height) / 64));
-  const brush = brushFor(prompt, look || 'neon');
+  const brush = brushFor(prompt, look);
   if (bounds === undefined) return { picture: await imageOf(source).png().toBuffer(), brush, motifs: [] };
   const region = await pixelsOf(imageOf(source).extract(bounds), 3);
   const restyled = await restylePhoto(region, brush, promptHue(prompt, seed), Math.max(width, height));
   // What the prompt asks for, composed for the repainted area and seen through the restyled photo beneath it.
   const area = { width: bounds.width, height: bounds.height };
-  const scene = composeScene(prompt, look || 'neon', '', area, seed);
+  const scene = composeScene(prompt, look, '', area, seed);
   const asked = await svgPixels(scene.svg, area, REPAINT_SCENE_SIDE);
   // Pale brushes would leave new paint hard to tell from the photo at the app's detail size: it is made vivid.
-  const paint = await pixelsOf(
-    sharp(await blended(restyled.picture, { data: asked, ...area, channels: 3 }, PHOTO_UNDER_REPAINT))
-      .modulate({ saturation: 1.5 })
-      .linear(1.2, -20),
-    3,
-  );
+  const vivid = sharp(await blended(restyled.picture, { data: asked, ...area, channels: 3 }, PHOTO_UNDER_REPAINT))
+    .modulate({ saturation: 1.5 })
+    .linear(1.2, -20);
+  // The monochrome look repaints in greys too, inside the mask only.
+  const paint = await pixelsOf(look === 'mono' ? sharp(await vivid.greyscale().png().toBuffer()) : vivid, 3);
   const out = Buffer.from(source.data);
   for (let y = 0; y < bounds.height; y++) {
     for (let x = 0; x < bounds.width; x++) {

@@ -6,7 +6,7 @@ import { layoutVariation, PLAIN_LAYOUT, sceneLayout } from './layout';
 import { dustGround, LAND_DRAWINGS, plainGround, snowGround, streetGround } from './motifs_land';
 import { LIVING_DRAWINGS } from './motifs_living';
 import { MADE_DRAWINGS } from './motifs_made';
-import { SKY_DRAWINGS } from './motifs_sky';
+import { SKY_CENTREPIECES, SKY_DRAWINGS } from './motifs_sky';
 import { makePen, tintedPen, type SceneDrawing } from './pen';
 import { findHeld } from './holding';
 import { findRider } from './riders';
@@ -104,7 +104,12 @@ export function composeScene(prompt: string, look: string, gender: string, size:
   const shaded = (svg: string) =>
     brush === 'shaded' ? `<g filter="url(#drop)">${svg}</g>${svg.replace(/fill="(?!none|url)[^"]*"/g, 'fill="url(#shade)"')}` : svg;
   const parts: string[] = [`<rect width="${width}" height="${height}" fill="url(#sky)"/>`];
-  for (const motif of of('sky')) parts.push(SKY_DRAWINGS[motif.id]!(pen, width, height, horizon));
+  // A sun or a moon named alone is the picture's subject, not a detail of its sky.
+  const skyIsSubject = standing.length === 0 && flying.length === 0 && land.length === 0;
+  for (const motif of of('sky')) {
+    const drawing = (skyIsSubject ? SKY_CENTREPIECES[motif.id] : undefined) ?? SKY_DRAWINGS[motif.id]!;
+    parts.push(drawing(pen, width, height, horizon));
+  }
   const ground = land.find((motif) => GROUND_LAYERS.has(motif.id));
   for (const motif of land) if (motif !== ground) parts.push(LAND_DRAWINGS[motif.id]!(pen, width, height, horizon));
   parts.push((ground ? LAND_DRAWINGS[ground.id]! : groundFor(ids, prompt))(pen, width, height, horizon));

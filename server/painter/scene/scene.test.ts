@@ -152,6 +152,20 @@ describe('the scene painter', () => {
     if (ground === 'grass') expect(g).toBeGreaterThan(Math.max(r, b));
   });
 
+  it('draws a moon named alone large in the middle of its sky, also inside a repaint', async () => {
+    const { picture } = await paintJob({ ...job, scale: '1:1', prompt: 'a moon' });
+    expect(Math.min(...(await meanColour(picture, { left: 110, top: 62, width: 20, height: 16 })))).toBeGreaterThan(170);
+    const photo = await sharp({ create: { width: 240, height: 240, channels: 3, background: '#6a8fb0' } })
+      .png()
+      .toBuffer();
+    const mask = await sharp({ create: { width: 240, height: 240, channels: 3, background: '#fff' } })
+      .png()
+      .toBuffer();
+    const repainted = await paintJob({ kind: 'repaint', prompt: 'a moon', look: '', scale: '1:1', ref: photo, mask });
+    const moon = await meanColour(repainted.picture, { left: 110, top: 62, width: 20, height: 16 });
+    expect(Math.min(...moon), `moon ${moon}`).toBeGreaterThan(150);
+  });
+
   it('draws a person for a portrait whose words name nobody', async () => {
     const { motifs } = await paintJob({ ...job, prompt: 'under a cherry tree', module: 'portrait' });
     expect(motifs[0]).toBe('person');
