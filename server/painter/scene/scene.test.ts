@@ -49,6 +49,12 @@ describe('the scene painter', () => {
     ['a horse and a camel', ['horse', 'camel']],
     ['an elephant, a penguin and two turtles', ['elephant', 'penguin', 'turtle']],
     ['猫头鹰和乌龟', ['owl', 'turtle']],
+    ['three cats on a sofa', ['cat', 'sofa']],
+    ['a bowl of apples on a table', ['bowl', 'apple', 'table']],
+    ['a panda and a giraffe by a waterfall', ['panda', 'giraffe', 'waterfall']],
+    ['a yellow submarine and gulls over the sea', ['submarine', 'bird', 'sea']],
+    ['a red bus passing the Great Wall', ['bus', 'greatwall']],
+    ['长城上的熊猫和雪人', ['greatwall', 'panda', 'snowman']],
   ])('draws "%s" as %j and records it', async (prompt, motifs) => {
     expect(matchMotifs(prompt).map((motif) => motif.id)).toEqual(motifs);
     expect((await paintJob({ ...job, prompt })).motifs).toEqual(motifs);

@@ -1,6 +1,6 @@
 import type { Hsl } from '../palette';
 import { promptWords } from '../palette';
-import { chineseMotifWords, motifOfWord } from './vocabulary';
+import { chineseMotifWords, joinedNames, motifOfWord } from './vocabulary';
 
 /** What a prompt says of one subject besides naming it: how many, and in which colour. */
 export interface SubjectTraits {
@@ -81,7 +81,7 @@ export function subjectTraits(prompt: string): Map<string, SubjectTraits> {
       ...(colour ? { colourName: colour[0], colour: colour[1] } : {}),
     });
   };
-  const words = promptWords(prompt).flatMap((word) => word.split('-'));
+  const words = promptWords(joinedNames(prompt)).flatMap((word) => word.split('-'));
   words.forEach((word, index) => {
     const motif = motifOfWord(word);
     if (motif === undefined) return;
