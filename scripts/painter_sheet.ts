@@ -50,6 +50,12 @@ const JOBS: readonly [prompt: string, look: string, gender?: string, module?: st
   ['三只猫和一条黑狗', 'ink'],
   ['a red car in the city', 'mono'],
   ['an astronaut on the moon', 'neon'],
+  ['a panda eating bamboo', 'forest'],
+  ['a giraffe by a waterfall', ''],
+  ['a yellow submarine in the sea', 'ocean'],
+  ['a red bus passing the Great Wall', 'autumn'],
+  ['a bowl of red apples on a table', 'oil'],
+  ['长城上的熊猫和雪人', 'ink'],
   // One request sent three times: each job its own picture.
   ['a fox and a deer in the forest by the lake', '', '', '', 'job-1'],
   ['a fox and a deer in the forest by the lake', '', '', '', 'job-2'],

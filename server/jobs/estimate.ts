@@ -23,7 +23,8 @@ export interface QueueShape {
 export function queueShapeOf(context: Pick<ServiceContext, 'config' | 'clock' | 'paintingLeft'>): QueueShape {
   return {
     paintSeconds: context.config.paintSeconds,
-    workers: context.config.paintWorkers,
+    // Image-model jobs paint one per server; procedural ones one per painter thread.
+    workers: context.config.painter.kind === 'sdapi' ? context.config.painter.urls.length : context.config.paintWorkers,
     nowMs: context.clock.now(),
     paintingLeft: context.paintingLeft,
   };

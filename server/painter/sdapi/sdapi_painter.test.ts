@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { callService, jobFields, signIn, waitForArtwork } from '../../testing/envelope_client';
 import { startTestService, type TestService } from '../../testing/test_service';
 import { sampleDoodle, sampleLandscape, samplePortrait } from '../testing/sample_pictures';
@@ -268,6 +268,7 @@ describe('image servers that fail', () => {
   ])(
     'a server that is %s is left out and the job goes to the other',
     async (failure, tries) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const faulty = await fakeServer(failure === 'refused' ? {} : { failure, dropAfterMs: 300 });
       if (failure === 'refused') await faulty.close();
       const good = await fakeServer();
@@ -283,6 +284,11 @@ describe('image servers that fail', () => {
         expect.stringMatching(/^a red bus/),
         expect.stringMatching(/^a yellow bus/),
       ]);
+      // The failure is logged with the server's address, never with the password.
+      const lines = logged.mock.calls.map((call) => call.join(' '));
+      logged.mockRestore();
+      expect(lines.some((line) => line.includes(`image server ${faulty.url}`))).toBe(true);
+      expect(lines.filter((line) => line.includes('s3cret'))).toEqual([]);
     },
     90_000,
   );
