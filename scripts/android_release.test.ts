@@ -87,9 +87,16 @@ describe('the Android release check', () => {
       problem: /does not use the permission android\.permission\.CAMERA/,
     },
     {
-      fault: 'storage on every system',
-      files: { manifest: replaced(sound.manifest, 'android:maxSdkVersion="28"', 'android:maxSdkVersion="32"') },
-      problem: /WRITE_EXTERNAL_STORAGE is needed only/,
+      // The album is the app's own media folder: no system asks for storage to write there.
+      fault: 'a storage permission',
+      files: {
+        manifest: replaced(
+          sound.manifest,
+          '</manifest>',
+          '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" /></manifest>',
+        ),
+      },
+      problem: /does not use the permission android\.permission\.WRITE_EXTERNAL_STORAGE/,
     },
     {
       fault: 'cleartext in release',

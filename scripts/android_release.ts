@@ -25,10 +25,9 @@ export interface ReleaseFiles {
 }
 
 /** Every permission the manifest may ask for, with the use that needs it. */
-const PERMISSIONS_IN_USE: Readonly<Record<string, { use: string; maxSdkVersion?: number }>> = {
+const PERMISSIONS_IN_USE: Readonly<Record<string, { use: string }>> = {
   'android.permission.INTERNET': { use: 'the services, the pictures and the sign-in' },
   'com.google.android.gms.permission.AD_ID': { use: 'the advertising id of the reports' },
-  'android.permission.WRITE_EXTERNAL_STORAGE': { use: 'saving to the album up to Android 9', maxSdkVersion: 28 },
   'android.permission.POST_NOTIFICATIONS': { use: 'the notice that an artwork is ready' },
 };
 
@@ -98,12 +97,7 @@ function manifestProblems(manifest: string, rules: string | null): string[] {
   for (const permission of elements(manifest, 'uses-permission')) {
     if (attribute(permission, 'tools:node') === 'remove') continue;
     const name = attribute(permission, 'android:name') ?? '';
-    const allowed = PERMISSIONS_IN_USE[name];
-    if (allowed === undefined) {
-      problems.push(`${MANIFEST}: the app does not use the permission ${name}`);
-    } else if (allowed.maxSdkVersion !== undefined && !(Number(attribute(permission, 'android:maxSdkVersion')) <= allowed.maxSdkVersion)) {
-      problems.push(`${MANIFEST}: ${name} is needed only for ${allowed.use}: android:maxSdkVersion="${allowed.maxSdkVersion}"`);
-    }
+    if (PERMISSIONS_IN_USE[name] === undefined) problems.push(`${MANIFEST}: the app does not use the permission ${name}`);
   }
   return problems;
 }

@@ -88,9 +88,8 @@ describe("the app's own host plugin", () => {
 
   it('implements every method its TypeScript definition declares, and pushes getUserBaseInfo', () => {
     const declared = [...definition.matchAll(/^\s{2}(\w+)\(\): Promise/gm)].map((m) => m[1]);
-    const inherited = ['checkPermissions', 'requestPermissions'];
     const implemented = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map((m) => m[1]);
-    expect(declared.filter((method) => !inherited.includes(method ?? '')).sort()).toEqual(implemented.sort());
+    expect(declared.sort()).toEqual(implemented.sort());
     expect(java).toContain('USER_BASE_INFO_EVENT = "getUserBaseInfo"');
     expect(java).toMatch(/notifyListeners\(USER_BASE_INFO_EVENT, user, true\)/);
   });

@@ -1,4 +1,6 @@
-import { loadEnv } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseEnv } from 'node:util';
 
 /** Every build setting of the app, with the shape its value must have. */
 const SETTING_RULES = {
@@ -24,12 +26,19 @@ const SETTING_RULES = {
 export type SettingName = keyof typeof SETTING_RULES;
 export type Settings = Record<SettingName, string>;
 
+/** The committed development values, then a developer's own uncommitted ones over them. */
+function developmentFile(root: string): Record<string, string | undefined> {
+  const files = ['.env.development', '.env.development.local'].map((name) => join(root, name)).filter((file) => existsSync(file));
+  return Object.assign({}, ...files.map((file) => parseEnv(readFileSync(file, 'utf8'))));
+}
+
 /**
- * Reads the settings from the committed development file, with the process
- * environment taking precedence, and refuses a value of the wrong shape.
+ * Reads the settings from the committed development file, with the process environment taking
+ * precedence, and refuses a value of the wrong shape. Node's own reader: the service reads its
+ * settings here too, and does not load the build tool to do it.
  */
 export function readSettings(root: string, env: NodeJS.ProcessEnv = process.env): Settings {
-  const fromFile = loadEnv('development', root, 'PICTAVO_');
+  const fromFile = developmentFile(root);
   const settings = {} as Settings;
   const problems: string[] = [];
   for (const [name, rule] of Object.entries(SETTING_RULES) as [SettingName, RegExp][]) {

@@ -53,7 +53,10 @@ try {
     await top().getByRole('tab', { name: works }).click();
     await top().getByRole('checkbox').click();
     await top().getByRole('button', { name: provider }).click();
-    await page.locator('.dev-sign-in-sheet').getByRole('button', { name: 'Continue' }).click();
+    await page
+      .locator('.dev-sign-in-sheet')
+      .getByRole('button', { name: /^(Continue|继续)$/ })
+      .click();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
     await top().getByRole('tab', { name: works }).click();
     await page.locator('.work-empty-text').filter({ hasText: /\S/ }).waitFor();

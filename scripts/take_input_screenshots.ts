@@ -34,7 +34,7 @@ async function pick(target: Locator, crop: (page: Page) => Promise<void> = async
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
   await page.locator('.crop-image-page cropper-selection').waitFor();
   await crop(page);
-  await page.locator('.crop-image-page').getByRole('button', { name: '下一步' }).click();
+  await page.locator('.crop-image-page').getByRole('button', { name: 'Next', exact: true }).click();
   await page.locator('.crop-image-page').waitFor({ state: 'detached' });
 }
 

@@ -43,7 +43,7 @@ const photo = await sharp({
   .jpeg()
   .toBuffer();
 await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
-await top().getByRole('button', { name: '下一步' }).click();
+await top().getByRole('button', { name: 'Next', exact: true }).click();
 await advanced.locator('.image-review').waitFor();
 await advanced.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 60, 0));
 await shot('advanced_reference');

@@ -1,15 +1,10 @@
+import { tr } from '../i18n/messages';
 import type { TransportFailure, TransportResponse } from '../platform/transport';
 import { debugLog } from '../utils/debug_log';
 import { ApiResponse } from './api_response';
 
-const unknownError = '未知错误';
-/**
- * A request that found no service: a refused connection, an unknown host, no network, a blocked
- * cross-origin answer. The browser tells these apart in no way a page can read, and its own text
- * ("Failed to fetch") is English in every locale, so the user sees the table's text for a server
- * that cannot be reached, and the platform's text goes to the debug log.
- */
-const unreachable = '无法连接服务器';
+/** The table's text for a failure the service gave no words of its own, in the user's language. */
+export const unknownError = (): string => tr('UnknownError');
 
 /** The one error of the server access layer. */
 export class ApiException extends Error {
@@ -28,18 +23,22 @@ export class ApiException extends Error {
   static fromTransportFailure(failure: TransportFailure): ApiException {
     switch (failure.kind) {
       case 'connectTimeout':
-        return new BadRequestException('连接超时');
+        return new BadRequestException(tr('ConnectTimeout'));
       case 'sendTimeout':
-        return new BadRequestException('请求超时');
+        return new BadRequestException(tr('SendTimeout'));
       case 'receiveTimeout':
-        return new BadRequestException('响应超时');
+        return new BadRequestException(tr('ReceiveTimeout'));
       case 'cancel':
-        return new BadRequestException('请求取消');
+        return new BadRequestException(tr('RequestCancelled'));
       case 'badResponse':
         return fromBadResponse(failure.response);
       case 'other':
+        // A request that found no service: a refused connection, an unknown host, no network, a
+        // blocked cross-origin answer. The browser tells these apart in no way a page can read, and
+        // its own text ("Failed to fetch") is English in every locale, so the user reads the table's
+        // text for a server that cannot be reached, and the platform's text goes to the debug log.
         debugLog(`transport failure: ${failure.message}`);
-        return new ApiException(unreachable);
+        return new ApiException(tr('CannotReachServer'));
     }
   }
 }
@@ -53,33 +52,33 @@ export class UnauthorisedException extends ApiException {
 }
 
 const statusErrors: ReadonlyMap<number, () => ApiException> = new Map([
-  [400, () => new BadRequestException('请求语法错误')],
-  [401, () => new UnauthorisedException('没有权限')],
-  [403, () => new UnauthorisedException('服务器拒绝执行')],
-  [404, () => new UnauthorisedException('无法连接服务器')],
-  [405, () => new UnauthorisedException('请求方法被禁止')],
-  [500, () => new UnauthorisedException('服务器内部错误')],
-  [502, () => new UnauthorisedException('无效的请求')],
-  [503, () => new UnauthorisedException('服务器异常')],
-  [505, () => new UnauthorisedException('不支持HTTP协议请求')],
+  [400, () => new BadRequestException(tr('BadRequestSyntax'))],
+  [401, () => new UnauthorisedException(tr('NoPermission'))],
+  [403, () => new UnauthorisedException(tr('ServerRefused'))],
+  [404, () => new UnauthorisedException(tr('CannotReachServer'))],
+  [405, () => new UnauthorisedException(tr('MethodNotAllowed'))],
+  [500, () => new UnauthorisedException(tr('InternalServerError'))],
+  [502, () => new UnauthorisedException(tr('InvalidRequest'))],
+  [503, () => new UnauthorisedException(tr('ServerException'))],
+  [505, () => new UnauthorisedException(tr('HttpVersionNotSupported'))],
 ]);
 
 /** The service's own error text when the body carries a `code`, else the text for the status. */
 function fromBadResponse(response: TransportResponse | undefined): ApiException {
-  if (response === undefined) return new ApiException(unknownError);
+  if (response === undefined) return new ApiException(unknownError());
   const json = parseJson(response.body);
   if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
     let answer: ApiResponse;
     try {
       answer = ApiResponse.fromJson(json);
     } catch {
-      return new ApiException(unknownError);
+      return new ApiException(unknownError());
     }
     if (answer.code !== undefined) return new ApiException(answer.message);
   }
   const forStatus = statusErrors.get(response.status);
   if (forStatus !== undefined) return forStatus();
-  return new ApiException(response.statusMessage === '' ? unknownError : response.statusMessage);
+  return new ApiException(response.statusMessage === '' ? unknownError() : response.statusMessage);
 }
 
 function parseJson(body: string | null): unknown {

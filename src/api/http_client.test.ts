@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentLocale, setCurrentLocale } from '../i18n/messages';
+import { CHINESE, inLocaleForFile } from '../../tests/support/locale';
+import { setCurrentLocale } from '../i18n/messages';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { localData } from '../state/local_data';
@@ -39,7 +40,8 @@ beforeAll(async () => {
 
 afterAll(() => service.close());
 
-const initialLocale = currentLocale();
+// The error texts as they stand for Chinese; each test starts in it.
+inLocaleForFile(CHINESE);
 
 beforeEach(() => {
   service.reset();
@@ -56,7 +58,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   localUserInfo.userId = '';
-  setCurrentLocale(initialLocale);
+  setCurrentLocale(CHINESE);
   await localData.remove('appChannel');
   vi.restoreAllMocks();
 });
@@ -97,6 +99,7 @@ describe('Parameters', () => {
   });
 
   it('builds the header set in its fixed order, signing the ciphertext', async () => {
+    setCurrentLocale({ languageCode: 'en', countryCode: 'US' });
     await localData.setString('appChannel', 'GP');
     const before = Math.floor(Date.now() / 1000);
     const headers = await Parameters.getGeneralParameter('Y2lwaGVy');
@@ -299,8 +302,13 @@ describe('reading the answer', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('fails with the status message when the answer has no body', async () => {
-    service.answer({ reason: 'Nothing Here', body: '' });
-    expect((await rejectionOf(drawClient().post('x'))).message).toBe('Nothing Here');
+  it.each([
+    { reason: 'OK', locale: CHINESE, message: '未知错误' },
+    { reason: 'Nothing Here', locale: CHINESE, message: '未知错误' },
+    { reason: 'OK', locale: { languageCode: 'en', countryCode: 'US' }, message: 'Unknown error' },
+  ])('fails with "$message", not the status line "$reason", when an answer has no body', async ({ reason, locale, message }) => {
+    setCurrentLocale(locale);
+    service.answer({ reason, body: '' });
+    expect((await rejectionOf(drawClient().post('x'))).message).toBe(message);
   });
 });

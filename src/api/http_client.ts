@@ -3,7 +3,8 @@ import { settings } from '../settings';
 import { localUserInfo } from '../state/user_info';
 import { AesUtil } from '../utils/aes_util';
 import { debugLog } from '../utils/debug_log';
-import { ApiException } from './api_exception';
+import { tr, type TextKey } from '../i18n/messages';
+import { ApiException, unknownError } from './api_exception';
 import type { CancelToken } from './cancel_token';
 import { httpManager } from './http_manager';
 import { bodyCipherTexts, Parameters } from './parameters';
@@ -18,12 +19,12 @@ export interface ClientOptions {
 
 // Answers the service should never give; the API operations only see these as a failed call.
 const malformedAnswerMessages = {
-  notJson: '响应数据不是JSON',
-  notObject: '响应数据不是JSON对象',
-  encryptedNotText: '加密数据不是文本',
-  undecryptable: '加密数据无法解密',
-  decryptedNotJson: '解密数据不是JSON',
-} as const;
+  notJson: 'AnswerNotJson',
+  notObject: 'AnswerNotObject',
+  encryptedNotText: 'EncryptedNotText',
+  undecryptable: 'Undecryptable',
+  decryptedNotJson: 'DecryptedNotJson',
+} as const satisfies Record<string, TextKey>;
 
 const LOGGED_TEXT_LIMIT = 200;
 const LOGGED_TEXT_HEAD = 64;
@@ -43,11 +44,11 @@ function forLog(value: unknown): string {
   }
 }
 
-function parseJson(text: string, failure: string): unknown {
+function parseJson(text: string, failure: TextKey): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new ApiException(failure);
+    throw new ApiException(tr(failure));
   }
 }
 
@@ -76,9 +77,10 @@ abstract class EnvelopeClient {
 
   /** Checks the answer's envelope and returns its payload, decrypted when it is marked encrypted. */
   async _buildDataHandling(response: TransportResponse, path: string): Promise<unknown> {
-    if (response.body === null) throw new ApiException(response.statusMessage);
+    // An empty answer has no words for the user: its status line ("OK") is not one.
+    if (response.body === null) throw new ApiException(unknownError());
     const envelope = parseJson(response.body, malformedAnswerMessages.notJson);
-    if (!isJsonObject(envelope)) throw new ApiException(malformedAnswerMessages.notObject);
+    if (!isJsonObject(envelope)) throw new ApiException(tr(malformedAnswerMessages.notObject));
 
     if (envelope.reCode !== '0' && envelope.busCode !== 0) {
       const message = textOrUndefined(envelope.reMsg ?? envelope.busMsg);
@@ -99,13 +101,13 @@ abstract class EnvelopeClient {
 }
 
 async function decryptData(data: unknown): Promise<unknown> {
-  if (typeof data !== 'string') throw new ApiException(malformedAnswerMessages.encryptedNotText);
+  if (typeof data !== 'string') throw new ApiException(tr(malformedAnswerMessages.encryptedNotText));
   const { key, iv } = bodyCipherTexts();
   let plain: string;
   try {
     plain = await AesUtil.aesDecrypt(data, key, iv);
   } catch {
-    throw new ApiException(malformedAnswerMessages.undecryptable);
+    throw new ApiException(tr(malformedAnswerMessages.undecryptable));
   }
   return parseJson(plain, malformedAnswerMessages.decryptedNotJson);
 }

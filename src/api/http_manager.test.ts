@@ -1,6 +1,8 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CHINESE, inLocaleForFile } from '../../tests/support/locale';
 import { refusedUrl, startLoopbackServer, type LoopbackServer } from '../../tests/support/loopback_server';
+import { setCurrentLocale, type DeviceLocale } from '../i18n/messages';
 import { platform } from '../platform';
 import { TransportFailure, type TransportFailureKind } from '../platform/transport';
 import { ApiException, BadRequestException, UnauthorisedException } from './api_exception';
@@ -12,6 +14,9 @@ interface ReceivedRequest {
   headers: IncomingHttpHeaders;
   body: string;
 }
+
+// The table's texts as they stand for Chinese; the English ones have a table of their own below.
+inLocaleForFile(CHINESE);
 
 let received: ReceivedRequest | undefined;
 let heldArrived: (() => void) | undefined;
@@ -188,6 +193,44 @@ describe('ApiException.fromTransportFailure', () => {
     ({ kind, type, message }) => {
       const failure = new TransportFailure(kind, 'certificate has expired');
       expectApiException(ApiException.fromTransportFailure(failure), type, message);
+    },
+  );
+});
+
+describe("the error table in the user's language", () => {
+  const answer = (status: number) => new TransportFailure('badResponse', '', { response: { status, statusMessage: '', body: null } });
+  const rows: { failure: TransportFailure; zh: string; en: string }[] = [
+    { failure: new TransportFailure('connectTimeout'), zh: '连接超时', en: 'Connection timed out' },
+    { failure: new TransportFailure('sendTimeout'), zh: '请求超时', en: 'Request timed out' },
+    { failure: new TransportFailure('receiveTimeout'), zh: '响应超时', en: 'Response timed out' },
+    { failure: new TransportFailure('cancel'), zh: '请求取消', en: 'Request cancelled' },
+    { failure: new TransportFailure('other', 'Failed to fetch'), zh: '无法连接服务器', en: 'Cannot reach the server' },
+    { failure: answer(400), zh: '请求语法错误', en: 'Bad request' },
+    { failure: answer(401), zh: '没有权限', en: 'No permission' },
+    { failure: answer(403), zh: '服务器拒绝执行', en: 'The server refused the request' },
+    { failure: answer(404), zh: '无法连接服务器', en: 'Cannot reach the server' },
+    { failure: answer(405), zh: '请求方法被禁止', en: 'Request method not allowed' },
+    { failure: answer(500), zh: '服务器内部错误', en: 'Internal server error' },
+    { failure: answer(502), zh: '无效的请求', en: 'Invalid request' },
+    { failure: answer(503), zh: '服务器异常', en: 'Server error' },
+    { failure: answer(505), zh: '不支持HTTP协议请求', en: 'HTTP version not supported' },
+    { failure: answer(599), zh: '未知错误', en: 'Unknown error' },
+  ];
+
+  it.each([
+    { locale: { languageCode: 'zh', countryCode: 'CN' }, column: 'zh' },
+    { locale: { languageCode: 'zh', countryCode: 'TW' }, column: 'zh' },
+    { locale: { languageCode: 'en', countryCode: 'US' }, column: 'en' },
+    { locale: { languageCode: 'fr', countryCode: 'FR' }, column: 'en' },
+  ] satisfies { locale: DeviceLocale; column: 'zh' | 'en' }[])(
+    'reads $locale.languageCode_$locale.countryCode the $column texts',
+    ({ locale, column }) => {
+      setCurrentLocale(locale);
+      try {
+        expect(rows.map(({ failure }) => ApiException.fromTransportFailure(failure).message)).toEqual(rows.map((row) => row[column]));
+      } finally {
+        setCurrentLocale(CHINESE);
+      }
     },
   );
 });

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { TransportFailure, type TransportResponse } from '../platform/transport';
-import { ApiException } from './api_exception';
+import { ApiException, unknownError } from './api_exception';
 import type { CancelToken } from './cancel_token';
 import { getReportParameter } from './report_parameters';
 import { settings } from '../settings';
@@ -50,7 +50,7 @@ export class HttpManager {
     } catch (error) {
       throw error instanceof TransportFailure ? ApiException.fromTransportFailure(error) : error;
     }
-    if (response.status !== 200) throw new ApiException('未知错误');
+    if (response.status !== 200) throw new ApiException(unknownError());
     return response;
   }
 

@@ -12,7 +12,7 @@ export const SIZE_RANGE: Readonly<Record<CanvasKind, { min: number; max: number 
 /** Brush size at start: larger for smearing. */
 export const initialSizeScale = (kind: CanvasKind | null): number => (kind === 'smear' ? 2.0 : 0.3);
 
-/** `_setPainStyle`: white strokes for the mask, black for doodles, 10 logical pixels per unit of brush size. */
+/** The stroke: white for the mask, black for doodles, 10 logical pixels per unit of brush size. */
 export function brushStyle(kind: CanvasKind, sizeScale: number): { color: string; width: number } {
   return { color: kind === 'smear' ? '#ffffff' : '#000000', width: 10 * sizeScale };
 }

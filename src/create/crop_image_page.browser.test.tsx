@@ -5,7 +5,7 @@ import '../ui/ui.css';
 import { buttonWithText, mountApp, popToFirstPage, toastTexts, until } from '../../tests/browser/harness';
 import { cancelPhotoChooser, choosePhoto, pictureOf } from '../../tests/browser/pictures';
 import { bytesToBase64 } from '../utils/base64_util';
-import { IMAGE_UNREADABLE } from './crop_rules';
+import { currentLocale, setCurrentLocale } from '../i18n/messages';
 import { photoPicking } from './photo_picking';
 
 const cropPage = () => document.querySelector<HTMLElement>('.crop-image-page');
@@ -27,10 +27,7 @@ describe('picking and cropping a photo', () => {
     expect(area.width).toBeGreaterThan(area.height);
     expect(frame()!.width).toBeCloseTo(area.height, 1);
     expect(frame()!.height).toBeCloseTo(area.height, 1);
-    expect(cropPage()!.textContent).toContain('编辑照片');
-    expect(cropPage()!.textContent).toContain('可拖动边框进行裁剪');
-
-    buttonWithText('下一步').click();
+    buttonWithText('Next').click();
     const bytes = await picking;
     expect(bytes).toBeDefined();
     const report = await commands.identifyVerbose(bytesToBase64(bytes!));
@@ -39,6 +36,27 @@ describe('picking and cropping a photo', () => {
     expect(report).toMatch(/Quality: 90\b/);
     await until(() => cropPage() === null);
   }, 30_000);
+
+  it.each([
+    { locale: { languageCode: 'en', countryCode: 'US' }, texts: ['Edit photo', 'Drag the frame to crop', 'Next'] },
+    { locale: { languageCode: 'zh', countryCode: 'CN' }, texts: ['编辑照片', '可拖动边框进行裁剪', '下一步'] },
+  ])('speaks $locale.languageCode: title, hint and button', async ({ locale, texts }) => {
+    const before = currentLocale();
+    setCurrentLocale(locale);
+    try {
+      const picking = photoPicking.pickAndCropPhoto();
+      await choosePhoto(await pictureOf(300, 400));
+      await until(() => cropPage() !== null);
+      const shown = ['.crop-image-title', '.crop-image-hint', '.pictavo-primary-button'].map(
+        (selector) => cropPage()!.querySelector(selector)?.textContent,
+      );
+      expect(shown).toEqual(texts);
+      cropPage()!.querySelector<HTMLElement>('.pictavo-text-button')!.click();
+      expect(await picking).toBeUndefined();
+    } finally {
+      setCurrentLocale(before);
+    }
+  });
 
   it('gives nothing when the crop page is left by back, or nothing is picked', async () => {
     const leftByBack = photoPicking.pickAndCropPhoto();
@@ -56,7 +74,7 @@ describe('picking and cropping a photo', () => {
     const picking = photoPicking.pickAndCropPhoto();
     await choosePhoto(new TextEncoder().encode('not a picture at all'));
     expect(await picking).toBeUndefined();
-    expect(toastTexts()).toContain(IMAGE_UNREADABLE);
+    expect(toastTexts()).toContain('This picture cannot be read');
     expect(cropPage()).toBeNull();
   });
 });

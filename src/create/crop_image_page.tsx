@@ -1,6 +1,7 @@
 import 'cropperjs';
 import type { CropperSelection } from 'cropperjs';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { tr } from '../i18n/messages';
 import { debugLog } from '../utils/debug_log';
 import { BackItem } from '../ui/back_item';
 import { LoadingOverlay } from '../ui/loading_overlay';
@@ -8,13 +9,11 @@ import { navigation } from '../ui/page_routes';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
-import { aspectOf, cropAreaSize, frameFits, frameInPixels, IMAGE_UNREADABLE, initialFrame } from './crop_rules';
+import { aspectOf, cropAreaSize, frameFits, frameInPixels, initialFrame } from './crop_rules';
 import type { Size } from './crop_rules';
 import { imageWork } from './image_work';
 import { hideKeyboard } from './keyboard';
 import './crop_image_page.css';
-
-export const CROP_FAILED = '裁剪失败，请重试';
 
 const HANDLES = ['n', 'e', 's', 'w', 'ne', 'nw', 'se', 'sw'].map((edge) => `<cropper-handle action="${edge}-resize"></cropper-handle>`);
 
@@ -123,7 +122,7 @@ export function CropImagePage({ image, onResult, onCancel }: CropImagePageProps)
     } catch (error) {
       debugLog(`CropImagePage: crop failed: ${String(error)}`);
       LoadingOverlay.dismiss();
-      PictavoToast.show(CROP_FAILED);
+      PictavoToast.show(tr('CropFailed'));
     }
   };
 
@@ -136,17 +135,17 @@ export function CropImagePage({ image, onResult, onCancel }: CropImagePageProps)
           height={32}
           onClick={() => void navigation.pop()}
         />
-        <span className="crop-image-title">编辑照片</span>
+        <span className="crop-image-title">{tr('EditPhoto')}</span>
       </div>
       <div className="crop-image-room" ref={setRoom}>
         {natural === null ? (
-          <span className="crop-image-unreadable">{IMAGE_UNREADABLE}</span>
+          <span className="crop-image-unreadable">{tr('ImageUnreadable')}</span>
         ) : (
           area !== null && <div className="crop-image-area" ref={host} style={{ width: area.width, height: area.height }} />
         )}
       </div>
-      <span className="crop-image-hint">可拖动边框进行裁剪</span>
-      <PrimaryButton label="下一步" onClick={() => void next()} disabled={!natural} style={{ width: 'calc(100% - 40px)' }} />
+      <span className="crop-image-hint">{tr('DragTheFrameToCrop')}</span>
+      <PrimaryButton label={tr('Next')} onClick={() => void next()} disabled={!natural} style={{ width: 'calc(100% - 40px)' }} />
       <div style={{ height: bottomBarH + 12 }} />
     </div>
   );

@@ -5,9 +5,6 @@ export interface Size {
   readonly height: number;
 }
 
-/** Said when a picked file is not a picture the app can read. */
-export const IMAGE_UNREADABLE = '无法读取这张图片';
-
 /** The crop view's JPEG quality. */
 export const CROP_JPEG_QUALITY = 0.9;
 

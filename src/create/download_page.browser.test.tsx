@@ -233,7 +233,7 @@ describe('other cases', () => {
   it('continues in the creation hub with an artwork that has no source image', async () => {
     const record = artwork({ refImg: '' });
     await openDetail(record);
-    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(true);
     button('Continue').click();
     await until(() => push.mock.calls.length === 1);
     const opened = (await withPage(push.mock.calls[0]![0])).page;

@@ -8,7 +8,7 @@ export const STYLE_COLUMNS = 4;
 /** Styles shown while the grid is collapsed. */
 const COLLAPSED_STYLES = 12;
 
-/** `_changeChannelState`: the fast channel while draw information is present, else the normal one. */
+/** The fast channel while draw information is present, else the normal one. */
 export function fastChannelFor(drawInfo: DrawInfoModel | undefined): boolean {
   return drawInfo !== undefined;
 }

@@ -43,7 +43,7 @@ async function openForm(module: FunctionModuleModel, drawInfoModel?: DrawInfoMod
   );
   // Pages the form opens are recorded, not shown.
   opened = [];
-  push = vi.spyOn(navigation, 'push').mockImplementation(async (route) => void opened.push(await pageOf(route)));
+  push = vi.spyOn(navigation, 'push').mockImplementation(async (route) => Boolean(opened.push(await pageOf(route))));
   return onHelpClosed;
 }
 

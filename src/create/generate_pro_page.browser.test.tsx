@@ -56,7 +56,7 @@ let opened: ReactElement[] = [];
 async function openForm(props: Partial<GeneratePictureProPageProps> = {}) {
   await pushPage(NoAnimRouter(<GeneratePictureProPage drawInfoModel={undefined} {...props} />), () => form() !== null);
   opened = [];
-  push = vi.spyOn(navigation, 'push').mockImplementation(async (route) => void opened.push(await pageOf(route)));
+  push = vi.spyOn(navigation, 'push').mockImplementation(async (route) => Boolean(opened.push(await pageOf(route))));
 }
 
 async function typePrompt(text: string) {

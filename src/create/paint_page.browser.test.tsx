@@ -30,7 +30,7 @@ it('asks again after an empty answer, shows a card per module and opens the hub 
   expect(background(cards()[0]!)).toBe('linear-gradient(to right, rgb(40, 182, 217), rgb(16, 127, 231))');
   expect(background(cards()[1]!)).toBe('linear-gradient(to right, rgb(255, 136, 0), rgb(255, 136, 0))');
 
-  const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+  const push = vi.spyOn(navigation, 'push').mockResolvedValue(true);
   await userEvent.click(cards()[1]!);
   await until(() => push.mock.calls.length === 1);
   const route = await withPage(push.mock.calls[0]![0]);

@@ -1,9 +1,9 @@
+import { tr } from '../i18n/messages';
 import { platform } from '../platform';
 import { route } from '../routes';
 import { navigation } from '../ui/page_routes';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { debugLog } from '../utils/debug_log';
-import { IMAGE_UNREADABLE } from './crop_rules';
 import { imageWork } from './image_work';
 import { hideKeyboard } from './keyboard';
 
@@ -21,17 +21,19 @@ export const photoPicking = {
       picked = await platform.photos.pickImage();
     } catch (error) {
       debugLog(`photoPicking: the picker failed: ${String(error)}`);
-      PictavoToast.show(IMAGE_UNREADABLE);
+      PictavoToast.show(tr('ImageUnreadable'));
       return undefined;
     }
     if (picked === null) return undefined;
     if ((await imageWork.pixelSize(picked)) === null) {
-      PictavoToast.show(IMAGE_UNREADABLE);
+      PictavoToast.show(tr('ImageUnreadable'));
       return undefined;
     }
     const image = picked;
     return new Promise((resolve) => {
-      void navigation.push(route('/cropImagePage', { image, onResult: resolve, onCancel: () => resolve(undefined) }));
+      void navigation.push(route('/cropImagePage', { image, onResult: resolve, onCancel: () => resolve(undefined) })).then((shown) => {
+        if (!shown) resolve(undefined);
+      });
     });
   },
 };

@@ -16,7 +16,7 @@ export function sizePicture(size: ImageSize, selected: boolean): string {
 }
 
 /**
- * `_changeViewState`: what the held artwork changes in the form. Its text replaces the prompt
+ * What the held artwork changes in the form. Its text replaces the prompt
  * unless empty; its scale becomes the image size when it is one of the list.
  */
 export function appliedArtwork(
@@ -32,7 +32,7 @@ export function appliedArtwork(
 const COLLAPSED_STYLES = 12;
 
 /**
- * `_choosedStyle`: the first style with the held artwork's `styleId`, else the first style; the grid
+ * The style chosen for the held artwork: the first with its `styleId`, else the first style; the grid
  * opens when that style is the 13th or later (it is never closed here). Nothing for an empty list.
  */
 export function styleChoice(

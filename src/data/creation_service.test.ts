@@ -7,6 +7,7 @@ import { localUserInfo } from '../state/user_info';
 import { localValueChange } from '../state/value_change';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { ShowMessageAlert } from '../ui/show_message_alert';
+import { CHINESE, inLocaleForFile } from '../../tests/support/locale';
 import { CancelToken } from '../api/cancel_token';
 import type { GenerationInput } from '../api/http_request';
 import { creationService } from './creation_service';
@@ -20,6 +21,9 @@ import { ModifierList } from '../api/model/modifier_list';
 import { PromptLabels } from '../api/model/prompt_labels';
 import { TagList } from '../api/model/tag_list';
 import type { FakeCreationService } from '../api/testing/fake_creation_service';
+
+// The error table's texts as they stand for Chinese.
+inLocaleForFile(CHINESE);
 
 // The app's singleton clients post to the build setting's base URL, so the
 // settings point it at a fake creation service on loopback, started first.

@@ -5,7 +5,7 @@ import { creationService } from './creation_service';
 export interface WordLibrary {
   /** The labels in the service's order; empty until a request brought some. */
   readonly labels: readonly PromptLabels[];
-  /** `_requestPrompts`: asks for the library while it has no labels; once it has, nothing. */
+  /** Asks for the library while it has no labels; once it has, nothing. */
   readonly load: () => void;
 }
 

@@ -176,9 +176,43 @@ const appTexts = {
   SourcePicture: 'Source image',
   AppClosed: 'Pictavo is closed.',
   StartAgain: 'Start again',
+  ConnectTimeout: 'Connection timed out',
+  SendTimeout: 'Request timed out',
+  ReceiveTimeout: 'Response timed out',
+  RequestCancelled: 'Request cancelled',
+  BadRequestSyntax: 'Bad request',
+  NoPermission: 'No permission',
+  ServerRefused: 'The server refused the request',
+  CannotReachServer: 'Cannot reach the server',
+  MethodNotAllowed: 'Request method not allowed',
+  InternalServerError: 'Internal server error',
+  InvalidRequest: 'Invalid request',
+  ServerException: 'Server error',
+  HttpVersionNotSupported: 'HTTP version not supported',
+  UnknownError: 'Unknown error',
+  AnswerNotJson: "The service's answer is not JSON",
+  AnswerNotObject: "The service's answer is not a JSON object",
+  EncryptedNotText: "The service's encrypted data is not text",
+  Undecryptable: "The service's encrypted data cannot be decrypted",
+  DecryptedNotJson: "The service's decrypted data is not JSON",
+  EditPhoto: 'Edit photo',
+  DragTheFrameToCrop: 'Drag the frame to crop',
+  Next: 'Next',
+  ImageUnreadable: 'This picture cannot be read',
+  CropFailed: 'Cropping failed, please try again',
+  PageLoadFailed: 'This page could not be loaded. Check your network and try again.',
+  Retry: 'Retry',
+  SignInWith: 'Sign in with {provider}',
+  SignInNotLoaded: 'The sign-in could not be loaded. Check your network and try again.',
+  DevelopmentAccount: 'Development account',
+  Name: 'Name',
+  Continue: 'Continue',
 };
 
-/** A key of the texts of the app's own features (QR check, sharing, notices, recent prompts, picture names, the closed screen). */
+/**
+ * A key of the texts of the app's own features (QR check, sharing, notices, recent prompts, picture names, the closed
+ * screen), of the transport's error table, the crop page, a page that failed to load and the development sign-in sheet.
+ */
 export type AppTextKey = keyof typeof appTexts;
 
 /** The app's own texts beyond the translation table, in English (United States). */

@@ -97,11 +97,15 @@ describe('ValueChange', () => {
     expect(calls).toEqual(['self', 'first', 'added', 'first']);
   });
 
-  it('ignores emit and off for names nobody registered', () => {
+  it('keeps no event sent to nobody, and a removal of what was never added leaves later handlers working', () => {
     const bus = new ValueChange();
-    expect(() => {
-      bus.emit('removeDraws', ['x']);
-      bus.off('systemBackNotice', vi.fn());
-    }).not.toThrow();
+    bus.emit('removeDraws', ['x']);
+    bus.off('systemBackNotice', vi.fn());
+    const later = vi.fn();
+    bus.on('removeDraws', later);
+    bus.on('systemBackNotice', later);
+    expect(later).not.toHaveBeenCalled();
+    bus.emit('removeDraws', ['y']);
+    expect(later).toHaveBeenCalledExactlyOnceWith(['y']);
   });
 });

@@ -1,3 +1,4 @@
+import { tr } from '../i18n/messages';
 import { IonSpinner } from './ionic_shell';
 import { overlayStore, useOverlays } from './overlay_store';
 import type { Overlay } from './overlay_store';
@@ -29,6 +30,20 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
               {overlay.message}
             </p>
             <PrimaryButton label="OK" onClick={close} />
+          </div>
+        </div>
+      );
+    case 'retry':
+      return (
+        <div className="pictavo-message-backdrop" role="presentation">
+          <div className="pictavo-message-box" role="alertdialog" aria-modal="true" aria-label={overlay.message}>
+            <p className="pictavo-message-text">{overlay.message}</p>
+            <div className="pictavo-retry-buttons">
+              <button type="button" className="pictavo-retry-cancel" onClick={() => overlay.answer(false)}>
+                {tr('Cancel')}
+              </button>
+              <PrimaryButton label={tr('Retry')} onClick={() => overlay.answer(true)} />
+            </div>
           </div>
         </div>
       );

@@ -4,7 +4,9 @@ import { useSyncExternalStore } from 'react';
 export type Overlay =
   | { kind: 'toast'; id: number; message: string }
   | { kind: 'loading'; id: number; message: string | null; indicator: boolean }
-  | { kind: 'message'; id: number; message: string; align: 'left' | 'center' | 'right' };
+  | { kind: 'message'; id: number; message: string; align: 'left' | 'center' | 'right' }
+  /** A message with Cancel and Retry; `answer` is told which was chosen (true for Retry). */
+  | { kind: 'retry'; id: number; message: string; answer: (retry: boolean) => void };
 
 export type OverlayInput = Overlay extends infer O ? (O extends Overlay ? Omit<O, 'id'> : never) : never;
 

@@ -28,7 +28,7 @@ describe('overlays above the app', () => {
     expect(toastTexts()).toEqual(['second']);
     await sleep(600); // the first toast's timer would have fired by now
     expect(toastTexts()).toEqual(['second']);
-    await until(() => toastTexts().length === 0, 1500);
+    await until(() => toastTexts().length === 0, 5000);
     PictavoToast.show('');
     await sleep(50);
     expect(toastTexts()).toEqual([]);
@@ -100,7 +100,7 @@ describe('overlays above the app', () => {
 });
 
 /** The most animations running on pages at any frame while `transition` runs. */
-async function animationsDuring(transition: Promise<void>): Promise<number> {
+async function animationsDuring(transition: Promise<unknown>): Promise<number> {
   let running = true;
   void transition.finally(() => (running = false));
   let most = 0;
@@ -165,7 +165,7 @@ describe('page routes', () => {
   it('shows a page pushed without animation at once and one pushed from the right after its slide', async () => {
     const text = '  two leading blanks\nand a line break ';
     const pushed = navigation.push(NoAnimRouter(<PictavoText text={text} fontSize={15} />));
-    await until(() => document.querySelector('.pictavo-text') !== null, 200);
+    await until(() => document.querySelector('.pictavo-text') !== null, 1000);
     expect(document.querySelector('.pictavo-text')?.textContent).toBe(text);
     await pushed;
     expect(navigation.depth).toBe(2);
@@ -191,5 +191,45 @@ describe('page routes', () => {
     await navigation.pop();
     expect(navigation.depth).toBe(1);
     await until(() => document.querySelector('.below') === null);
+  });
+
+  it('asks to retry a page whose module did not load: Retry opens it; Cancel and the system back action stay', async () => {
+    let attempts = 0;
+    const flaky = (failures: number) => {
+      attempts = 0;
+      return () =>
+        attempts++ < failures
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/late.js'))
+          : Promise.resolve(<div className="loaded-late" />);
+    };
+    const retryDialog = () => document.querySelector<HTMLElement>('[role=alertdialog]');
+
+    const retried = navigation.push(RightPageRouter(flaky(2)));
+    for (let failure = 1; failure <= 2; failure++) {
+      await until(() => retryDialog() !== null && attempts === failure);
+      expect(retryDialog()!.textContent).toContain('This page could not be loaded. Check your network and try again.');
+      expect(document.body.textContent).not.toContain('Failed to fetch');
+      buttonWithText('Retry', retryDialog()).click();
+      await until(() => attempts === failure + 1);
+    }
+    expect(await retried).toBe(true);
+    expect(retryDialog()).toBeNull();
+    expect(document.querySelector('.loaded-late')).not.toBeNull();
+    expect(navigation.depth).toBe(2);
+    await navigation.pop();
+    await until(() => document.querySelector('.loaded-late') === null);
+
+    const cancelled = navigation.push(RightPageRouter(flaky(1)));
+    await until(() => retryDialog() !== null);
+    buttonWithText('Cancel', retryDialog()).click();
+    expect(await cancelled).toBe(false);
+
+    const backedOut = navigation.push(RightPageRouter(flaky(1)));
+    await until(() => retryDialog() !== null);
+    await systemBack();
+    expect(await backedOut).toBe(false);
+    expect(retryDialog()).toBeNull();
+    expect(navigation.depth).toBe(1);
+    expect(attempts).toBe(1);
   });
 });

@@ -2,10 +2,13 @@ import { createAnimation } from '@ionic/core/components';
 import type { AnimationBuilder } from '@ionic/core/components';
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { tr } from '../i18n/messages';
 import { platform } from '../platform';
+import { debugLog } from '../utils/debug_log';
 import { firstPaint } from './first_paint';
 import { LoadingOverlay } from './loading_overlay';
 import { openDialogs } from './open_dialogs';
+import { askToRetry } from './retry_dialog';
 
 /** A page, or how to build it once its module has loaded. */
 export type PageSource = ReactElement | (() => Promise<ReactElement>);
@@ -102,14 +105,17 @@ class Navigation {
     return this.stack.length;
   }
 
-  async push(route: PageRoute): Promise<void> {
+  /** Completes once the page is on screen: true, or false when its module failed to load and the user gave up. */
+  async push(route: PageRoute): Promise<boolean> {
     const nav = this.requireNav();
-    const page = await pageOf(route);
+    const page = await loadPage(route);
+    if (page === null) return false;
     const entry = this.newEntry(route);
     this.stack.push(entry);
     this.allowSwipeBack();
     await nav.push(() => <PageHost id={entry.id}>{page}</PageHost>, null, navOptions(route));
     if (route.overlay) await this.keepPageBelowInView();
+    return true;
   }
 
   /** The nav hides a page once another covers it; an overlay page must leave it showing. */
@@ -121,8 +127,12 @@ class Navigation {
   /** Puts a page in place of the top one (the progress page hands over to the artwork this way). */
   async replaceTop(route: PageRoute): Promise<void> {
     const nav = this.requireNav();
-    if (this.stack.length <= 1) return this.push(route);
-    const page = await pageOf(route);
+    if (this.stack.length <= 1) {
+      await this.push(route);
+      return;
+    }
+    const page = await loadPage(route);
+    if (page === null) return;
     const top = this.stack.at(-1);
     if (!top) return;
     const entry = this.newEntry(route);
@@ -145,7 +155,8 @@ class Navigation {
   /** Replaces the whole stack with one page. */
   async replaceAll(route: PageRoute): Promise<void> {
     const nav = this.requireNav();
-    const page = await pageOf(route);
+    const page = await loadPage(route);
+    if (page === null) return;
     const entry = this.newEntry(route);
     this.stack = [entry];
     this.allowSwipeBack();
@@ -198,6 +209,21 @@ class Navigation {
 /** The route's page, built first when its module still has to load. */
 export function pageOf(route: PageRoute): Promise<ReactElement> {
   return typeof route.page === 'function' ? route.page() : Promise.resolve(route.page);
+}
+
+/**
+ * The route's page, asking to try again while its module fails to load (the app's server gone, no
+ * network, or a new version deployed that no longer has it); null once the user gives up.
+ */
+async function loadPage(route: PageRoute): Promise<ReactElement | null> {
+  for (;;) {
+    try {
+      return await pageOf(route);
+    } catch (error) {
+      debugLog(`a page failed to load: ${String(error)}`);
+      if (!(await askToRetry(tr('PageLoadFailed')))) return null;
+    }
+  }
 }
 
 function navOptions(route: PageRoute) {

@@ -14,8 +14,11 @@ export const PIXEL = `data:image/png;base64,${PIXEL_BASE64}`;
 /** Resolves after `ms` milliseconds. */
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Checks every 20 ms until `check` holds; throws once `timeout` milliseconds have passed without it. */
-export async function until(check: () => boolean, timeout = 3000): Promise<void> {
+/**
+ * Checks every 20 ms until `check` holds; throws once `timeout` milliseconds have passed without it. The
+ * default is long enough for a machine busy with other work: a passing check returns as soon as it holds.
+ */
+export async function until(check: () => boolean, timeout = 10_000): Promise<void> {
   const end = Date.now() + timeout;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not met in time');

@@ -1,7 +1,9 @@
-// A loopback server in Node for browser tests of the transport: it reads request bodies slowly, as a slow uplink would.
+// Loopback servers in Node for browser tests of the transport: one reads request bodies slowly, as a slow uplink
+// would; another never completes a connection.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BrowserCommand } from 'vitest/node';
 import { startLoopbackServer, type LoopbackServer } from '../support/loopback_server.ts';
+import { startSilentListener, type SilentListener } from '../support/silent_listener.ts';
 
 /** Each chunk of a body is read this long after the one before it. */
 const READ_PAUSE_MS = 40;
@@ -50,10 +52,24 @@ const startSlowReadingServer: BrowserCommand<[]> = async () => {
   return server.base;
 };
 
-export const loopbackCommands = { startSlowReadingServer };
+let silent: SilentListener | null = null;
+
+/** Starts the listener once and answers its address, ending in "/". */
+const startSilentListenerOnce: BrowserCommand<[]> = async () => {
+  if (silent === null) {
+    silent = await startSilentListener();
+    // Its process must not outlive the test run, which ends without a word to commands.
+    const listener = silent;
+    process.once('exit', () => listener.close());
+  }
+  return silent.url;
+};
+
+export const loopbackCommands = { startSlowReadingServer, startSilentListener: startSilentListenerOnce };
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
     startSlowReadingServer: () => Promise<string>;
+    startSilentListener: () => Promise<string>;
   }
 }

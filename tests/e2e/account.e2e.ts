@@ -345,7 +345,7 @@ describe('with the service stopped', () => {
       await page.getByTestId('feedback-page').getByRole('button', { name: 'Replies' }).click();
       const replies = page.getByTestId('feedback-reply-page');
       await expect.poll(() => replies.locator('.reply-empty').textContent()).toBe('No feedback available');
-      expect(await toasts(page)).toEqual(['无法连接服务器']);
+      expect(await toasts(page)).toEqual(['Cannot reach the server']);
       expect(await replies.locator('.reply-card').count()).toBe(0);
     } finally {
       await own().restart();
@@ -360,7 +360,7 @@ describe('with the service stopped', () => {
       await mine(page).locator('.my-avatar-area').click();
       await page.getByTestId('login-page').waitFor();
       await signInOnLoginPage(page, 'Google');
-      await expect.poll(() => toasts(page)).toEqual(['无法连接服务器']);
+      await expect.poll(() => toasts(page)).toEqual(['Cannot reach the server']);
       expect(await page.getByTestId('loading-overlay').count()).toBe(0);
       expect(await page.getByTestId('login-page').count()).toBe(1);
       // The toast is the one-second kind.

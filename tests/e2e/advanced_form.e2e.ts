@@ -83,7 +83,7 @@ describe('the advanced form against the local service', () => {
       .jpeg()
       .toBuffer();
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await visiblePage(page).getByRole('button', { name: '下一步' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Next', exact: true }).click();
     await form.locator('.image-review').waitFor();
     await expect.poll(() => form.locator('.image-size-section').count()).toBe(0);
     expect(await form.locator('.similarity-value').textContent()).toBe('50%');

@@ -69,7 +69,8 @@ faultTableForFile([
   {
     call: 'startReportData and reportData',
     paths: ['openapi/send/start', 'openapi/send/data'],
-    prepare: async () => undefined,
+    // The activity report waits its interval on the page's clock, which the test moves on instead of waiting.
+    prepare: ({ page }) => page.clock.install(),
     async trigger(page) {
       // A new install: the app stopped, its storage emptied, consent given again.
       await page.goto('about:blank');
@@ -79,7 +80,8 @@ faultTableForFile([
       await consent(page);
     },
     async recovered(page) {
-      const next = page.waitForResponse((response) => response.url().endsWith('/openapi/send/data'), { timeout: 25_000 });
+      const next = page.waitForResponse((response) => response.url().endsWith('/openapi/send/data'), { timeout: 15_000 });
+      await page.clock.fastForward(20_000); // the activity report's interval
       expect((await next).status()).toBe(200);
     },
   },

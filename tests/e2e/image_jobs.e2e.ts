@@ -37,7 +37,7 @@ async function pickAndCrop(page: Page, target: ReturnType<Page['locator']>, widt
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
   const crop = page.locator('.crop-image-page');
   await crop.locator('cropper-selection').waitFor();
-  await crop.getByRole('button', { name: '下一步' }).click();
+  await crop.getByRole('button', { name: 'Next', exact: true }).click();
   await expect.poll(() => crop.count(), { timeout: 10_000 }).toBe(0);
 }
 

@@ -45,7 +45,7 @@ describe('what the app keeps and checks for the user', () => {
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
     const crop = page.locator('.crop-image-page');
     await crop.locator('cropper-selection').waitFor();
-    await crop.getByRole('button', { name: '下一步' }).click();
+    await crop.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(() => crop.count(), { timeout: 10_000 }).toBe(0);
     const box = (await form.locator('.drawing-canvas').boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);

@@ -54,10 +54,6 @@ export function readNumber(json: JsonObject, key: string, record: string): numbe
   return readMember(json, key, record, 'number', Number.isFinite);
 }
 
-export function readBool(json: JsonObject, key: string, record: string): boolean | undefined {
-  return readMember(json, key, record, 'bool', (value) => typeof value === 'boolean');
-}
-
 /** A list member whose elements the caller inspects itself. */
 export function readArray(json: JsonObject, key: string, record: string): readonly unknown[] | undefined {
   return readMember(json, key, record, 'list', Array.isArray);

@@ -8,7 +8,6 @@ import { ImageStyleModel } from './image_style_model';
 import {
   isJsonObject,
   readArray,
-  readBool,
   readInt,
   readJsonObject,
   readList,
@@ -330,7 +329,6 @@ describe('json readers for answer members', () => {
     expect(readInt(payload, 'page', 'payload')).toBe(2);
     expect(readNumber(payload, 'ratio', 'payload')).toBe(0.5);
     expect(readNumber(payload, 'page', 'payload')).toBe(2);
-    expect(readBool(payload, 'open', 'payload')).toBe(true);
     expect(readArray(payload, 'jumpLocList', 'payload')).toEqual([{ showLoc: 'banner' }, 3]);
     expect(readList(payload, 'list', 'payload', ImageStyleModel.fromJson)?.map((style) => style.styleId)).toEqual(['s-1', 's-2']);
     expect(readRecord(payload, 'data', 'payload', (data) => readText(data, 'shortLink', 'data'))).toBe('https://s.example/x');
@@ -341,7 +339,6 @@ describe('json readers for answer members', () => {
     ['text', () => readText(payload, 'page', 'requestShortUrl'), 'requestShortUrl.page: expected text, got integer'],
     ['integer', () => readInt(payload, 'ratio', 'requestDrawList'), 'requestDrawList.ratio: expected integer, got number 0.5'],
     ['number', () => readNumber(payload, 'busCode', 'p'), 'p.busCode: expected number, got text'],
-    ['bool', () => readBool(payload, 'page', 'p'), 'p.page: expected bool, got integer'],
     ['list', () => readArray(payload, 'data', 'p'), 'p.data: expected list, got object'],
     ['list of records', () => readList(payload, 'jumpLocList', 'p', (entry) => entry), 'p.jumpLocList[1]: expected object, got integer'],
     ['record', () => readRecord(payload, 'list', 'p', (data) => data), 'p.list: expected object, got list'],

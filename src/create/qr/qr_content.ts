@@ -10,7 +10,7 @@ export async function qrContentOf(fieldText: string): Promise<{ content: string;
   return shortLink === undefined || shortLink === '' ? { content: fieldText, shortened: false } : { content: shortLink, shortened: true };
 }
 
-/** `_generetaQrCode`: the QR image of the content; nothing when the content is empty or drawing fails. */
+/** The QR image of the content; nothing when the content is empty or drawing fails. */
 export async function qrImageOf(content: string): Promise<Uint8Array | undefined> {
   if (content === '') return undefined;
   try {

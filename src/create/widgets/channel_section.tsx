@@ -30,7 +30,7 @@ function ChannelRow({
   );
 }
 
-/** `_buildChannelSection`: the normal and the fast generation channel with the service's descriptions. */
+/** The normal and the fast generation channel with the service's descriptions. */
 export function ChannelSection({
   drawInfo,
   fast,

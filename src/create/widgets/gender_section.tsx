@@ -7,7 +7,7 @@ const OPTIONS: readonly { gender: Gender; key: MessageKey }[] = [
   { gender: '1', key: 'Female' },
 ];
 
-/** `_buildSexSection`: the optional preferred gender of the people in the picture. */
+/** The optional preferred gender of the people in the picture. */
 export function GenderSection({ gender, onTap }: { gender: Gender | null; onTap: (tapped: Gender) => void }) {
   return (
     <section className="form-section gender-section">

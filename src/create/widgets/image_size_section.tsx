@@ -3,7 +3,7 @@ import { assetUrl } from '../../ui/assets';
 import { SIZE_LIST, sizePicture } from '../pro_form_rules';
 import type { ImageSize } from '../pro_form_rules';
 
-/** `_buildImageScaleSection`: the five image sizes in a sideways-scrolling grid of two rows. */
+/** The five image sizes in a sideways-scrolling grid of two rows. */
 export function ImageSizeSection({ size, onSelect }: { size: ImageSize; onSelect: (size: ImageSize) => void }) {
   return (
     <section className="form-section image-size-section">

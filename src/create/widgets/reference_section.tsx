@@ -9,7 +9,7 @@ const IMAGE_BOX_WIDTH_UNITS = 200;
 const SIMILARITY_STEP = 0.01;
 
 /**
- * `_buildReferenceDrawing`: an optional reference picture and how closely the result follows it,
+ * An optional reference picture and how closely the result follows it,
  * under a header that opens and closes the section.
  */
 export function ReferenceSection({

@@ -13,7 +13,7 @@ function StyleCell({ style, selected, onTap }: { style: ImageStyleModel; selecte
   );
 }
 
-/** `_buildStyleSection`: the grid of image styles, three rows unless expanded. */
+/** The grid of image styles, three rows unless expanded. */
 export function StyleSection({
   styles,
   selected,

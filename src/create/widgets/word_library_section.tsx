@@ -28,7 +28,7 @@ function jumpTo(pager: HTMLElement | null, page: number): void {
 /** The page a pager rests on after a swipe. */
 const restingPage = (pager: HTMLElement): number => (pager.clientWidth === 0 ? 0 : Math.round(pager.scrollLeft / pager.clientWidth));
 
-/** `_promptView`: labels, a pager of each label's sub-labels, and a pager of each sub-label's words. */
+/** Labels, a pager of each label's sub-labels, and a pager of each sub-label's words. */
 function PromptView({
   labels,
   position,
@@ -124,7 +124,7 @@ function PromptView({
   );
 }
 
-/** `_adjunctWordButton`: the word library under the prompt, a header that opens and closes it. */
+/** The word library under the prompt, with a header that opens and closes it. */
 export function WordLibrarySection({
   labels,
   open,

@@ -144,28 +144,14 @@ describe('the phone album', () => {
     ]);
   });
 
-  it.each([
-    { sdk: 28, granted: 'denied', saved: false, saving: 0 },
-    { sdk: 28, granted: 'granted', saved: true, saving: 1 },
-    { sdk: 34, granted: 'denied', saved: true, saving: 1 },
-  ])('on SDK $sdk with the storage permission $granted saves: $saved', async ({ sdk, granted, saved, saving }) => {
+  it.each([28, 34])('on SDK %i saves without asking for any permission', async (sdk) => {
     fakeAndroid.use('Device', {
       getInfo: () => ({ manufacturer: 'Google', model: 'Pixel', osVersion: String(sdk), androidSDKVersion: sdk }),
     });
-    fakeAndroid.use('PictavoHost', { checkPermissions: () => ({ storage: granted }) });
-    await expect(nativeAlbum.saveImage(TINY_PNG, 'pictavo_d1.jpg')).resolves.toBe(saved);
-    expect(saves()).toHaveLength(saving);
-  });
-
-  it.each([
-    { sdk: 28, answer: 'granted', granted: true, asked: true },
-    { sdk: 28, answer: 'denied', granted: false, asked: true },
-    { sdk: 29, answer: 'denied', granted: true, asked: false },
-  ])('on SDK $sdk asks for the storage permission: $asked', async ({ sdk, answer, granted, asked }) => {
-    fakeAndroid.use('Device', { getInfo: () => ({ manufacturer: 'Google', model: 'Pixel', osVersion: '9', androidSDKVersion: sdk }) });
-    fakeAndroid.use('PictavoHost', { requestPermissions: () => ({ storage: answer }) });
-    await expect(nativeAlbum.requestPermission()).resolves.toBe(granted);
-    expect(fakeAndroid.calls('PictavoHost').some((call) => call.method === 'requestPermissions')).toBe(asked);
+    await expect(nativeAlbum.requestPermission()).resolves.toBe(true);
+    await expect(nativeAlbum.saveImage(TINY_PNG, 'pictavo_d1.jpg')).resolves.toBe(true);
+    expect(saves()).toHaveLength(1);
+    expect(fakeAndroid.calls('PictavoHost')).toEqual([]);
   });
 
   it('answers false when the system refused the album access, and fails for any other refusal', async () => {

@@ -1,13 +1,10 @@
 import { Media } from '@capacitor-community/media';
-import { Device } from '@capacitor/device';
 import { bytesToBase64 } from '../../utils/base64_util';
 import { PlatformError } from '../platform_error';
 import type { AlbumSaver } from '../types';
 import { PictavoHost } from './pictavo_host';
 
 const ALBUM_NAME = 'Pictavo';
-/** Android 9: the last system on which writing to the album needs the storage permission. */
-const LAST_SDK_WITH_STORAGE_PERMISSION = 28;
 /** The code the album plugin rejects with when the system refused it access. */
 const ACCESS_DENIED = 'accessDenied';
 
@@ -19,12 +16,7 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   webp: 'image/webp',
 };
 
-async function needsStoragePermission(): Promise<boolean> {
-  const { androidSDKVersion } = await Device.getInfo();
-  return androidSDKVersion !== undefined && androidSDKVersion <= LAST_SDK_WITH_STORAGE_PERMISSION;
-}
-
-/** The app's own album, made at the first save. */
+/** The app's own album in its media folder (which the gallery shows), made at the first save. */
 async function albumIdentifier(): Promise<string> {
   const { path } = await Media.getAlbumsPath();
   const identifier = `${path}/${ALBUM_NAME}`;
@@ -34,7 +26,6 @@ async function albumIdentifier(): Promise<string> {
 }
 
 async function saveImage(bytes: Uint8Array, fileName: string): Promise<boolean> {
-  if ((await needsStoragePermission()) && (await PictavoHost.checkPermissions()).storage !== 'granted') return false;
   const [, stem = fileName, extension = ''] = /^(.*)\.([^.]+)$/.exec(fileName) ?? [];
   const mimeType = MIME_TYPES[extension.toLowerCase()] ?? 'image/jpeg';
   try {
@@ -53,9 +44,7 @@ async function saveImage(bytes: Uint8Array, fileName: string): Promise<boolean> 
 
 export const nativeAlbum: AlbumSaver = {
   saveImage,
-  async requestPermission() {
-    if (!(await needsStoragePermission())) return true;
-    return (await PictavoHost.requestPermissions()).storage === 'granted';
-  },
+  // The album is the app's own media folder, which no Android version asks a permission for.
+  requestPermission: async () => true,
   openAppSettings: () => PictavoHost.openAppSettings(),
 };

@@ -11,6 +11,10 @@ import { localData } from '../../state/local_data';
 import { webPlatform } from '../web/web_platform';
 import { capacitorHttpTransport } from './capacitor_http_transport';
 import { nativePlatform } from './native_platform';
+import { CHINESE, inLocaleForFile } from '../../../tests/support/locale';
+
+// The error table's texts as they stand for Chinese.
+inLocaleForFile(CHINESE);
 
 beforeEach(installPhone);
 

@@ -1,4 +1,4 @@
-import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { BuildVersion } from '../types';
 
 /** What the host pushes with `getUserBaseInfo`: the signed-in user's record as a map. */
@@ -14,9 +14,6 @@ export interface PictavoHostPlugin {
   getUa(): Promise<{ value?: string | null }>;
   /** The members of `android.os.Build.VERSION`. */
   getBuildVersion(): Promise<BuildVersion>;
-  /** The storage permission the album needs up to Android 9; later systems do not know it. */
-  checkPermissions(): Promise<{ storage: PermissionState }>;
-  requestPermissions(): Promise<{ storage: PermissionState }>;
   /** Opens this application's page in the system settings. */
   openAppSettings(): Promise<void>;
   addListener(eventName: 'getUserBaseInfo', listener: (user: UserBaseInfo) => void): Promise<PluginListenerHandle>;

@@ -24,7 +24,7 @@ const PLUGIN_METHODS = {
   Share: ['canShare', 'share'],
   Filesystem: ['writeFile', 'rmdir'],
   LocalNotifications: ['schedule', 'checkPermissions', 'requestPermissions'],
-  PictavoHost: ['getChannel', 'getIdfaOrAnId', 'getUa', 'getBuildVersion', 'checkPermissions', 'requestPermissions', 'openAppSettings'],
+  PictavoHost: ['getChannel', 'getIdfaOrAnId', 'getUa', 'getBuildVersion', 'openAppSettings'],
 } as const;
 
 export type FakePluginName = keyof typeof PLUGIN_METHODS;

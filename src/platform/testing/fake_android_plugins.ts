@@ -182,8 +182,6 @@ export function installPhone(): void {
       previewSdkInt: 0,
       securityPatch: '2024-05-05',
     }),
-    checkPermissions: () => ({ storage: 'granted' }),
-    requestPermissions: () => ({ storage: 'granted' }),
     openAppSettings: () => undefined,
   });
   fakeAndroid.use('Media', {

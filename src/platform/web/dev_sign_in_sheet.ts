@@ -1,3 +1,4 @@
+import { tr } from '../../i18n/messages';
 import type { ProviderAccount } from '../types';
 
 /**
@@ -80,7 +81,8 @@ export function showDevSignInSheet({ providerName, account }: DevSignInRequest):
   const sheet = element('form', 'dev-sign-in-sheet');
   sheet.setAttribute('role', 'dialog');
   sheet.setAttribute('aria-modal', 'true');
-  sheet.setAttribute('aria-label', `Sign in with ${providerName}`);
+  const title = tr('SignInWith').replace('{provider}', providerName);
+  sheet.setAttribute('aria-label', title);
 
   const who = element('div', 'dev-sign-in-account');
   const avatar = element('img', '');
@@ -91,21 +93,21 @@ export function showDevSignInSheet({ providerName, account }: DevSignInRequest):
   if (account.email) details.append(element('div', 'dev-sign-in-id', account.email));
   who.append(avatar, details);
 
-  const label = element('label', 'dev-sign-in-label', 'Name');
+  const label = element('label', 'dev-sign-in-label', tr('Name'));
   const nameInput = element('input', '');
   nameInput.name = 'name';
   nameInput.autocomplete = 'off';
   nameInput.value = account.name ?? '';
   label.append(nameInput);
 
-  const continueButton = element('button', 'dev-sign-in-continue', 'Continue');
+  const continueButton = element('button', 'dev-sign-in-continue', tr('Continue'));
   continueButton.type = 'submit';
-  const cancelButton = element('button', 'dev-sign-in-cancel', 'Cancel');
+  const cancelButton = element('button', 'dev-sign-in-cancel', tr('Cancel'));
   cancelButton.type = 'button';
 
   sheet.append(
-    element('h2', 'dev-sign-in-title', `Sign in with ${providerName}`),
-    element('p', 'dev-sign-in-note', 'Development account'),
+    element('h2', 'dev-sign-in-title', title),
+    element('p', 'dev-sign-in-note', tr('DevelopmentAccount')),
     who,
     label,
     continueButton,

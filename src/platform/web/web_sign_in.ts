@@ -1,4 +1,8 @@
+import { tr } from '../../i18n/messages';
+import { debugLog } from '../../utils/debug_log';
+import { PlatformError } from '../platform_error';
 import type { ProviderAccount, SignIn } from '../types';
+import type * as SheetModule from './dev_sign_in_sheet';
 
 /** Where the development sign-in sheet remembers the account it last handed out. */
 export const DEV_SIGN_IN_ACCOUNT_KEY = 'pictavo.devSignIn.account';
@@ -39,6 +43,16 @@ function remember(provider: Provider, account: ProviderAccount): void {
   }
 }
 
+/** The development sheet loads when first asked for, not with the first page; a failed load is said in the user's words. */
+async function loadSheet(): Promise<typeof SheetModule> {
+  try {
+    return await import('./dev_sign_in_sheet');
+  } catch (error) {
+    debugLog(`the development sign-in sheet failed to load: ${String(error)}`);
+    throw new PlatformError(tr('SignInNotLoaded'));
+  }
+}
+
 async function signInWith(provider: Provider): Promise<ProviderAccount | null> {
   const { id, name, email } = DEV_ACCOUNTS[provider];
   const remembered = rememberedName(provider);
@@ -48,8 +62,7 @@ async function signInWith(provider: Provider): Promise<ProviderAccount | null> {
     picture: avatarAddress(provider),
     email,
   };
-  // The development sheet loads when first asked for, not with the first page.
-  const { showDevSignInSheet } = await import('./dev_sign_in_sheet');
+  const { showDevSignInSheet } = await loadSheet();
   const account = await showDevSignInSheet({ providerName: PROVIDER_NAMES[provider], account: offered });
   if (account) remember(provider, account);
   return account;

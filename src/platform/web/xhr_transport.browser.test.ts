@@ -14,11 +14,13 @@ beforeAll(async () => {
   base = await commands.startSlowReadingServer();
 });
 
+const CONNECT_TIMEOUT_MS = 1000;
+
 const request = (path: string): TransportRequest => ({
   url: base + path,
   body: BODY,
   headers: { 'Content-Type': 'text/plain' },
-  connectTimeoutMs: 5000,
+  connectTimeoutMs: CONNECT_TIMEOUT_MS,
   receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
 });
 
@@ -31,13 +33,29 @@ async function kindOfFailure(pending: Promise<unknown>): Promise<string> {
   }
 }
 
+describe('the browser transport towards an address that never completes the connection', () => {
+  it.each([
+    { what: 'a request', body: '{"data":"x"}' },
+    { what: 'a large upload', body: BODY },
+  ])(
+    'gives up on $what after the connect time-out',
+    async ({ body }) => {
+      const started = performance.now();
+      const failure = xhrTransport.post({ ...request(''), url: await commands.startSilentListener(), body, receiveTimeoutMs: 60_000 });
+      expect(await kindOfFailure(failure)).toBe('connectTimeout');
+      expect(performance.now() - started).toBeGreaterThanOrEqual(CONNECT_TIMEOUT_MS);
+    },
+    30_000,
+  );
+});
+
 describe('the browser transport on a slow uplink', () => {
-  it('waits for a large body to be sent before it starts the receive time-out', async () => {
+  it('waits for a large body to be sent, once connected, past both time-outs', async () => {
     const started = performance.now();
     const response = await xhrTransport.post(request('/slow-reader'));
     expect(response.body).toBe(`received ${BODY.length}`);
-    // The upload alone took longer than the receive time-out allows for an answer.
-    expect(performance.now() - started).toBeGreaterThan(2 * RECEIVE_TIMEOUT_MS);
+    // The upload alone took longer than the connect and the receive time-outs allow.
+    expect(performance.now() - started).toBeGreaterThan(2 * Math.max(RECEIVE_TIMEOUT_MS, CONNECT_TIMEOUT_MS));
   }, 30_000);
 
   it('still times out when no answer follows the sent body', async () => {

@@ -5,7 +5,7 @@ import { readSettings } from '../../../scripts/settings';
 import { startLoopbackServer, type LoopbackServer } from '../../support/loopback_server';
 
 /** How the service can fail a request, as the app meets it on the wire. */
-export type ServiceFault = 'serverError' | 'timeout' | 'abort' | 'notJson' | 'wrongTypes' | 'undecryptable';
+export type ServiceFault = 'serverError' | 'timeout' | 'abort' | 'notJson' | 'empty' | 'wrongTypes' | 'undecryptable';
 
 const { encrypt, decrypt } = serviceCipher(readSettings(fileURLToPath(new URL('../../../', import.meta.url))));
 
@@ -91,6 +91,8 @@ export class FaultProxy {
         return;
       case 'notJson':
         return answer(200, '<html><body>502 Bad Gateway</body></html>', 'text/html');
+      case 'empty':
+        return answer(200, '');
       case 'undecryptable':
         return answer(200, JSON.stringify({ reCode: '0', busCode: 0, encode: true, data: 'bm90IGEgY2lwaGVydGV4dA==' }));
     }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { addSampleWorks } from '../../../server/db/draws';
+import { appTextsEnUs, type AppTextKey } from '../../../src/i18n/intl_en_us';
 import { visiblePage } from './app';
 import { FaultProxy, type ServiceFault } from './fault_proxy';
 import { ownServiceForFile, type OwnService } from './own_service';
@@ -15,26 +16,26 @@ let newPhone: () => Promise<BrowserContext> = () => Promise.reject(new Error('fa
 
 /** Every way a call can fail: the service's faults, and a phone with no network. */
 export type Fault = ServiceFault | 'offline';
-const FAULTS: readonly Fault[] = ['serverError', 'timeout', 'abort', 'offline', 'notJson', 'wrongTypes', 'undecryptable'];
+const FAULTS: readonly Fault[] = ['serverError', 'timeout', 'abort', 'offline', 'notJson', 'empty', 'wrongTypes', 'undecryptable'];
 
-/** What a failed call may tell the user: the transport's table, and the app's own texts for a failed call. */
-const FAILURE_TEXTS = new Set([
-  '连接超时',
-  '请求超时',
-  '响应超时',
-  '请求取消',
-  '服务器内部错误',
-  '无法连接服务器',
-  '服务器异常',
-  '未知错误',
-  '响应数据不是JSON',
-  '响应数据不是JSON对象',
-  '加密数据不是文本',
-  '加密数据无法解密',
-  '解密数据不是JSON',
-  '反馈出错啦，请稍候重试',
-  '创作失败，请稍候重试',
-]);
+const TABLE_TEXTS = [
+  'ConnectTimeout',
+  'SendTimeout',
+  'ReceiveTimeout',
+  'RequestCancelled',
+  'InternalServerError',
+  'CannotReachServer',
+  'ServerException',
+  'UnknownError',
+  'AnswerNotJson',
+  'AnswerNotObject',
+  'EncryptedNotText',
+  'Undecryptable',
+  'DecryptedNotJson',
+] as const satisfies readonly AppTextKey[];
+
+/** What a failed call may tell an en-US user: the transport's table, and the app's own texts for a failed call. */
+const FAILURE_TEXTS = new Set([...TABLE_TEXTS.map((key) => appTextsEnUs[key]), '反馈出错啦，请稍候重试', '创作失败，请稍候重试']);
 
 /** One phone profile for a road: its page, what went wrong in it, and every toast or dialog text it showed. */
 export interface Phone {

@@ -17,6 +17,6 @@ export async function signInWithGoogle(page: Page, name?: string): Promise<void>
   const sheet = page.locator('.dev-sign-in-sheet');
   await sheet.waitFor();
   if (name) await sheet.getByRole('textbox').fill(name);
-  await sheet.getByRole('button', { name: 'Continue' }).click();
+  await sheet.getByRole('button', { name: /^(Continue|继续)$/ }).click();
   await expect.poll(() => page.getByTestId('login-page').count(), { timeout: 10_000 }).toBe(0);
 }

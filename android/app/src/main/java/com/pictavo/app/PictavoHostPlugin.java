@@ -1,6 +1,6 @@
 package com.pictavo.app;
 
-import android.Manifest;
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
@@ -13,18 +13,13 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import com.getcapacitor.annotation.Permission;
 
 /**
  * The host end of the method channel com.pictavo.app/phone.userInfo: the distribution channel,
  * the device identifier and the WebView's user agent for the app, and the signed-in user pushed
- * to it. Also the build version, the storage permission the album needs up to Android 9, and the
- * application's page in the system settings.
+ * to it. Also the build version and the application's page in the system settings.
  */
-@CapacitorPlugin(
-    name = "PictavoHost",
-    permissions = { @Permission(strings = { Manifest.permission.WRITE_EXTERNAL_STORAGE }, alias = "storage") }
-)
+@CapacitorPlugin(name = "PictavoHost")
 public class PictavoHostPlugin extends Plugin {
 
     /** The manifest entry holding the channel; app/build.gradle fills it from the `pictavoChannel` property. */
@@ -80,8 +75,18 @@ public class PictavoHostPlugin extends Plugin {
     public void openAppSettings(PluginCall call) {
         Intent intent = new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.fromParts("package", getContext().getPackageName(), null));
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        getActivity().startActivity(intent);
-        call.resolve();
+        try {
+            getActivity().startActivity(intent);
+            call.resolve();
+        } catch (ActivityNotFoundException e) {
+            // Some systems have no page per application: the settings' first page is the nearest.
+            try {
+                getActivity().startActivity(new Intent(Settings.ACTION_SETTINGS).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK));
+                call.resolve();
+            } catch (ActivityNotFoundException none) {
+                call.reject("The system settings cannot be opened");
+            }
+        }
     }
 
     /**

@@ -6,7 +6,7 @@ import { preview } from 'vite';
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
 service.stdout.pipe(process.stdout);
 
-const ready = new Promise((resolve, reject) => {
+const ready = new Promise<void>((resolve, reject) => {
   service.stdout.on('data', (chunk) => {
     if (String(chunk).includes('Pictavo service at')) resolve();
   });
