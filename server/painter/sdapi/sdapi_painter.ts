@@ -33,9 +33,6 @@ export interface SdapiSettings {
   readonly budgetMs: number;
 }
 
-/** The job failed for want of an image server; its message says so in words a log reader understands. */
-export class ModelUnavailable extends Error {}
-
 /**
  * Paints jobs with image models on servers that speak the standard generation API, one job per
  * server at a time. The picture work around the answers (fitting, masks, QR checks) runs on the
@@ -64,7 +61,7 @@ export class SdapiPainter implements PainterBackend {
       return await this.paintKind(job, deadline, signal);
     } catch (error) {
       if (error instanceof NoServerInTime) {
-        throw new ModelUnavailable(`no image server answered within ${Math.round(this.budgetMs / 1000)} s`);
+        throw new Error(`no image server answered within ${Math.round(this.budgetMs / 1000)} s`);
       }
       throw error;
     } finally {
@@ -86,7 +83,7 @@ export class SdapiPainter implements PainterBackend {
     const size = modelSize(job.scale);
     const steps = (path: GeneratePath, ...more: string[]) => [`model:${path}`, `seed:${modelSeed(job.drawId)}`, ...more];
     const ref = job.ref;
-    if (job.kind === 'text' && ref === undefined) {
+    if (job.kind === 'text') {
       return {
         picture: await this.generate('txt2img', txt2imgBody(model, size), job, deadline, signal),
         motifs: [],
