@@ -1,4 +1,5 @@
 import { SdapiClient, ServerFault } from './sdapi_client';
+import { abortedBy } from './signals';
 
 /** How long a server that failed is left out. */
 export const SKIP_FAILED_SERVER_MS = 30_000;
@@ -41,8 +42,9 @@ export class ImageServers {
         continue;
       }
       server.busy = true;
+      const attempt = abortedBy([signal], deadline - now);
       try {
-        return await work(server.client, AbortSignal.any([signal, AbortSignal.timeout(deadline - now)]));
+        return await work(server.client, attempt.signal);
       } catch (error) {
         if (!(error instanceof ServerFault) || signal.aborted) throw error;
         server.skippedUntil = Date.now() + SKIP_FAILED_SERVER_MS;
@@ -50,6 +52,7 @@ export class ImageServers {
           `pictavo service: image server ${server.client.label} ${error.message}; left out for ${SKIP_FAILED_SERVER_MS / 1000} s`,
         );
       } finally {
+        attempt.done();
         server.busy = false;
         for (const wake of this.waiters) wake();
       }

@@ -1,3 +1,5 @@
+import { abortedBy } from './signals';
+
 // One server that speaks the standard generation API: what is asked of it and how its answers are read.
 
 /** The server refused, timed out, answered 5xx (or any failure status) or answered something unreadable. */
@@ -61,9 +63,10 @@ export class SdapiClient {
     onEta: (seconds: number) => void,
   ): Promise<Buffer> {
     const gone = new AbortController();
-    const watch = this.watchProgress(AbortSignal.any([signal, gone.signal]), onEta, () => gone.abort());
+    const either = abortedBy([signal, gone.signal]);
+    const watch = this.watchProgress(either.signal, onEta, () => gone.abort());
     try {
-      const answer = await this.ask(`sdapi/v1/${path}`, AbortSignal.any([signal, gone.signal]), body);
+      const answer = await this.ask(`sdapi/v1/${path}`, either.signal, body);
       const images = (answer as { images?: unknown } | null)?.images;
       const picture = Array.isArray(images) ? pictureOf(images[0]) : undefined;
       if (picture === undefined) throw new ServerFault('answered without a picture in "images"');
@@ -74,18 +77,22 @@ export class SdapiClient {
     } finally {
       gone.abort();
       await watch;
+      either.done();
     }
   }
 
   /** The ControlNet models the server lists; none when it has no ControlNet. */
   async controlModels(signal: AbortSignal): Promise<string[]> {
     let answer: unknown;
+    const limited = abortedBy([signal], MODEL_LIST_TIMEOUT_MS);
     try {
-      answer = await this.ask('controlnet/model_list', AbortSignal.any([signal, AbortSignal.timeout(MODEL_LIST_TIMEOUT_MS)]));
+      answer = await this.ask('controlnet/model_list', limited.signal);
     } catch (error) {
       // A server without the extension has no such route.
       if (error instanceof ServerFault && error.message === 'answered HTTP 404') return [];
       throw error;
+    } finally {
+      limited.done();
     }
     const list = (answer as { model_list?: unknown } | null)?.model_list;
     return Array.isArray(list) ? list.filter((model): model is string => typeof model === 'string') : [];
@@ -131,17 +138,17 @@ export class SdapiClient {
         signal.addEventListener('abort', () => (clearTimeout(timer), resolve()), { once: true });
       });
       if (signal.aborted) return;
+      const limited = abortedBy([signal], PROGRESS_TIMEOUT_MS);
       try {
-        const progress = await this.ask(
-          'sdapi/v1/progress?skip_current_image=true',
-          AbortSignal.any([signal, AbortSignal.timeout(PROGRESS_TIMEOUT_MS)]),
-        );
+        const progress = await this.ask('sdapi/v1/progress?skip_current_image=true', limited.signal);
         missed = 0;
         const eta = (progress as { eta_relative?: unknown } | null)?.eta_relative;
         if (typeof eta === 'number' && Number.isFinite(eta) && eta >= 0) onEta(eta);
       } catch {
         if (signal.aborted) return;
         if (++missed >= PROGRESS_MISSES) return onGone();
+      } finally {
+        limited.done();
       }
     }
   }
