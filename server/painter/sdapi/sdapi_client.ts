@@ -5,11 +5,14 @@ import { abortedBy } from './signals';
 /** The server refused, timed out, answered 5xx (or any failure status) or answered something unreadable. */
 export class ServerFault extends Error {}
 
+/** The server did not answer at all: refused, timed out or dropped the connection. */
+class NoAnswer extends ServerFault {}
+
 /** How often the progress of a running generation is asked for. */
 const PROGRESS_EVERY_MS = 1000;
 /** A progress call unanswered this long counts as missed. */
 const PROGRESS_TIMEOUT_MS = 3000;
-/** Missed progress calls in a row after which a generating server is taken as gone. */
+/** Unanswered progress calls in a row after which a generating server is taken as gone. */
 const PROGRESS_MISSES = 3;
 const MODEL_LIST_TIMEOUT_MS = 10_000;
 
@@ -113,14 +116,14 @@ export class SdapiClient {
       });
     } catch (error) {
       if (signal.aborted && (signal.reason as Error | undefined)?.name !== 'TimeoutError') throw error;
-      throw new ServerFault(reasonOf(error));
+      throw new NoAnswer(reasonOf(error));
     }
     let text: string;
     try {
       text = await response.text();
     } catch (error) {
       if (signal.aborted && (signal.reason as Error | undefined)?.name !== 'TimeoutError') throw error;
-      throw new ServerFault(`dropped its answer (${reasonOf(error)})`);
+      throw new NoAnswer(`dropped its answer (${reasonOf(error)})`);
     }
     if (!response.ok) throw new ServerFault(`answered HTTP ${response.status}`);
     try {
@@ -144,9 +147,10 @@ export class SdapiClient {
         missed = 0;
         const eta = (progress as { eta_relative?: unknown } | null)?.eta_relative;
         if (typeof eta === 'number' && Number.isFinite(eta) && eta >= 0) onEta(eta);
-      } catch {
+      } catch (error) {
         if (signal.aborted) return;
-        if (++missed >= PROGRESS_MISSES) return onGone();
+        // A server that answers at all is there, whatever it says of its progress.
+        if (error instanceof NoAnswer && ++missed >= PROGRESS_MISSES) return onGone();
       } finally {
         limited.done();
       }

@@ -293,6 +293,16 @@ describe('image servers that fail', () => {
     90_000,
   );
 
+  it('keeps painting on a server that answers but has no progress to tell', async () => {
+    const quiet = await fakeServer({ noProgress: true, paintMs: 5000 });
+    const other = await fakeServer();
+    const service = await serviceFor([quiet.url, other.url]);
+    const who = await signIn(service.baseUrl, 'google', 'sdapi-no-progress');
+    const drawId = await submit(service, who, { prompt: 'a red bus' });
+    await waitForArtwork(service.baseUrl, who, drawId, 60_000);
+    expect([quiet.generations().length, other.generations().length]).toEqual([1, 0]);
+  }, 90_000);
+
   it('fails a job no server answers in time, and says so on the job', async () => {
     const down = await fakeServer({ failure: 'status500' });
     const service = await serviceFor([down.url], { PICTAVO_SDAPI_JOB_SECONDS: '2' });

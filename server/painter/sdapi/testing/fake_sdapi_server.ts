@@ -29,6 +29,8 @@ export interface FakeServerOptions {
   readonly failure?: Failure;
   /** How long a generation takes, in milliseconds. */
   readonly paintMs?: number;
+  /** Answers its progress route 404, as a server without one would. */
+  readonly noProgress?: boolean;
   readonly dropAfterMs?: number;
 }
 
@@ -94,6 +96,7 @@ export async function startFakeSdapiServer(options: FakeServerOptions = {}): Pro
         }
         if (path === '/sdapi/v1/progress') {
           if (options.failure === 'hangs') return;
+          if (options.noProgress === true) return json(response, 404, { detail: 'Not Found' });
           return json(response, 200, {
             progress: generating ? 0.5 : 0,
             eta_relative: generating ? 7.5 : 0,
