@@ -1,7 +1,7 @@
 import { paintJob, type PaintInput, type Painting } from '../painter';
 import { qrOverPicture, qrArtwork } from '../image_art';
 import { qrText } from '../qr_read';
-import { fittedPicture, keptOutsideMask, maskPicture, pictureSize } from '../sdapi/pictures';
+import { cleanPng, fittedPicture, keptOutsideMask, maskPicture } from '../sdapi/pictures';
 
 /** Everything the painter threads do: painting, and the picture work around an image model's answers. */
 export const PAINTER_TASKS = {
@@ -28,7 +28,7 @@ export const PAINTER_TASKS = {
   maskPicture: ({ mask, width, height }: { mask: Buffer; width: number; height: number }) => maskPicture(mask, width, height),
   keptOutsideMask: ({ original, painted, mask }: { original: Buffer; painted: Buffer; mask: Buffer }) =>
     keptOutsideMask(original, painted, mask),
-  pictureSize: ({ picture }: { picture: Buffer }) => pictureSize(picture),
+  cleanPng: ({ picture }: { picture: Buffer }) => cleanPng(picture),
 };
 
 export type PainterTasks = typeof PAINTER_TASKS;

@@ -44,6 +44,11 @@ export async function keptOutsideMask(original: Buffer, painted: Buffer, mask: B
     .toBuffer();
 }
 
+/** A model's answer as PNG, upright and without its metadata (a server writes its settings into text chunks); it throws for bytes that are no picture. */
+export function cleanPng(picture: Buffer): Promise<Buffer> {
+  return sharp(picture).rotate().png().toBuffer();
+}
+
 /** A picture's upright size; it throws for bytes that are no picture. */
 export async function pictureSize(picture: Buffer): Promise<{ width: number; height: number }> {
   const meta = await sharp(picture).metadata();

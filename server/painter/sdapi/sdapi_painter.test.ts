@@ -68,7 +68,7 @@ describe('jobs painted by an image server', () => {
   let uid: string;
   let pictures: Record<'landscape' | 'portrait' | 'doodle' | 'mask', string>;
   beforeAll(async () => {
-    server = await startFakeSdapiServer({ auth: AUTH });
+    server = await startFakeSdapiServer({ auth: AUTH, jpeg: true });
     service = await startTestService({ PICTAVO_PAINTER: 'sdapi', PICTAVO_SDAPI_URLS: server.url, PICTAVO_SDAPI_AUTH: AUTH });
     uid = await signIn(service.baseUrl, 'google', 'sdapi-kinds');
     const [landscape, portrait, doodle] = await Promise.all([sampleLandscape(300, 450), samplePortrait(300, 450), sampleDoodle(300)]);
@@ -128,7 +128,8 @@ describe('jobs painted by an image server', () => {
         const init = await sharp(Buffer.from((body.init_images as string[])[0]!, 'base64')).metadata();
         expect([init.width, init.height]).toEqual([body.width, body.height]);
       }
-      expect((await sharp(await storedPicture(service, drawId)).metadata()).width).toBe(body.width);
+      // The server answers JPEG; the artwork is kept as the PNG its name says.
+      expect(await sharp(await storedPicture(service, drawId)).metadata()).toMatchObject({ format: 'png', width: body.width });
     },
     90_000,
   );

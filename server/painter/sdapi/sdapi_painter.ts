@@ -1,7 +1,7 @@
 import type { JobToPaint, PainterBackend } from '../painter_backend';
 import type { Painting } from '../painter';
 import type { PainterTasks } from '../pool/painter_tasks';
-import type { ThreadPool } from '../pool/thread_pool';
+import { PainterCrash, type ThreadPool } from '../pool/thread_pool';
 import { QR_STRONGEST } from '../image_art';
 import { ImageServers, NoServerInTime } from './image_servers';
 import type { GeneratePath, SdapiClient } from './sdapi_client';
@@ -106,7 +106,7 @@ export class SdapiPainter implements PainterBackend {
     return { picture, motifs: [job.kind], steps: steps('img2img', `strength:${strength.toFixed(2)}`) };
   }
 
-  /** A generation on the next free server; the picture is checked to be one before it is taken. */
+  /** A generation on the next free server; the answer is taken as a clean PNG, or the server is at fault. */
   private generate(
     path: GeneratePath,
     body: Record<string, unknown>,
@@ -118,13 +118,13 @@ export class SdapiPainter implements PainterBackend {
   }
 
   private async generateOn(client: SdapiClient, path: GeneratePath, body: Record<string, unknown>, job: JobToPaint, signal: AbortSignal) {
-    const picture = await client.generate(path, body, signal, (seconds) => this.eta.set(job.drawId, { seconds, at: Date.now() }));
+    const answered = await client.generate(path, body, signal, (seconds) => this.eta.set(job.drawId, { seconds, at: Date.now() }));
     try {
-      await this.pool.run('pictureSize', { picture });
-    } catch {
+      return await this.pool.run('cleanPng', { picture: answered });
+    } catch (error) {
+      if (error instanceof PainterCrash || signal.aborted) throw error;
       throw new ServerFault('answered a picture that does not decode');
     }
-    return picture;
   }
 
   /**

@@ -29,6 +29,8 @@ export interface FakeServerOptions {
   readonly failure?: Failure;
   /** How long a generation takes, in milliseconds. */
   readonly paintMs?: number;
+  /** Sends its pictures as JPEG, as some servers are set to. */
+  readonly jpeg?: boolean;
   /** Answers its progress route 404, as a server without one would. */
   readonly noProgress?: boolean;
   readonly dropAfterMs?: number;
@@ -129,7 +131,8 @@ export async function startFakeSdapiServer(options: FakeServerOptions = {}): Pro
         }
         generating = true;
         await new Promise((resolve) => setTimeout(resolve, options.paintMs ?? 0));
-        const picture = await painted(path, body ?? {}, options);
+        const png = await painted(path, body ?? {}, options);
+        const picture = options.jpeg === true ? await sharp(png).jpeg().toBuffer() : png;
         generating = false;
         json(response, 200, { images: [picture.toString('base64')], parameters: body ?? {}, info: JSON.stringify({ seed: body?.seed }) });
       })();
