@@ -7,7 +7,7 @@ import { openDatabase, type Db } from './db/database';
 import { createBodyCipher } from './envelope/cipher';
 import { onClientError, onFrameworkError, registerFailureAnswers } from './envelope/failures';
 import { NonceStore } from './envelope/nonce_store';
-import { PaintQueue } from './jobs/paint_queue';
+import { PaintQueue, type PainterFactory } from './jobs/paint_queue';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerFeedbackRoutes } from './routes/feedback';
@@ -33,9 +33,11 @@ export interface Service {
 
 export interface ServiceOptions {
   readonly clock?: Clock;
+  /** Who paints the claimed jobs; the configured painter when absent. */
+  readonly painter?: PainterFactory;
 }
 
-export function createService(config: ServiceConfig, { clock = systemClock }: ServiceOptions = {}): Service {
+export function createService(config: ServiceConfig, { clock = systemClock, painter }: ServiceOptions = {}): Service {
   const db = openDatabase(config.dataDir);
   let baseUrl = config.publicBaseUrl ?? `http://127.0.0.1:${config.port}/`;
   const context: ServiceContext = {
@@ -50,7 +52,7 @@ export function createService(config: ServiceConfig, { clock = systemClock }: Se
     jobAdded: () => queue.wake(),
     paintingLeft: (drawId) => queue.remainingSeconds(drawId),
   };
-  const queue = new PaintQueue(context);
+  const queue = new PaintQueue(context, painter);
 
   // A stopping service drops its connections, so a client that left a picture half-read cannot hold it open.
   const app = Fastify({

@@ -12,7 +12,10 @@ import { SdapiPainter } from '../painter/sdapi/sdapi_painter';
 /** A painter thread still on one task this long is taken as hung, ended and replaced. */
 const PAINTER_TASK_LIMIT_MS = 120_000;
 
-function painterFor(context: ServiceContext): PainterBackend {
+/** Makes the painter of a starting queue. */
+export type PainterFactory = (context: ServiceContext) => PainterBackend;
+
+const configuredPainter: PainterFactory = (context) => {
   const { config } = context;
   const pool = new ThreadPool<PainterTasks>({
     size: config.paintWorkers,
@@ -22,7 +25,7 @@ function painterFor(context: ServiceContext): PainterBackend {
   return config.painter.kind === 'sdapi'
     ? new SdapiPainter(pool, config.painter)
     : new ProceduralPainter(pool, config.paintWorkers, config.paintSeconds);
-}
+};
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -44,11 +47,14 @@ export class PaintQueue {
   private started = false;
   private painter: PainterBackend | undefined;
 
-  constructor(private readonly context: ServiceContext) {}
+  constructor(
+    private readonly context: ServiceContext,
+    private readonly makePainter: PainterFactory = configuredPainter,
+  ) {}
 
   start(): void {
     requeuePaintingJobs(this.context.db);
-    this.painter = painterFor(this.context);
+    this.painter = this.makePainter(this.context);
     this.started = true;
     this.wake();
   }
