@@ -56,6 +56,7 @@ const JOBS: readonly [prompt: string, look: string, gender?: string, module?: st
   ['a red bus passing the Great Wall', 'autumn'],
   ['a bowl of red apples on a table', 'oil'],
   ['长城上的熊猫和雪人', 'ink'],
+  ['floating islands over a waterfall', 'pastel'],
   // One request sent three times: each job its own picture.
   ['a fox and a deer in the forest by the lake', '', '', '', 'job-1'],
   ['a fox and a deer in the forest by the lake', '', '', '', 'job-2'],

@@ -5,7 +5,7 @@ import { textArtSvg } from '../text_art';
 import { layoutVariation, PLAIN_LAYOUT, sceneLayout } from './layout';
 import { dustGround, LAND_DRAWINGS, plainGround, snowGround, streetGround } from './motifs_land';
 import { LIVING_DRAWINGS } from './motifs_living';
-import { MADE_DRAWINGS } from './motifs_made';
+import { floatingIsland, MADE_DRAWINGS } from './motifs_made';
 import { SKY_CENTREPIECES, SKY_DRAWINGS } from './motifs_sky';
 import { makePen, tintedPen, type SceneDrawing } from './pen';
 import { findHeld } from './holding';
@@ -20,6 +20,7 @@ const GROUND_LAYERS = new Set(['desert', 'meadow', 'beach', 'sea', 'lake', 'rive
 /** Subjects drawn small beside others, drawn larger when they are the picture's main subject. */
 const SMALL_MAIN: Readonly<Record<string, number>> = { cat: 1.5, rabbit: 1.5, fox: 1.25, dog: 1.25, fish: 1.3, mushroom: 1.3 };
 const NIGHT = /night|midnight|evening|dusk|夜|晚/u;
+const FLOATING = /\b(floating|flying|sky)\b.*\bislands?\b|浮空|漂浮|天空之城/u;
 const MOST_STANDING = 6;
 const MOST_FLYING = 5;
 
@@ -59,7 +60,9 @@ export function composeScene(prompt: string, look: string, gender: string, size:
   const { width, height } = size;
   const random = jobSeeded(seed, 'scene', prompt, look, gender, `${width}x${height}`);
   const brush = brushFor(prompt, look);
-  const motifs = matchMotifs(prompt);
+  // Islands said to float are drawn in the sky.
+  const floating = FLOATING.test(prompt.toLowerCase());
+  const motifs = matchMotifs(prompt).map((motif) => (floating && motif.id === 'island' ? { ...motif, place: 'flying' as const } : motif));
   const ids = new Set(motifs.map((motif) => motif.id));
   const night = NIGHT.test(prompt.toLowerCase()) || ['stars', 'moon', 'galaxy', 'aurora'].some((id) => ids.has(id)) || brush === 'neon';
   const unit = Math.max(width, height);
@@ -128,7 +131,8 @@ export function composeScene(prompt: string, look: string, gender: string, size:
   }
   flying.forEach((motif, index) => {
     const slot = layout.air[index]!;
-    parts.push(shaded(SUBJECTS[motif.id]!(penFor(motif), slot.x, slot.y, slot.s)));
+    const drawing = motif.id === 'island' ? floatingIsland : SUBJECTS[motif.id]!;
+    parts.push(shaded(drawing(penFor(motif), slot.x, slot.y, slot.s)));
   });
   for (const motif of of('weather')) parts.push(SKY_DRAWINGS[motif.id]!(pen, width, height, horizon));
 

@@ -35,6 +35,19 @@ export function guitarShape(pen: Pen, bottom: Point, angle: number, length: numb
   );
 }
 
+/** An island floating in the sky: a grassy top with a tree over a hanging cone of rock, `y` under its top. */
+export const floatingIsland: SubjectDrawing = (pen, x, y, s) => {
+  const w = s * pen.vary(0.9, 0.15);
+  const top = y - s * 0.2;
+  return (
+    `<polygon points="${n(x - w / 2)},${n(top)} ${n(x + w / 2)},${n(top)} ${n(x + w * 0.12)},${n(top + s * 0.55)} ${n(x - w * 0.05)},${n(top + s * 0.62)}" ${pen.f(28, 30, 38)}/>` +
+    `<ellipse cx="${n(x)}" cy="${n(top)}" rx="${n(w / 2)}" ry="${n(s * 0.07)}" ${pen.f(110, 50, 42)}/>` +
+    `<rect x="${n(x + w * 0.12)}" y="${n(top - s * 0.3)}" width="${n(s * 0.04)}" height="${n(s * 0.3)}" fill="${pen.c(25, 45, 28)}"/>` +
+    `<circle cx="${n(x + w * 0.14)}" cy="${n(top - s * 0.36)}" r="${n(s * 0.14)}" ${pen.f(120, 50, 36)}/>` +
+    `<path d="M${n(x - w * 0.2)} ${n(top + s * 0.02)} q${n(s * 0.02)} ${n(s * 0.25)} ${n(-s * 0.01)} ${n(s * 0.45)}" stroke="${pen.c(200, 70, 80)}" stroke-width="${n(s * 0.03)}" fill="none" opacity="0.8"/>`
+  );
+};
+
 /** Buildings, vehicles, food and things, standing on the ground (`y`) or floating with `y` under them. */
 export const MADE_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
   house: (pen, x, y, s) => {

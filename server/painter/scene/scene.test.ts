@@ -172,6 +172,21 @@ describe('the scene painter', () => {
     expect(Math.min(...moon), `moon ${moon}`).toBeGreaterThan(150);
   });
 
+  it('draws islands said to float up in the sky', async () => {
+    const greenInSky = async (prompt: string) => {
+      const data = await sharp((await paintJob({ ...job, scale: '1:1', prompt })).picture)
+        .removeAlpha()
+        .extract({ left: 0, top: 0, width: 240, height: 130 })
+        .raw()
+        .toBuffer();
+      let green = 0;
+      for (let at = 0; at < data.length; at += 3) if (data[at + 1]! > data[at]! + 30 && data[at + 1]! > data[at + 2]! + 10) green++;
+      return green;
+    };
+    expect(await greenInSky('floating islands in the sky')).toBeGreaterThan(300);
+    expect(await greenInSky('an island in the sea')).toBeLessThan(100);
+  });
+
   it('draws a person for a portrait whose words name nobody', async () => {
     const { motifs } = await paintJob({ ...job, prompt: 'under a cherry tree', module: 'portrait' });
     expect(motifs[0]).toBe('person');
