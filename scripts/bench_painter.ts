@@ -1,5 +1,6 @@
 // Times the painter on 1024 × 1536 jobs, one libvips thread: text jobs per brush (the CPU time of the
-// slowest prompt and the median over all), then photo, avatar, doodle, half-similar photo, repaint and QR jobs per brush;
+// slowest prompt and the median over all), then photo, avatar, doodle, half-similar photo, repaint and QR jobs per brush, each
+// with a seed of its own as the service paints them;
 // then the event-loop delay of the calling thread while two painter threads paint such jobs back to back.
 // Run with `npx tsx scripts/bench_painter.ts`.
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -31,7 +32,8 @@ await paintJob({ kind: 'text', prompt: 'warm up', look: '', scale: '2:3', side: 
 const all: number[] = [];
 for (const [look, brush] of LOOK_PER_BRUSH) {
   const times: number[] = [];
-  for (const prompt of PROMPTS) times.push(await cpuMs(() => paintJob({ kind: 'text', prompt, look, scale: '2:3', side: 1536 })));
+  for (const prompt of PROMPTS)
+    times.push(await cpuMs(() => paintJob({ kind: 'text', prompt, look, scale: '2:3', side: 1536, seed: prompt })));
   all.push(...times);
   console.log(
     `painter 1024 × 1536 ${brush.padEnd(12)} slowest ${Math.max(...times)
@@ -68,7 +70,7 @@ const IMAGE_JOBS: Record<string, Omit<PaintInput, 'look' | 'scale' | 'side'>> = 
 const slowest: number[] = [];
 for (const [name, job] of Object.entries(IMAGE_JOBS)) {
   const times: number[] = [];
-  for (const [look] of LOOK_PER_BRUSH) times.push(await cpuMs(() => paintJob({ ...job, look, scale: '2:3', side: 1536 })));
+  for (const [look] of LOOK_PER_BRUSH) times.push(await cpuMs(() => paintJob({ ...job, look, scale: '2:3', side: 1536, seed: name })));
   slowest.push(Math.max(...times));
   console.log(
     `painter 1024 × 1536 ${name.padEnd(12)} slowest brush ${Math.max(...times)

@@ -6,7 +6,7 @@ import { paletteFor } from './palette';
 import { jobSeeded, promptHue } from './random';
 import { colourDoodle } from './restyle/doodle';
 import { blended, coverPhoto, restylePhoto } from './restyle/photo';
-import { svgPixels } from './restyle/pixels';
+import { imageOf, pixelsOf, svgPixels, type Pixels } from './restyle/pixels';
 import { framedPortrait } from './restyle/portrait';
 import { composeScene, paintScene } from './scene/compose';
 import { brushFor, treatment } from './scene/style';
@@ -78,8 +78,8 @@ async function paintKind(input: PaintInput): Promise<Painting> {
   if (ref === undefined) throw missing;
   const brush = brushFor(prompt, look);
   const hue = promptHue(`${look}\u0000${prompt}`, seed);
-  const painted = async (motif: string, picture: Buffer, steps: readonly string[]): Promise<Painting> => ({
-    picture: await graded(picture, seed),
+  const painted = (motif: string, picture: Buffer, steps: readonly string[]): Painting => ({
+    picture,
     motifs: [motif],
     steps: [`brush:${brush}`, ...steps],
   });
@@ -103,21 +103,22 @@ async function paintKind(input: PaintInput): Promise<Painting> {
       const style = treatment(brush, hue, brush === 'neon', Math.max(size.width, size.height));
       const palette = paletteFor(prompt, look, jobSeeded(seed, 'doodle', prompt, look));
       const doodle = await colourDoodle(ref, size, brush, style, palette, hue);
-      return painted(doodle.drawing ? 'doodle' : 'photo', doodle.picture, doodle.steps);
+      return painted(doodle.drawing ? 'doodle' : 'photo', await graded(doodle.picture, seed), doodle.steps);
     }
     case 'photo': {
       if (PORTRAIT_MODULES.has(input.module ?? '')) {
         const portrait = await framedPortrait(ref, size, brush, hue);
-        return painted('portrait', portrait.picture, portrait.steps);
+        return painted('portrait', await graded(portrait.picture, seed), portrait.steps);
       }
-      const restyled = await restylePhoto(await coverPhoto(ref, size), brush, hue);
+      // Graded before the brush, which saves a pass over the finished picture.
+      const restyled = await restylePhoto(await gradedPixels(await coverPhoto(ref, size), seed), brush, hue);
       const { similarity } = input;
       if (similarity === undefined || similarity === null || similarity >= 1) return painted('photo', restyled.picture, restyled.steps);
       // Below full similarity the prompt's own scene shows through the photo; the photo's brush textures both.
       const scene = composeScene(prompt, look, input.gender ?? '', size, seed);
       const backdrop = await svgPixels(scene.svg, size, SCENE_UNDER_PHOTO_SIDE);
       return {
-        picture: await graded(await blended(restyled.picture, { data: backdrop, ...size, channels: 3 }, Math.max(0, similarity)), seed),
+        picture: await blended(restyled.picture, { data: backdrop, ...size, channels: 3 }, Math.max(0, similarity)),
         motifs: ['photo', ...scene.motifs],
         steps: [`brush:${brush}`, ...restyled.steps, `similarity:${similarity.toFixed(2)}`],
       };
@@ -131,11 +132,18 @@ async function paintKind(input: PaintInput): Promise<Painting> {
  */
 async function graded(picture: Buffer, seed: string): Promise<Buffer> {
   if (seed === '') return picture;
+  return sharp(picture).modulate(gradeOf(seed)).png().toBuffer();
+}
+
+/** The same grade on raw pixels, before they are painted over. */
+async function gradedPixels(photo: Pixels, seed: string): Promise<Pixels> {
+  if (seed === '') return photo;
+  return pixelsOf(imageOf(photo).modulate(gradeOf(seed)), 3);
+}
+
+function gradeOf(seed: string): { hue: number; saturation: number; brightness: number } {
   const random = jobSeeded(seed, 'grade');
-  return sharp(picture)
-    .modulate({ hue: Math.round((random() - 0.5) * 50), saturation: 0.85 + random() * 0.35, brightness: 0.93 + random() * 0.14 })
-    .png()
-    .toBuffer();
+  return { hue: Math.round((random() - 0.5) * 50), saturation: 0.85 + random() * 0.35, brightness: 0.93 + random() * 0.14 };
 }
 
 /** Paints one artwork as PNG. */
