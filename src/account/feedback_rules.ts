@@ -1,7 +1,7 @@
 import type { FeedbackReplyModel } from '../api/model/feedback_reply_model';
 import type { BuildVersion, PackageInfo } from '../platform';
 
-/** The longest message, in characters as the text field counts them. */
+/** The longest message, in UTF-16 code units as the field and its counter count them. */
 export const FEEDBACK_LIMIT = 300;
 
 /** The replies page shows the first page of the service's list and no more. */

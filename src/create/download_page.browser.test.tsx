@@ -195,8 +195,11 @@ describe('an artwork with a source image', () => {
   it('resubmits the same settings and follows the new job', async () => {
     const generate = vi.spyOn(creationService, 'generatePictureV2').mockResolvedValue(new DrawModel({ drawId: 'n1', waiting: 9 }));
     await openDetail(artwork({ refImg: SOURCE, text: 'a cat', styleId: 's2', moduleId: 'm1', similarity: 0.4 }));
+    // A second tap before the overlay is painted sends no second job.
+    button('Same style').click();
     button('Same style').click();
     await until(() => document.querySelector('.result-page') !== null);
+    expect(generate).toHaveBeenCalledTimes(1);
     expect(generate).toHaveBeenCalledWith(
       expect.objectContaining({
         uid: 'u1',

@@ -36,6 +36,7 @@ import { useAlbumSaving } from './album_saving';
 import { pictureFileName, savePicture } from './save_picture';
 import { useArtworkSharing } from './share_artwork';
 import { readyNotices } from './ready_notices';
+import { useGenerateTap } from './use_generate_tap';
 import { QrCheckRow } from './widgets/qr_check_row';
 import './download_page.css';
 import { route } from '../routes';
@@ -149,6 +150,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
     void savePicture(shownUrl, drawId, { ...albumSaving.io, fetchBytes: (url) => platform.pictures.fetchBytes(url) });
   };
 
+  const sameStyleTap = useGenerateTap();
   const resubmit = async (artwork: ChoiceListModel) => {
     if (!localUserInfo.isSignedIn) {
       void navigation.push(route('/loginPage'));
@@ -170,7 +172,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
         void navigation.push(route('/createPage', { artwork: record, onBack: redraw }));
         return;
       case 'sameStyle':
-        if (record) void resubmit(record);
+        if (record) sameStyleTap(() => resubmit(record));
         return;
       case 'none':
         return;

@@ -58,6 +58,9 @@ describe('prompt limit', () => {
     { what: '800 pasted characters', text: 'b'.repeat(800), cut: 'b'.repeat(500) },
     // Counted in UTF-16 code units: each of these pictures is two.
     { what: '251 two-unit characters', text: '🎨'.repeat(251), cut: '🎨'.repeat(250) },
+    // The cut ends between characters: never inside a surrogate pair or an emoji sequence.
+    { what: 'an emoji across the limit', text: `${'a'.repeat(499)}😀`, cut: 'a'.repeat(499) },
+    { what: 'a family across the limit', text: `${'a'.repeat(497)}👨‍👩‍👧`, cut: 'a'.repeat(497) },
   ])('$what', ({ text, cut }) => {
     expect(cutPrompt(text)).toBe(cut);
   });

@@ -1,6 +1,7 @@
 import type { DrawInfoModel } from '../api/model/draw_info_model';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
 import type { MessageKey } from '../i18n/messages';
+import { cutAtCharacter } from '../utils/text_cut';
 
 /** Longest prompt, in UTF-16 code units. */
 export const PROMPT_LIMIT = 500;
@@ -33,9 +34,9 @@ export function tapGender(current: Gender | null, tapped: Gender): Gender | null
   return current === tapped ? null : tapped;
 }
 
-/** `_onTextChanged`'s cut: the first 500 code units, or nothing when the text fits. */
+/** `_onTextChanged`'s cut: at most the first 500 code units, ending between two characters; nothing when the text fits. */
 export function cutPrompt(text: string): string | null {
-  return text.length > PROMPT_LIMIT ? text.slice(0, PROMPT_LIMIT) : null;
+  return text.length > PROMPT_LIMIT ? cutAtCharacter(text, PROMPT_LIMIT) : null;
 }
 
 /** Which input the module asks for; a flag counts only when it is exactly 1 (set) or 0 (clear). */

@@ -152,6 +152,20 @@ describe('the general form of a prompt-only module', () => {
     await until(() => textarea()?.value === '');
   });
 
+  it('cuts a pasted text before an emoji that would cross the limit, and sends it whole', async () => {
+    vi.spyOn(creationService, 'styleList').mockResolvedValue([]);
+    const generate = vi.spyOn(creationService, 'generatePictureV2').mockResolvedValue(undefined);
+    vi.spyOn(platform.clipboard, 'readText').mockResolvedValue(`${'x'.repeat(499)}😀 and more`);
+    await openForm(textModule());
+
+    await userEvent.click(formButton('Paste'));
+    await until(() => textarea()?.value === 'x'.repeat(499));
+    expect(form()?.querySelector('.counter')?.textContent).toContain('499');
+    await userEvent.click(formButton('Generate artwork'));
+    await until(() => generate.mock.calls.length === 1, 10_000);
+    expect(generate.mock.calls[0]![0].prompt).toBe('x'.repeat(499));
+  });
+
   it('follows the draw information events: Fast again after every one that brings information', async () => {
     const styleList = vi.spyOn(creationService, 'styleList').mockResolvedValue([]);
     await openForm(textModule());

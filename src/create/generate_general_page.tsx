@@ -22,6 +22,8 @@ import { closeHelpButton, showsHelpButton } from './help_button_state';
 import { useAlbumSaving } from './album_saving';
 import { imageWork } from './image_work';
 import { pictureFileName } from './save_picture';
+import { useGenerateTap } from './use_generate_tap';
+import type { HoldOverlay } from './use_generate_tap';
 import { useImageInput } from './use_image_input';
 import { draftFieldsText, draftKey, readDraftFields, readDraftPicture, readDraftStrokes, restoredStage } from './draft_rules';
 import { useFormDraft, useSavedPart } from './use_form_draft';
@@ -41,9 +43,9 @@ import { bytesToBase64 } from '../utils/base64_util';
 const BOTTOM_SPACE_UNITS = 100;
 
 const DRAFT_PARTS = ['fields', 'source', 'strokes'] as const;
-const readDraft = (stored: Record<(typeof DRAFT_PARTS)[number], unknown>) => ({
+const readDraft = async (stored: Record<(typeof DRAFT_PARTS)[number], unknown>) => ({
   fields: readDraftFields(stored.fields),
-  source: readDraftPicture(stored.source),
+  source: await imageWork.decodable(readDraftPicture(stored.source)),
   strokes: readDraftStrokes(stored.strokes),
 });
 
@@ -70,6 +72,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
   const kind = moduleKind(module);
   const images = useImageInput(kind);
   const { saveBytes } = useAlbumSaving({ savedOnOverlay: true });
+  const generateTap = useGenerateTap();
   const viewSource = () => {
     if (images.sourceImage !== undefined) void navigation.push(route('/imageViewerPage', { bytes: images.sourceImage }));
   };
@@ -124,18 +127,17 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
     });
   };
 
-  const generatePicture = async (qrContent: string) => {
+  const generatePicture = async (qrContent: string, hold: HoldOverlay) => {
     if (localUserInfo.userId === '') {
       pushLoginPage();
       return;
     }
-    const hasStrokes = images.finishStrokes();
-    const missing = missingInput(module, { qrText, hasSourceImage: images.sourceImage !== undefined, hasStrokes });
+    const missing = missingInput(module, { qrText, ...images.submissionInputs() });
     if (missing !== null) {
       PictavoToast.show(tr(missing));
       return;
     }
-    if (selectedStyleRef.current?.styleId === undefined) await _getStyleList().firstAttempt;
+    if (selectedStyleRef.current?.styleId === undefined) await hold(_getStyleList().firstAttempt);
     const prepare = async (): Promise<GenerationInput | PreparationFailure> => {
       const prepared = await prepareImages(qrContent);
       if ('failure' in prepared) return { failureToast: tr(prepared.failure) };
@@ -158,11 +160,13 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
   };
 
   /** The QR content is settled first (a long link shortened), then the submission runs after the next frame. */
-  const tapGenerate = async () => {
-    if (localUserInfo.userId !== '') readyNotices.askLeave();
-    const { content } = isQr ? await qrContentOf(qrText) : { content: '' };
-    requestAnimationFrame(() => void generatePicture(content));
-  };
+  const tapGenerate = () =>
+    generateTap(async (hold) => {
+      if (localUserInfo.userId !== '') readyNotices.askLeave();
+      const { content } = isQr ? await qrContentOf(qrText, hold) : { content: '' };
+      await new Promise(requestAnimationFrame);
+      await generatePicture(content, hold);
+    });
 
   const closeHelp = () => {
     closeHelpButton(module);
@@ -201,7 +205,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
         <div style={{ height: bottomBarH + PlatformUtil.units(BOTTOM_SPACE_UNITS) }} />
       </IonContent>
       <div className="generate-floating-button">
-        <PrimaryButton label={tr('GenerateArtwork')} onClick={() => void tapGenerate()} />
+        <PrimaryButton label={tr('GenerateArtwork')} onClick={tapGenerate} />
       </div>
       {helpShown && <FloatingHelpButton module={module} onOpen={() => openHelpPage(module)} onClose={closeHelp} />}
     </div>

@@ -25,6 +25,8 @@ import type { Gender } from './general_form_rules';
 import { closeHelpButton, showsHelpButton } from './help_button_state';
 import { imageWork } from './image_work';
 import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
+import { useGenerateTap } from './use_generate_tap';
+import type { HoldOverlay } from './use_generate_tap';
 import { photoPicking } from './photo_picking';
 import {
   appliedArtwork,
@@ -59,9 +61,9 @@ const STYLE_TYPE = 1;
 const STYLE_CHANGE_TOAST_S = 3;
 
 const DRAFT_PARTS = ['fields', 'reference'] as const;
-const readDraft = (stored: Record<(typeof DRAFT_PARTS)[number], unknown>) => ({
+const readDraft = async (stored: Record<(typeof DRAFT_PARTS)[number], unknown>) => ({
   fields: readDraftFields(stored.fields),
-  reference: readDraftPicture(stored.reference),
+  reference: await imageWork.decodable(readDraftPicture(stored.reference)),
 });
 
 export interface GeneratePictureProPageProps {
@@ -123,6 +125,7 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
   const { styles, refetch: _getStyleList } = useTypeStyleList(STYLE_TYPE, _choosedStyle);
   const drawInfo = useDrawInfoModel(drawInfoModel, (payload) => setFast(fastChannelFor(payload)));
   const library = useWordLibrary();
+  const generateTap = useGenerateTap();
 
   const draftForm = givenArtwork === undefined ? draftKey('pro', module?.moduleId) : null;
   const draft = useFormDraft(draftForm, DRAFT_PARTS, readDraft, ({ fields, reference: kept }) => {
@@ -178,7 +181,7 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
 
   const chooseFast = () => tapFastChannel(() => setFast(true));
 
-  const generatePicture = async () => {
+  const generatePicture = async (hold: HoldOverlay) => {
     if (localUserInfo.userId === '') {
       pushLoginPage();
       return;
@@ -188,7 +191,7 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
       return;
     }
     readyNotices.askLeave();
-    if (selectedStyleRef.current?.styleId === undefined) await _getStyleList().firstAttempt;
+    if (selectedStyleRef.current?.styleId === undefined) await hold(_getStyleList().firstAttempt);
     const held = artworkRef.current;
     const referenceImage = reference;
     const prepare = async (): Promise<GenerationInput> => {
@@ -274,7 +277,7 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
         <div style={{ height: bottomBarH + PlatformUtil.units(BOTTOM_SPACE_UNITS) }} />
       </IonContent>
       <div className="generate-floating-button">
-        <PrimaryButton label={tr('GenerateArtwork')} onClick={() => void generatePicture()} />
+        <PrimaryButton label={tr('GenerateArtwork')} onClick={() => generateTap(generatePicture)} />
       </div>
       {helpShown && module !== undefined && <FloatingHelpButton module={module} onOpen={() => openHelpPage(module)} onClose={closeHelp} />}
     </div>

@@ -4,7 +4,7 @@ import { userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
-import { buttonWithText, dragAcross, mountApp, pushPage, toastTexts, until } from '../../tests/browser/harness';
+import { buttonWithText, dragAcross, mountApp, pushPage, sleep, toastTexts, until } from '../../tests/browser/harness';
 import { pictureOf, pixelsOf } from '../../tests/browser/pictures';
 import { creationService } from '../data/creation_service';
 import { FunctionModuleModel } from '../api/model/function_module_model';
@@ -155,6 +155,30 @@ describe('the QR input', () => {
     expect(sent.scale).toBe('1:1');
     const qr = await pixelsOf(base64ToBytes(sent.refImg!));
     expect([qr.width, qr.height]).toEqual([512, 512]);
+  });
+
+  it('takes no second tap while the short link is on its way, and the next one once the job was refused', async () => {
+    let answerLink: (link: string) => void = () => undefined;
+    const shortUrl = vi
+      .spyOn(creationService, 'requestShortUrl')
+      .mockImplementation(() => new Promise<string | undefined>((resolve) => (answerLink = resolve)));
+    await openForm({ isQrcode: 1 });
+    await userEvent.fill(form()!.querySelector('.qr-section textarea')!, `https://example.com/${'a'.repeat(40)}`);
+    // Two taps before the overlay can be painted, as on a busy phone.
+    formButton('Generate artwork').click();
+    formButton('Generate artwork').click();
+    await sleep(300);
+    expect(shortUrl).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[data-testid="loading-overlay"]')).not.toBeNull();
+    answerLink('https://s.example/q1');
+    await until(() => generate.mock.calls.length === 1, 10_000);
+    await until(() => document.querySelector('[data-testid="loading-overlay"]') === null);
+    expect(generate).toHaveBeenCalledTimes(1);
+
+    formButton('Generate artwork').click();
+    expect(shortUrl).toHaveBeenCalledTimes(2);
+    answerLink('https://s.example/q2');
+    await until(() => generate.mock.calls.length === 2, 10_000);
   });
 
   it('keeps the first 100 of 150 pasted characters', async () => {

@@ -111,10 +111,15 @@ export function useImageInput(kind: ModuleKind) {
       canvas?.setStyle(brushStyle(canvasKind, value));
     },
 
-    /** Ends the stroke in progress and tells whether any stroke is in effect. */
-    finishStrokes(): boolean {
+    /**
+     * Ends the stroke in progress and tells what the submission has to send. On the doodle canvas the
+     * picture held is only the capture of an earlier submission: the strokes alone count there, so a
+     * cleared canvas asks for a doodle again instead of sending a blank picture.
+     */
+    submissionInputs(): { hasSourceImage: boolean; hasStrokes: boolean } {
       canvas?.finishStroke();
-      return canvas?.hasStrokes ?? false;
+      const onDoodleCanvas = kind === 'doodle' && stage === 2;
+      return { hasSourceImage: sourceImage !== undefined && !onDoodleCanvas, hasStrokes: canvas?.hasStrokes ?? false };
     },
 
     /** The doodle capture or the repaint mask, as the long press on Thickness saves it; nothing when it cannot be made. */

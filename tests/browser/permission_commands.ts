@@ -6,10 +6,15 @@ const grantNotifications: BrowserCommand<[]> = async ({ context }) => {
   await context.grantPermissions(['notifications']);
 };
 
-export const permissionCommands = { grantNotifications };
+const grantClipboard: BrowserCommand<[]> = async ({ context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+};
+
+export const permissionCommands = { grantNotifications, grantClipboard };
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
     grantNotifications: () => Promise<void>;
+    grantClipboard: () => Promise<void>;
   }
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
-import { consent, signInWithGoogle } from './support/road';
+import { consent, openModule, signInWithGoogle } from './support/road';
 import { storedDraw } from './support/stored_draw';
 
 const newPhone = phoneBrowserForFile();
@@ -18,12 +18,7 @@ async function signedInOn(moduleName: string) {
   await consent(page);
   await visiblePage(page).getByRole('tab', { name: 'Gallery' }).click();
   await signInWithGoogle(page);
-  await visiblePage(page).getByRole('tab', { name: 'ZurIre' }).click();
-  await visiblePage(page)
-    .getByRole('button', { name: new RegExp(moduleName) })
-    .click();
-  await expect.poll(() => visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe(moduleName);
-  const form = visiblePage(page).locator(`.hub-pager-page[aria-label="${moduleName}"]`);
+  const form = await openModule(page, moduleName);
   return { context, page, form };
 }
 

@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
-import { consent, signInWithGoogle } from './support/road';
+import { consent, openModule, signInWithGoogle } from './support/road';
 import { storedDraw } from './support/stored_draw';
 
 const newPhone = phoneBrowserForFile();
@@ -13,15 +13,6 @@ const newPhone = phoneBrowserForFile();
 async function screenshot(page: Page, name: string): Promise<void> {
   if (process.env.PICTAVO_SCREENSHOTS !== '1') return;
   await page.screenshot({ path: fileURLToPath(new URL(`../../docs/screenshots/${name}.png`, import.meta.url)) });
-}
-
-async function openModule(page: Page, moduleName: string): Promise<Locator> {
-  await visiblePage(page).getByRole('tab', { name: 'ZurIre' }).click();
-  await visiblePage(page)
-    .getByRole('button', { name: new RegExp(moduleName) })
-    .click();
-  await expect.poll(() => visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe(moduleName);
-  return visiblePage(page).locator(`.hub-pager-page[aria-label="${moduleName}"]`);
 }
 
 async function signedIn() {

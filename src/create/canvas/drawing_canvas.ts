@@ -38,14 +38,18 @@ export class DrawingCanvas {
     const down = (event: PointerEvent) => this.pointerDown(event);
     const move = (event: PointerEvent) => this.pointerMove(event);
     const up = (event: PointerEvent) => this.pointerUp(event);
-    // Drawing owns every drag on it: nothing below may scroll the form or turn the hub's page.
-    const keep = (event: Event) => event.stopPropagation();
+    // Drawing owns every touch on it: nothing below may scroll the form or turn the hub's page, and
+    // the touch starts no scroll gesture at all, whose fling would swallow the next tap (Undo).
+    const keep = (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
     this.element.addEventListener('pointerdown', down);
     this.element.addEventListener('pointermove', move);
     this.element.addEventListener('pointerup', up);
     this.element.addEventListener('pointercancel', up);
-    this.element.addEventListener('touchstart', keep, { passive: true });
-    this.element.addEventListener('touchmove', keep, { passive: true });
+    this.element.addEventListener('touchstart', keep, { passive: false });
+    this.element.addEventListener('touchmove', keep, { passive: false });
     this.removeListeners = () => {
       this.element.removeEventListener('pointerdown', down);
       this.element.removeEventListener('pointermove', move);

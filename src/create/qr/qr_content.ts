@@ -3,10 +3,16 @@ import { debugLog } from '../../utils/debug_log';
 import { drawQrCode } from './qr_drawing';
 import { needsShortLink } from './qr_rules';
 
-/** What the QR code encodes: the field's text, or the short link of a long link when the service gives one. */
-export async function qrContentOf(fieldText: string): Promise<{ content: string; shortened: boolean }> {
+/**
+ * What the QR code encodes: the field's text, or the short link of a long link when the service gives
+ * one. `wait` wraps the short-link call, the only wait there is.
+ */
+export async function qrContentOf(
+  fieldText: string,
+  wait: <T>(call: Promise<T>) => Promise<T> = (call) => call,
+): Promise<{ content: string; shortened: boolean }> {
   if (!needsShortLink(fieldText)) return { content: fieldText, shortened: false };
-  const shortLink = await creationService.requestShortUrl(fieldText);
+  const shortLink = await wait(creationService.requestShortUrl(fieldText));
   return shortLink === undefined || shortLink === '' ? { content: fieldText, shortened: false } : { content: shortLink, shortened: true };
 }
 

@@ -17,6 +17,7 @@ describe('the QR text', () => {
   it('keeps the first 100 of 150 pasted characters', () => {
     expect(cutQrText('x'.repeat(150))).toBe('x'.repeat(100));
     expect(cutQrText('x'.repeat(100))).toBeNull();
+    expect(cutQrText(`${'x'.repeat(99)}🇨🇳`)).toBe('x'.repeat(99));
   });
 });
 

@@ -1,11 +1,13 @@
+import { cutAtCharacter } from '../../utils/text_cut';
+
 /** Longest QR text, in UTF-16 code units. */
 export const QR_LIMIT = 100;
 /** Links longer than this are shortened first. */
 const LONGEST_PLAIN_LINK = 31;
 
-/** `_onQrTextChanged`'s cut: the first 100 code units, or nothing when the text fits. */
+/** `_onQrTextChanged`'s cut: at most the first 100 code units, ending between two characters; nothing when the text fits. */
 export function cutQrText(text: string): string | null {
-  return text.length > QR_LIMIT ? text.slice(0, QR_LIMIT) : null;
+  return text.length > QR_LIMIT ? cutAtCharacter(text, QR_LIMIT) : null;
 }
 
 /** A link goes through the short-link service when it is long; the prefixes are matched exactly, case included. */

@@ -7,6 +7,7 @@ import { canvasFit, SIZE_RANGE } from '../canvas_rules';
 import type { CanvasKind } from '../canvas_rules';
 import { useWidthUnits } from './image_inputs';
 import { useLongPress } from '../../ui/long_press';
+import { hideKeyboard } from '../keyboard';
 import { useBytesAddress } from './use_bytes_address';
 
 const CANVAS_AREA_WIDTH_UNITS = 300;
@@ -55,6 +56,7 @@ export function CanvasView(props: CanvasViewProps) {
   const { canvas, kind, aspect, eraserOn, sizeScale } = props;
   const widthUnits = useWidthUnits();
   const areaHeight = widthUnits(CANVAS_AREA_WIDTH_UNITS);
+  const view = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
   const [areaWidth, setAreaWidth] = useState(0);
@@ -69,6 +71,28 @@ export function CanvasView(props: CanvasViewProps) {
     return () => observer.disconnect();
   }, []);
 
+  // Drags on the view begin no scroll gesture: a quick one would leave a fling behind whose stop
+  // swallows the next tap (Undo, a tool, Generate). The checkerboard beside the canvas takes touches
+  // whole, as the canvas does, without painting: no swipe back and no turn of the hub's page starts there.
+  useLayoutEffect(() => {
+    const element = view.current;
+    const board = area.current;
+    if (!element || !board) return;
+    const noScroll = (event: TouchEvent) => event.preventDefault();
+    const consume = (event: TouchEvent) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    element.addEventListener('touchmove', noScroll, { passive: false });
+    board.addEventListener('touchstart', consume, { passive: false });
+    board.addEventListener('touchmove', consume, { passive: false });
+    return () => {
+      element.removeEventListener('touchmove', noScroll);
+      board.removeEventListener('touchstart', consume);
+      board.removeEventListener('touchmove', consume);
+    };
+  }, []);
+
   useLayoutEffect(() => {
     if (!host.current) return;
     canvas.attachTo(host.current);
@@ -80,7 +104,7 @@ export function CanvasView(props: CanvasViewProps) {
   }, [canvas, size.width, size.height]);
 
   return (
-    <div className={`canvas-view ${kind}-canvas`}>
+    <div className={`canvas-view ${kind}-canvas`} ref={view}>
       <div className="canvas-tools">
         <ToolButton label="Brush" selected={!eraserOn} onTap={props.onBrush} />
         <ToolButton label="Eraser" selected={eraserOn} onTap={props.onEraser} />
@@ -101,7 +125,8 @@ export function CanvasView(props: CanvasViewProps) {
           onIonInput={(event) => props.onSizeScale(Number(event.detail.value))}
         />
       </div>
-      <div className="canvas-area" ref={area} style={{ height: areaHeight }}>
+      {/* Touches here make no click, so the keyboard goes away at their start, as a tap elsewhere on the form takes it away. */}
+      <div className="canvas-area" ref={area} style={{ height: areaHeight }} onPointerDown={hideKeyboard}>
         <div className="canvas-frame" style={{ width: size.width, height: size.height }}>
           {props.photo !== undefined && <SmearPhoto photo={props.photo} />}
           <div className="canvas-host" ref={host} />

@@ -1,6 +1,6 @@
-import { IonTextarea } from '@ionic/react';
 import type { ReactNode, RefObject } from 'react';
 import { tr } from '../../i18n/messages';
+import { LimitedTextArea } from '../../ui/limited_text_area';
 
 export interface TextBoxProps {
   field: RefObject<HTMLIonTextareaElement | null>;
@@ -19,15 +19,14 @@ export interface TextBoxProps {
 export function TextBox({ field, text, placeholder, limit, rows, onInput, onPaste, actions }: TextBoxProps) {
   return (
     <div className="prompt-box">
-      <IonTextarea
+      <LimitedTextArea
         ref={field}
         className="prompt-textarea"
         value={text}
         placeholder={placeholder}
-        maxlength={limit}
-        counter
+        limit={limit}
         rows={rows}
-        onIonInput={(event) => onInput(event.detail.value ?? '')}
+        onText={onInput}
       />
       <div className="prompt-actions">
         {actions}

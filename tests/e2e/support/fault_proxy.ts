@@ -46,6 +46,8 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
  */
 export class FaultProxy {
   readonly #faults = new Map<string, ServiceFault>();
+  readonly #delays = new Map<string, number>();
+  readonly #received = new Map<string, number>();
   #server: LoopbackServer | undefined;
   #target = '';
 
@@ -65,14 +67,29 @@ export class FaultProxy {
     for (const path of paths) this.#faults.set(`/${path}`, fault);
   }
 
-  /** The service answers every request again. */
+  /** From now on, POSTs to each of `paths` are passed on only after `ms` milliseconds. */
+  slow(paths: readonly string[], ms: number): void {
+    for (const path of paths) this.#delays.set(`/${path}`, ms);
+  }
+
+  /** How many POSTs to `path` have come in so far. */
+  receivedCount(path: string): number {
+    return this.#received.get(`/${path}`) ?? 0;
+  }
+
+  /** The service answers every request again, at once. */
   heal(): void {
     this.#faults.clear();
+    this.#delays.clear();
   }
 
   async #handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = await readBody(req);
-    const fault = req.method === 'POST' ? this.#faults.get(new URL(req.url ?? '/', 'http://proxy').pathname) : undefined;
+    const path = new URL(req.url ?? '/', 'http://proxy').pathname;
+    if (req.method === 'POST') this.#received.set(path, (this.#received.get(path) ?? 0) + 1);
+    const fault = req.method === 'POST' ? this.#faults.get(path) : undefined;
+    const delay = req.method === 'POST' ? this.#delays.get(path) : undefined;
+    if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
     const origin = req.headers.origin;
     const answer = (status: number, text: string, type = 'application/json; charset=utf-8') => {
       res.writeHead(status, { 'content-type': type, ...(origin === undefined ? {} : { 'access-control-allow-origin': origin }) });

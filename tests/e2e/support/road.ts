@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appUrl, visiblePage } from './app';
 
@@ -19,4 +19,14 @@ export async function signInWithGoogle(page: Page, name?: string): Promise<void>
   if (name) await sheet.getByRole('textbox').fill(name);
   await sheet.getByRole('button', { name: /^(Continue|继续)$/ }).click();
   await expect.poll(() => page.getByTestId('login-page').count(), { timeout: 10_000 }).toBe(0);
+}
+
+/** From the tab shell: opens the creation hub on the module named `moduleName`; answers that module's form. */
+export async function openModule(page: Page, moduleName: string): Promise<Locator> {
+  await visiblePage(page).getByRole('tab', { name: 'ZurIre' }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: new RegExp(moduleName) })
+    .click();
+  await expect.poll(() => visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe(moduleName);
+  return visiblePage(page).locator(`.hub-pager-page[aria-label="${moduleName}"]`);
 }

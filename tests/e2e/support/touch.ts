@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface Drag {
   readonly from: { x: number; y: number };
@@ -18,4 +18,19 @@ export async function touchDrag(page: Page, { from, to, steps = 12 }: Drag): Pro
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * A finger tap at the middle of `target`, wherever it is and whatever lies over it: unlike a
+ * locator's own tap, it does not wait for the target to be free, as a person's finger does not.
+ */
+export async function touchTap(page: Page, target: Locator | { x: number; y: number }): Promise<void> {
+  let point = target;
+  if ('boundingBox' in target) {
+    const box = await target.boundingBox();
+    if (box === null) throw new Error('the target is not on screen');
+    point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  const { x, y } = point as { x: number; y: number };
+  await page.touchscreen.tap(x, y);
 }
