@@ -33,7 +33,7 @@ const BOOT = new URL('./thread_boot.mjs', import.meta.url);
 
 /**
  * Worker threads that run `Tasks` off the service's event loop, one task per thread at a time, the
- * others waiting in order. A thread that dies is replaced and only its own task fails.
+ * others waiting in order. A thread that dies fails only its own task; the next task starts a new one.
  */
 export class ThreadPool<Tasks extends TaskTable> {
   private readonly threads = new Set<Thread>();
@@ -42,10 +42,12 @@ export class ThreadPool<Tasks extends TaskTable> {
   private closed = false;
   /** Threads lost since a task last came back: a thread that cannot even start is not restarted in a tight loop. */
   private lostInARow = 0;
+  /** No new thread starts before this time (ms since 1970), after a thread was lost. */
+  private spawnNotBefore = 0;
+  private laterDispatch: NodeJS.Timeout | undefined;
 
-  constructor(private readonly options: ThreadPoolOptions) {
-    for (let index = 0; index < options.size; index++) this.spawn();
-  }
+  /** Threads start when the first tasks come, so a service that never paints starts none. */
+  constructor(private readonly options: ThreadPoolOptions) {}
 
   run<Name extends keyof Tasks & string>(task: Name, argument: Parameters<Tasks[Name]>[0]): Promise<Awaited<ReturnType<Tasks[Name]>>> {
     if (this.closed) return Promise.reject(new Error('the painters have stopped'));
@@ -57,11 +59,12 @@ export class ThreadPool<Tasks extends TaskTable> {
 
   async close(): Promise<void> {
     this.closed = true;
+    clearTimeout(this.laterDispatch);
     for (const job of this.waiting.splice(0)) job.reject(new Error('the painters have stopped'));
     await Promise.all([...this.threads].map((thread) => this.retire(thread, new Error('the painters have stopped'))));
   }
 
-  private spawn(): void {
+  private spawn(): Thread {
     const worker = new Worker(BOOT, { workerData: { entry: this.options.entry.href } });
     const thread: Thread = { worker, job: undefined, timer: undefined };
     this.threads.add(thread);
@@ -76,13 +79,27 @@ export class ThreadPool<Tasks extends TaskTable> {
     });
     worker.on('error', (error) => void this.replace(thread, new PainterCrash(`a painter thread failed: ${error.message}`)));
     worker.on('exit', (code) => void this.replace(thread, new PainterCrash(`a painter thread stopped (exit code ${code})`)));
+    return thread;
+  }
+
+  /** An idle thread, a new one while the pool has room, or none for now. */
+  private idleThread(): Thread | undefined {
+    for (const thread of this.threads) if (thread.job === undefined) return thread;
+    if (this.threads.size >= this.options.size) return undefined;
+    const wait = this.spawnNotBefore - Date.now();
+    if (wait <= 0) return this.spawn();
+    this.laterDispatch ??= setTimeout(() => {
+      this.laterDispatch = undefined;
+      this.dispatch();
+    }, wait);
+    return undefined;
   }
 
   private dispatch(): void {
-    for (const thread of this.threads) {
-      if (thread.job !== undefined) continue;
-      const job = this.waiting.shift();
-      if (job === undefined) return;
+    while (!this.closed && this.waiting.length > 0) {
+      const thread = this.idleThread();
+      if (thread === undefined) return;
+      const job = this.waiting.shift()!;
       thread.job = job;
       thread.timer = setTimeout(
         () => void this.replace(thread, new PainterCrash(`a painter took longer than ${this.options.taskTimeoutMs / 1000} s`)),
@@ -110,12 +127,7 @@ export class ThreadPool<Tasks extends TaskTable> {
   private async replace(thread: Thread, error: Error): Promise<void> {
     if (!this.threads.has(thread)) return;
     await this.retire(thread, error);
-    if (this.closed) return;
-    const backOffMs = Math.min(5000, 50 * 2 ** this.lostInARow++);
-    setTimeout(() => {
-      if (this.closed) return;
-      this.spawn();
-      this.dispatch();
-    }, backOffMs).unref();
+    this.spawnNotBefore = Date.now() + Math.min(5000, 50 * 2 ** this.lostInARow++);
+    this.dispatch();
   }
 }
