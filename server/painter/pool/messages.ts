@@ -5,6 +5,8 @@ export interface TaskMessage {
   readonly argument: unknown;
 }
 
-/** What a painter thread answers: the task's value, or the message of the error it threw. */
+/** What a painter thread says: that it has loaded its tasks, or a task's value, or the message of the error it threw. */
 export type ResultMessage =
-  { readonly id: number; readonly ok: true; readonly value: unknown } | { readonly id: number; readonly ok: false; readonly error: string };
+  | { readonly ready: true }
+  | { readonly id: number; readonly ok: true; readonly value: unknown }
+  | { readonly id: number; readonly ok: false; readonly error: string };

@@ -17,4 +17,5 @@ export function serveTasks(tasks: Readonly<Record<string, (argument: never) => u
     }
     port.postMessage(answer);
   });
+  port.postMessage({ ready: true } satisfies ResultMessage);
 }

@@ -1,3 +1,4 @@
+import { threadId } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FAULTY_TASKS } from './testing/faulty_thread';
 import { PainterCrash, ThreadPool } from './thread_pool';
@@ -16,7 +17,9 @@ describe('the painter threads', () => {
     const answers = await Promise.all(Array.from({ length: 6 }, (_, index) => threads.run('echo', { bytes: Buffer.from([index]) })));
     expect(answers.map((answer) => [...answer.bytes])).toEqual(Array.from({ length: 6 }, (_, index) => [index, index]));
     expect(answers.every((answer) => answer.isBuffer && Buffer.isBuffer(answer.bytes))).toBe(true);
-    expect(new Set(answers.map((answer) => answer.thread)).size).toBe(2);
+    const used = new Set(answers.map((answer) => answer.thread));
+    expect(used.has(threadId)).toBe(false);
+    expect(used.size).toBeLessThanOrEqual(2);
   });
 
   it('answer a task that throws with its error and keep the thread', async () => {
@@ -39,6 +42,15 @@ describe('the painter threads', () => {
     const after = await waiting;
     expect([...after.bytes]).toEqual([7, 7]);
     expect(after.thread).not.toBe(first.thread);
+  });
+
+  it('fail a task whose thread cannot even start, rather than leave it waiting', async () => {
+    pool = new ThreadPool<typeof FAULTY_TASKS>({
+      size: 1,
+      entry: new URL('./testing/broken_thread.ts', import.meta.url),
+      taskTimeoutMs: 60_000,
+    });
+    await expect(pool.run('echo', { bytes: Buffer.alloc(1) })).rejects.toThrow(PainterCrash);
   });
 
   it('refuse new tasks and fail waiting ones once closed', async () => {

@@ -17,6 +17,8 @@ interface Pending {
 
 interface Thread {
   readonly worker: Worker;
+  /** It has loaded its tasks: a task's time limit counts from here, never the thread's start. */
+  ready: boolean;
   job: Pending | undefined;
   timer: NodeJS.Timeout | undefined;
 }
@@ -64,11 +66,23 @@ export class ThreadPool<Tasks extends TaskTable> {
     await Promise.all([...this.threads].map((thread) => this.retire(thread, new Error('the painters have stopped'))));
   }
 
-  private spawn(): Thread {
+  private spawn(): void {
     const worker = new Worker(BOOT, { workerData: { entry: this.options.entry.href } });
-    const thread: Thread = { worker, job: undefined, timer: undefined };
+    // A thread that cannot load its tasks within a task's time is taken as hung too.
+    const booting = setTimeout(
+      () => void this.replace(thread, new PainterCrash(`a painter thread did not start within ${this.options.taskTimeoutMs / 1000} s`)),
+      this.options.taskTimeoutMs,
+    );
+    const thread: Thread = { worker, ready: false, job: undefined, timer: booting };
     this.threads.add(thread);
     worker.on('message', (answer: ResultMessage) => {
+      if ('ready' in answer) {
+        clearTimeout(booting);
+        thread.timer = undefined;
+        thread.ready = true;
+        this.dispatch();
+        return;
+      }
       const job = thread.job;
       if (job === undefined || job.id !== answer.id) return;
       this.lostInARow = 0;
@@ -79,19 +93,24 @@ export class ThreadPool<Tasks extends TaskTable> {
     });
     worker.on('error', (error) => void this.replace(thread, new PainterCrash(`a painter thread failed: ${error.message}`)));
     worker.on('exit', (code) => void this.replace(thread, new PainterCrash(`a painter thread stopped (exit code ${code})`)));
-    return thread;
   }
 
-  /** An idle thread, a new one while the pool has room, or none for now. */
+  /** An idle thread; otherwise one is started while the pool has room, and the task waits for it. */
   private idleThread(): Thread | undefined {
-    for (const thread of this.threads) if (thread.job === undefined) return thread;
-    if (this.threads.size >= this.options.size) return undefined;
+    let starting = 0;
+    for (const thread of this.threads) {
+      if (thread.ready && thread.job === undefined) return thread;
+      if (!thread.ready) starting++;
+    }
     const wait = this.spawnNotBefore - Date.now();
-    if (wait <= 0) return this.spawn();
-    this.laterDispatch ??= setTimeout(() => {
-      this.laterDispatch = undefined;
-      this.dispatch();
-    }, wait);
+    if (wait > 0) {
+      this.laterDispatch ??= setTimeout(() => {
+        this.laterDispatch = undefined;
+        this.dispatch();
+      }, wait);
+      return undefined;
+    }
+    for (; starting < this.waiting.length && this.threads.size < this.options.size; starting++) this.spawn();
     return undefined;
   }
 
@@ -126,6 +145,8 @@ export class ThreadPool<Tasks extends TaskTable> {
 
   private async replace(thread: Thread, error: Error): Promise<void> {
     if (!this.threads.has(thread)) return;
+    // A thread that died before it could take a task fails the task that waits longest, so a thread that cannot start never leaves tasks waiting.
+    if (!thread.ready) this.waiting.shift()?.reject(error);
     await this.retire(thread, error);
     this.spawnNotBefore = Date.now() + Math.min(5000, 50 * 2 ** this.lostInARow++);
     this.dispatch();
