@@ -1,11 +1,12 @@
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 
-/** Sides at which a picture is tried: as painted, then smaller, where a busy texture blurs into its modules. */
+/** Sides at which a picture must decode: as painted, and smaller, where a busy texture blurs into its modules. */
 const READ_SIDES = [0, 480];
 
-/** The text a QR picture scans as; null when no side of it decodes. */
+/** The text a QR picture scans as at every side it is read at; null when one of them does not decode or they differ. */
 export async function qrText(picture: Buffer): Promise<string | null> {
+  let text: string | null = null;
   for (const side of READ_SIDES) {
     const image = sharp(picture).rotate().flatten({ background: '#ffffff' });
     const { data, info } = await (side === 0 ? image : image.resize(side, side, { fit: 'inside' }))
@@ -13,7 +14,8 @@ export async function qrText(picture: Buffer): Promise<string | null> {
       .raw()
       .toBuffer({ resolveWithObject: true });
     const found = jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength), info.width, info.height);
-    if (found !== null) return found.data;
+    if (found === null || (text !== null && found.data !== text)) return null;
+    text = found.data;
   }
-  return null;
+  return text;
 }
