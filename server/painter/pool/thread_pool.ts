@@ -32,6 +32,8 @@ export interface ThreadPoolOptions {
 }
 
 const BOOT = new URL('./thread_boot.mjs', import.meta.url);
+/** How long a thread may take to load its tasks, however busy the machine. */
+const START_LIMIT_MS = 60_000;
 
 /**
  * Worker threads that run `Tasks` off the service's event loop, one task per thread at a time, the
@@ -68,10 +70,10 @@ export class ThreadPool<Tasks extends TaskTable> {
 
   private spawn(): void {
     const worker = new Worker(BOOT, { workerData: { entry: this.options.entry.href } });
-    // A thread that cannot load its tasks within a task's time is taken as hung too.
+    // A thread that cannot load its tasks in a minute is taken as hung too.
     const booting = setTimeout(
-      () => void this.replace(thread, new PainterCrash(`a painter thread did not start within ${this.options.taskTimeoutMs / 1000} s`)),
-      this.options.taskTimeoutMs,
+      () => void this.replace(thread, new PainterCrash(`a painter thread did not start within ${START_LIMIT_MS / 1000} s`)),
+      START_LIMIT_MS,
     );
     const thread: Thread = { worker, ready: false, job: undefined, timer: booting };
     this.threads.add(thread);
