@@ -5,7 +5,7 @@ import sharp, { type OverlayOptions } from 'sharp';
 import { paintJob, type PaintInput } from '../server/painter/painter';
 import { LOOK_PER_BRUSH, sampleDoodle, sampleLandscape, samplePortrait } from '../server/painter/testing/sample_pictures';
 
-const JOBS: readonly [prompt: string, look: string, gender?: string][] = [
+const JOBS: readonly [prompt: string, look: string, gender?: string, module?: string, seed?: string][] = [
   ['a lighthouse on the coast at sunset', ''],
   ['a cat on a roof under the moon', 'neon'],
   ['castle and dragon over snowy mountains', 'landscape'],
@@ -41,6 +41,26 @@ const JOBS: readonly [prompt: string, look: string, gender?: string][] = [
   ['a bear and a deer in the forest', 'forest'],
   ['a fox and a dog in the snow', ''],
   ['举着灯笼的孩子', 'neon'],
+  ['three cats on a sofa', 'pastel'],
+  ['red apples in a bowl', 'oil'],
+  ['a black dog and a white cat in the park', ''],
+  ['a snowman in the snow', 'pastel'],
+  ['two horses on the beach', 'sunset'],
+  ['a smiling old sailor with a grey beard', '', '0', 'portrait'],
+  ['三只猫和一条黑狗', 'ink'],
+  ['a red car in the city', 'mono'],
+  ['an astronaut on the moon', 'neon'],
+  ['a panda eating bamboo', 'forest'],
+  ['a giraffe by a waterfall', ''],
+  ['a yellow submarine in the sea', 'ocean'],
+  ['a red bus passing the Great Wall', 'autumn'],
+  ['a bowl of red apples on a table', 'oil'],
+  ['长城上的熊猫和雪人', 'ink'],
+  ['floating islands over a waterfall', 'pastel'],
+  // One request sent three times: each job its own picture.
+  ['a fox and a deer in the forest by the lake', '', '', '', 'job-1'],
+  ['a fox and a deer in the forest by the lake', '', '', '', 'job-2'],
+  ['a fox and a deer in the forest by the lake', '', '', '', 'job-3'],
   ['zorblax quintessimo', ''],
 ];
 const [TILE_W, TILE_H, CAPTION, COLUMNS] = [256, 384, 44, 6];
@@ -58,13 +78,16 @@ function caption(first: string, second: string): Buffer {
 }
 
 const tiles = await Promise.all(
-  JOBS.map(async ([prompt, look, gender], index) => {
-    const painted = await paintJob({ kind: 'text', prompt, look, scale: '2:3', gender, side: TILE_H });
+  JOBS.map(async ([prompt, look, gender, module, seed], index) => {
+    const painted = await paintJob({ kind: 'text', prompt, look, scale: '2:3', gender, module, seed, side: TILE_H });
     const top = Math.floor(index / COLUMNS) * (TILE_H + CAPTION);
     return [
       { input: painted.picture, left: (index % COLUMNS) * TILE_W, top },
       {
-        input: caption(prompt, `${look || '(no look)'} · ${painted.steps[0]} · ${painted.motifs.join(' ') || 'abstract'}`),
+        input: caption(
+          prompt,
+          `${look || '(no look)'} · ${seed ? `seed ${seed} · ` : ''}${painted.steps[0]} · ${painted.motifs.join(' ') || 'abstract'}`,
+        ),
         left: (index % COLUMNS) * TILE_W,
         top: top + TILE_H,
       },
@@ -92,6 +115,7 @@ const ROWS: readonly [name: string, job: Omit<PaintInput, 'look' | 'scale' | 'si
   ['avatar', { kind: 'photo', prompt: '', ref: selfie, module: 'avatar' }],
   ['doodle', { kind: 'doodle', prompt: 'a house in the sun', ref: doodle }],
   ['repaint', { kind: 'repaint', prompt: 'golden flowers', ref: photo, mask }],
+  ['repaint', { kind: 'repaint', prompt: 'a moon', ref: photo, mask }],
 ];
 async function maskShade(mask: Buffer): Promise<Buffer> {
   return sharp(mask).linear(0.45, 0).png().toBuffer();

@@ -7,7 +7,7 @@ import { openDatabase, type Db } from './db/database';
 import { createBodyCipher } from './envelope/cipher';
 import { onClientError, onFrameworkError, registerFailureAnswers } from './envelope/failures';
 import { NonceStore } from './envelope/nonce_store';
-import { PaintQueue } from './jobs/paint_queue';
+import { PaintQueue, type PainterFactory } from './jobs/paint_queue';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerFeedbackRoutes } from './routes/feedback';
@@ -35,9 +35,11 @@ export interface Service {
 
 export interface ServiceOptions {
   readonly clock?: Clock;
+  /** Who paints the claimed jobs; the configured painter when absent. */
+  readonly painter?: PainterFactory;
 }
 
-export function createService(config: ServiceConfig, { clock = systemClock }: ServiceOptions = {}): Service {
+export function createService(config: ServiceConfig, { clock = systemClock, painter }: ServiceOptions = {}): Service {
   const db = openDatabase(config.dataDir, config.databaseUrl);
   let baseUrl = config.publicBaseUrl ?? `http://127.0.0.1:${config.port}/`;
   const context: ServiceContext = {
@@ -52,8 +54,9 @@ export function createService(config: ServiceConfig, { clock = systemClock }: Se
     jobAdded: () => {
       if (config.role === 'both') queue.wake();
     },
+    paintingLeft: (drawId) => queue.remainingSeconds(drawId),
   };
-  const queue = new PaintQueue(context);
+  const queue = new PaintQueue(context, painter);
   // The default process on its own SQLite database is the only one of its data folder: every half-written picture
   // is its own. Processes that share a database leave another's write in progress alone.
   const alone = config.role === 'both' && db.dialect === 'sqlite';

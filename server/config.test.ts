@@ -26,6 +26,22 @@ describe('readServiceConfig', () => {
     expect(config).toMatchObject({ role: 'both', imagesDir: '/tmp/pictavo-config-test/images', leaseMs: 30_000 });
   });
 
+  it('reads the image servers of the sdapi painter', () => {
+    const config = readServiceConfig({
+      ...base,
+      PICTAVO_PAINTER: 'sdapi',
+      PICTAVO_SDAPI_URLS: 'http://gpu-1:7860, https://gpu-2.example/sd/',
+      PICTAVO_SDAPI_AUTH: 'painter:pa:ss',
+    });
+    expect(config.painter).toEqual({
+      kind: 'sdapi',
+      urls: [new URL('http://gpu-1:7860/'), new URL('https://gpu-2.example/sd/')],
+      auth: 'painter:pa:ss',
+      budgetMs: 120_000,
+    });
+    expect(readServiceConfig(base).painter).toEqual({ kind: 'procedural' });
+  });
+
   it.each([
     [{ PICTAVO_SERVICE_PORT: '0' }, undefined],
     [{ PICTAVO_SERVICE_PORT: '9000' }, undefined],
@@ -44,6 +60,11 @@ describe('readServiceConfig', () => {
     { PICTAVO_JOBS_PER_MINUTE: '-1' },
     { PICTAVO_LEASE_SECONDS: '61' },
     { PICTAVO_ANSWER_WITHIN_MS: 'later' },
+    { PICTAVO_PAINTER: 'gpu' },
+    { PICTAVO_PAINTER: 'sdapi' },
+    { PICTAVO_PAINTER: 'sdapi', PICTAVO_SDAPI_URLS: 'file:///tmp/' },
+    { PICTAVO_PAINTER: 'sdapi', PICTAVO_SDAPI_URLS: 'http://user:secret@gpu-1:7860' },
+    { PICTAVO_PAINTER: 'sdapi', PICTAVO_SDAPI_URLS: 'http://gpu-1:7860', PICTAVO_SDAPI_AUTH: 'nocolon' },
   ])('refuses %o', (env) => {
     expect(() => readServiceConfig({ ...base, ...env })).toThrow();
   });

@@ -26,8 +26,10 @@ export interface ServiceConfig {
   readonly reportsMaxBytes: number;
   /** How long one job paints, in seconds (fractions allowed). */
   readonly paintSeconds: number;
-  /** How many jobs paint at the same time. */
+  /** How many jobs paint at the same time: the painter threads. */
   readonly paintWorkers: number;
+  /** Who paints: the procedural painter, or image models on servers that speak the standard generation API. */
+  readonly painter: PainterSettings;
   /** Answers carry `data` unencrypted (`encode` false). */
   readonly plainAnswers: boolean;
   /** New feedback gets a support reply at once (development). */
@@ -46,6 +48,18 @@ export interface ServiceConfig {
   readonly timestampWindowSeconds: number;
   readonly shedding: SheddingConfig;
 }
+
+export type PainterSettings =
+  | { readonly kind: 'procedural' }
+  | {
+      readonly kind: 'sdapi';
+      /** The servers' base addresses, each ending in "/". */
+      readonly urls: readonly URL[];
+      /** `user:password` for the servers' basic authentication; a secret, never logged. */
+      readonly auth: string | undefined;
+      /** How long a job may wait for and on the servers before it fails, in milliseconds. */
+      readonly budgetMs: number;
+    };
 
 /** How the service keeps answering when asked for more than it can do; 0 turns a limit off. */
 export interface SheddingConfig {
@@ -95,6 +109,33 @@ function flagSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): b
   throw new Error(`${name} must be 1 or 0, not ${JSON.stringify(raw)}`);
 }
 
+function painterSettings(env: NodeJS.ProcessEnv): PainterSettings {
+  const kind = env.PICTAVO_PAINTER || 'procedural';
+  if (kind === 'procedural') return { kind };
+  if (kind !== 'sdapi') throw new Error(`PICTAVO_PAINTER must be procedural or sdapi, not ${JSON.stringify(kind)}`);
+  const urls = (env.PICTAVO_SDAPI_URLS ?? '')
+    .split(',')
+    .map((url) => url.trim())
+    .filter(Boolean)
+    .map((text) => {
+      let url: URL;
+      try {
+        url = new URL(text.endsWith('/') ? text : `${text}/`);
+      } catch {
+        throw new Error(`PICTAVO_SDAPI_URLS holds an address that cannot be read: ${JSON.stringify(text)}`);
+      }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('PICTAVO_SDAPI_URLS must hold http(s) addresses');
+      // Credentials in an address end up in messages; they have a setting of their own.
+      if (url.username !== '' || url.password !== '')
+        throw new Error('PICTAVO_SDAPI_URLS must not hold credentials: use PICTAVO_SDAPI_AUTH');
+      return url;
+    });
+  if (urls.length === 0) throw new Error('PICTAVO_PAINTER=sdapi needs PICTAVO_SDAPI_URLS: one or more base addresses, comma-separated');
+  const auth = env.PICTAVO_SDAPI_AUTH || undefined;
+  if (auth !== undefined && !/^[^:]+:/.test(auth)) throw new Error('PICTAVO_SDAPI_AUTH must be user:password');
+  return { kind, urls, auth, budgetMs: numberSetting(env, 'PICTAVO_SDAPI_JOB_SECONDS', 120, 1, 3600) * 1000 };
+}
+
 /** The app's base address when it names this service's port: the addresses handed out then match the app's. */
 function appBaseOnPort(apiBaseUrl: string, port: number): string | undefined {
   const url = new URL(apiBaseUrl);
@@ -126,6 +167,7 @@ export function readServiceConfig(env: NodeJS.ProcessEnv = process.env, root: st
     reportsMaxBytes: numberSetting(env, 'PICTAVO_REPORTS_MAX_MB', 64, 1, 1_000_000) * 1024 * 1024,
     paintSeconds: numberSetting(env, 'PICTAVO_PAINT_SECONDS', 8, 0, 3600),
     paintWorkers: numberSetting(env, 'PICTAVO_PAINT_WORKERS', 2, 1, 32),
+    painter: painterSettings(env),
     plainAnswers: flagSetting(env, 'PICTAVO_PLAIN_ANSWERS', false),
     autoReply: flagSetting(env, 'PICTAVO_FEEDBACK_AUTO_REPLY', env.NODE_ENV !== 'production'),
     publicBaseUrl,

@@ -23,6 +23,8 @@ export interface ServiceContext {
   baseUrl(): string;
   /** Tells the painters that a job is waiting. */
   jobAdded(): void;
+  /** Seconds until a painting job is ready where its painter knows better than the queue (an image server's estimate). */
+  paintingLeft(drawId: string): number | undefined;
 }
 
 /** A stored path ("images/…", "pages/…") as an absolute address; other texts unchanged. */

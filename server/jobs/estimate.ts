@@ -15,11 +15,19 @@ export interface QueueShape {
   readonly paintSeconds: number;
   readonly workers: number;
   readonly nowMs: number;
+  /** A painting job's remaining seconds where its painter gives them. */
+  readonly paintingLeft?: (drawId: string) => number | undefined;
 }
 
 /** The service's painters as they stand now. */
-export function queueShapeOf(context: Pick<ServiceContext, 'config' | 'clock'>): QueueShape {
-  return { paintSeconds: context.config.paintSeconds, workers: context.config.paintWorkers, nowMs: context.clock.now() };
+export function queueShapeOf(context: Pick<ServiceContext, 'config' | 'clock' | 'paintingLeft'>): QueueShape {
+  return {
+    paintSeconds: context.config.paintSeconds,
+    // Image-model jobs paint one per server; procedural ones one per painter thread.
+    workers: context.config.painter.kind === 'sdapi' ? context.config.painter.urls.length : context.config.paintWorkers,
+    nowMs: context.clock.now(),
+    paintingLeft: context.paintingLeft,
+  };
 }
 
 /**
@@ -30,6 +38,8 @@ export function queueShapeOf(context: Pick<ServiceContext, 'config' | 'clock'>):
 export function estimateFor(db: Db, draw: DrawRow, shape: QueueShape): QueueEstimate {
   const paintMs = shape.paintSeconds * 1000;
   if (draw.status === 'painting') {
+    const known = shape.paintingLeft?.(draw.draw_id);
+    if (known !== undefined) return { waiting: Math.max(1, Math.ceil(known)), queueUserNum: 0 };
     const left = (draw.started_at ?? shape.nowMs) + paintMs - shape.nowMs;
     return { waiting: Math.max(1, Math.ceil(left / 1000)), queueUserNum: 0 };
   }

@@ -1,5 +1,7 @@
 import sharp from 'sharp';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PainterBackend } from '../painter/painter_backend';
+import { PainterCrash } from '../painter/pool/thread_pool';
 import { callService, jobFields, signIn, waitForArtwork } from '../testing/envelope_client';
 import { startTestService, type TestService } from '../testing/test_service';
 
@@ -121,5 +123,38 @@ describe('the paint queue', () => {
       record = await detail(running, uid, drawId);
     }
     expect(record).toMatchObject({ isFinish: 0, img: '', waiting: null, waitMsg: 'Creation failed, please try again later' });
+  }, 30_000);
+
+  it('paints a job once more when its painter thread dies, and fails it when the thread dies again', async () => {
+    const attempts = new Map<string, number>();
+    const picture = await sharp({ create: { width: 8, height: 12, channels: 3, background: '#39f' } })
+      .png()
+      .toBuffer();
+    // The queue is the real one; this painter's thread dies once for one job and every time for the other.
+    const dying: PainterBackend = {
+      slots: 1,
+      async paint(job) {
+        const attempt = (attempts.get(job.prompt) ?? 0) + 1;
+        attempts.set(job.prompt, attempt);
+        if (job.prompt === 'dies every time' || attempt === 1) throw new PainterCrash('a painter thread stopped (exit code 1)');
+        return { picture, motifs: [], steps: [] };
+      },
+      remainingSeconds: () => undefined,
+      close: async () => undefined,
+    };
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    running = await startTestService({}, { painter: () => dying });
+    const uid = await signIn(running.baseUrl, 'google', 'crashed-painter');
+    const submitted = async (prompt: string) =>
+      ((await callService(running!.baseUrl, 'common/draw/txt2img', jobFields(uid, { prompt }))).payload.data as { drawId: string }).drawId;
+    const [once, always] = [await submitted('dies once'), await submitted('dies every time')];
+    await waitForArtwork(running.baseUrl, uid, once);
+    const until = Date.now() + 20_000;
+    while ((await detail(running, uid, always)).waitMsg !== 'Creation failed, please try again later' && Date.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    logged.mockRestore();
+    expect(await detail(running, uid, always)).toMatchObject({ isFinish: 0, waitMsg: 'Creation failed, please try again later' });
+    expect(Object.fromEntries(attempts)).toEqual({ 'dies once': 2, 'dies every time': 2 });
   }, 30_000);
 });

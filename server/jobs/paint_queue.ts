@@ -1,10 +1,14 @@
 import os from 'node:os';
-import { setTimeout as delay } from 'node:timers/promises';
 import type { ServiceContext } from '../context';
 import { catalogItem } from '../db/catalog';
 import type { DrawRow } from '../db/draws';
 import { claimNextJob, markJobDone, markJobFailed, renewLease, requeueJob, requeuePaintingJobs } from '../db/queue';
-import { paintJob, type Painting } from '../painter/painter';
+import type { Painting } from '../painter/painter';
+import type { PainterBackend } from '../painter/painter_backend';
+import type { PainterTasks } from '../painter/pool/painter_tasks';
+import { PainterCrash, ThreadPool } from '../painter/pool/thread_pool';
+import { ProceduralPainter } from '../painter/procedural_painter';
+import { SdapiPainter } from '../painter/sdapi/sdapi_painter';
 import { isDiskFull } from '../storage/disk_full';
 
 /** How often a painter looks for jobs queued by other processes. */
@@ -13,28 +17,58 @@ const POLL_MS = 500;
 const RETRY_MS = 2000;
 /** This process as the jobs it holds name it. */
 const PAINTER = `${os.hostname()}:${process.pid}`;
+/** A painter thread still on one task this long is taken as hung, ended and replaced. */
+const PAINTER_TASK_LIMIT_MS = 120_000;
+
+/** Makes the painter of a starting queue. */
+export type PainterFactory = (context: ServiceContext) => PainterBackend;
+
+const configuredPainter: PainterFactory = (context) => {
+  const { config } = context;
+  const pool = new ThreadPool<PainterTasks>({
+    size: config.paintWorkers,
+    entry: new URL('../painter/pool/painter_thread.ts', import.meta.url),
+    taskTimeoutMs: PAINTER_TASK_LIMIT_MS,
+  });
+  return config.painter.kind === 'sdapi'
+    ? new SdapiPainter(pool, config.painter)
+    : new ProceduralPainter(pool, config.paintWorkers, config.paintSeconds);
+};
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
 
 /**
  * Paints queued jobs with a fixed number of painters, taking turns over the
- * users with waiting jobs (each user's fast-channel jobs first); each job
- * takes at least the configured paint time. A job is held with a lease that
- * its painter renews while it paints: a job that is still painting when the
- * service stops goes back to the queue, and one whose process was killed is
- * taken again once its lease runs out, so nothing is lost. A full disk pauses
- * painting (the job waits again) until there is room.
+ * users with waiting jobs (each user's fast-channel jobs first). Painting runs
+ * on painter threads or image servers, never on the service's event loop. A job
+ * is held with a lease that its painter renews while it paints: a job that is
+ * still painting when the service stops goes back to the queue, and one whose
+ * process was killed is taken again once its lease runs out, so nothing is
+ * lost. A job whose painter thread died is painted once more, and fails if its
+ * thread dies again. A full disk pauses painting (the job waits again) until
+ * there is room.
  */
 export class PaintQueue {
   private readonly active = new Set<Promise<void>>();
   private readonly stopping = new AbortController();
+  /** Jobs whose painter thread died once, since this start. */
+  private readonly crashedOnce = new Set<number>();
   private started = false;
   private poll: NodeJS.Timeout | undefined;
   private pausedUntil = 0;
+  private painter: PainterBackend | undefined;
 
-  constructor(private readonly context: ServiceContext) {}
+  constructor(
+    private readonly context: ServiceContext,
+    private readonly makePainter: PainterFactory = configuredPainter,
+  ) {}
 
   /** `ownsDatabase`: no other painter shares the database, so jobs left painting by its last run wait again at once. */
   start({ ownsDatabase }: { ownsDatabase: boolean }): void {
     if (ownsDatabase) this.attempt('requeueing interrupted jobs', () => requeuePaintingJobs(this.context.db));
+    this.painter = this.makePainter(this.context);
     this.started = true;
     this.poll = setInterval(() => this.wake(), POLL_MS);
     this.wake();
@@ -43,12 +77,14 @@ export class PaintQueue {
   /** Hands waiting jobs to free painters. */
   wake(): void {
     const { db, config, clock } = this.context;
-    while (this.started && !this.stopping.signal.aborted && this.active.size < config.paintWorkers) {
+    const painter = this.painter;
+    if (painter === undefined) return;
+    while (this.started && !this.stopping.signal.aborted && this.active.size < painter.slots) {
       if (performance.now() < this.pausedUntil) return;
       const now = clock.now();
       const job = this.attempt('claiming a job', () => claimNextJob(db, now, now + config.leaseMs, PAINTER));
       if (job === undefined) return;
-      const run = this.paint(job).finally(() => {
+      const run = this.paint(painter, job).finally(() => {
         this.active.delete(run);
         this.wake();
       });
@@ -56,10 +92,16 @@ export class PaintQueue {
     }
   }
 
+  /** Seconds until a painting job is ready, where its painter knows (an image server's own estimate). */
+  remainingSeconds(drawId: string): number | undefined {
+    return this.painter?.remainingSeconds(drawId);
+  }
+
   async stop(): Promise<void> {
     this.stopping.abort();
     clearInterval(this.poll);
     await Promise.all(this.active);
+    await this.painter?.close();
   }
 
   /** Runs a write of the queue; a refusal (a full disk, a locked database) pauses painting and answers undefined. */
@@ -78,14 +120,14 @@ export class PaintQueue {
     console.error(`pictavo service: ${what} failed (${reason}); painting resumes in ${RETRY_MS / 1000} s`);
   }
 
-  private async paint(job: DrawRow): Promise<void> {
+  private async paint(painter: PainterBackend, job: DrawRow): Promise<void> {
     const { db, config, clock } = this.context;
     const renewal = setInterval(
       () => this.attempt(`keeping ${job.draw_id}`, () => renewLease(db, job, clock.now() + config.leaseMs)),
       config.leaseMs / 3,
     );
     try {
-      const painting = await this.painted(job);
+      const painting = await this.painted(painter, job);
       if (painting === 'interrupted') this.attempt(`requeueing ${job.draw_id}`, () => requeueJob(db, job));
       else if (painting === 'failed') this.attempt(`failing ${job.draw_id}`, () => markJobFailed(db, job, clock.now()));
       else await this.store(job, painting);
@@ -97,32 +139,43 @@ export class PaintQueue {
     }
   }
 
-  private async painted(job: DrawRow): Promise<Painting | 'interrupted' | 'failed'> {
-    const { db, images, config } = this.context;
+  private async painted(painter: PainterBackend, job: DrawRow): Promise<Painting | 'interrupted' | 'failed'> {
+    const { db, images } = this.context;
     try {
-      const look = catalogItem(db, 'style', job.style_id)?.look;
+      const style = catalogItem(db, 'style', job.style_id);
       const [ref, mask] = await Promise.all([
         job.ref_img === '' ? undefined : images.read(job.ref_img),
         job.mask_img === '' ? undefined : images.read(job.mask_img),
       ]);
-      const [painting] = await Promise.all([
-        paintJob({
+      const painting = await painter.paint(
+        {
+          drawId: job.draw_id,
           kind: job.kind,
           prompt: job.prompt,
-          look: typeof look === 'string' ? look : '',
+          look: text(style?.look),
+          positive: text(style?.positivePrompt),
+          negative: text(style?.negativePrompt),
           scale: job.scale,
           gender: job.gender,
           module: job.module_id,
           similarity: job.similarity,
           ref,
           mask,
-        }),
-        delay(config.paintSeconds * 1000, undefined, { signal: this.stopping.signal }),
-      ]);
+        },
+        this.stopping.signal,
+      );
+      this.crashedOnce.delete(job.seq);
       return painting;
     } catch (error) {
       if (this.stopping.signal.aborted) return 'interrupted';
-      console.error(`pictavo service: painting ${job.draw_id} failed: ${error instanceof Error ? error.message : String(error)}`);
+      const reason = error instanceof Error ? error.message : String(error);
+      if (error instanceof PainterCrash && !this.crashedOnce.has(job.seq)) {
+        this.crashedOnce.add(job.seq);
+        console.error(`pictavo service: painting ${job.draw_id} stopped (${reason}); it waits to be painted again`);
+        return 'interrupted';
+      }
+      this.crashedOnce.delete(job.seq);
+      console.error(`pictavo service: painting ${job.draw_id} failed: ${reason}`);
       return 'failed';
     }
   }

@@ -32,11 +32,12 @@ const { values } = parseArgs({
   },
 });
 
+// The saturation run paints with the service's default two painters, as a machine running it as it comes would.
 const RUNS = {
-  users: { users: 100, seconds: 60, paintSeconds: '2' },
-  saturation: { users: 0, seconds: 30, paintSeconds: '2' },
-  flood: { users: 100, seconds: 0, paintSeconds: '0.1' },
-  cluster: { users: 1000, seconds: 60, paintSeconds: '2' },
+  users: { users: 100, seconds: 60, paintSeconds: '2', painters: '4' },
+  saturation: { users: 0, seconds: 30, paintSeconds: '2', painters: '2' },
+  flood: { users: 100, seconds: 0, paintSeconds: '0.1', painters: '4' },
+  cluster: { users: 1000, seconds: 60, paintSeconds: '2', painters: '4' },
 } as const;
 
 function isLoopback(address: string): boolean {
@@ -52,7 +53,7 @@ function fail(text: string): number {
   return 2;
 }
 
-async function startService(paintSeconds: string): Promise<{ baseUrl: string; child: ChildProcess; dataDir: string }> {
+async function startService(paintSeconds: string, painters: string): Promise<{ baseUrl: string; child: ChildProcess; dataDir: string }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pictavo-load-'));
   const entry = fileURLToPath(new URL('./load_service.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
@@ -64,7 +65,7 @@ async function startService(paintSeconds: string): Promise<{ baseUrl: string; ch
       PICTAVO_SERVICE_PORT: '0',
       PICTAVO_SERVICE_HOST: '127.0.0.1',
       PICTAVO_PAINT_SECONDS: paintSeconds,
-      PICTAVO_PAINT_WORKERS: '4',
+      PICTAVO_PAINT_WORKERS: painters,
       // Every simulated user signs in and queues jobs from this one address.
       PICTAVO_SIGN_INS_PER_MINUTE: '0',
       PICTAVO_JOBS_PER_MINUTE: '0',
@@ -102,7 +103,8 @@ async function main(): Promise<number> {
     return clusterRun(users, seconds, values['paint-seconds'] ?? defaults.paintSeconds, values['database-url']);
   }
 
-  const service = values.url === undefined ? await startService(values['paint-seconds'] ?? defaults.paintSeconds) : undefined;
+  const service =
+    values.url === undefined ? await startService(values['paint-seconds'] ?? defaults.paintSeconds, defaults.painters) : undefined;
   const baseUrl = values.url ?? service!.baseUrl;
   try {
     if (run === 'saturation') return await saturationRun(baseUrl, clients, seconds);

@@ -6,6 +6,8 @@ import { jobFields } from '../testing/envelope_client';
 // more work than the service can do, so it must shed some of it and still answer everyone in time.
 
 const APP_TIMEOUT_MS = 5000;
+/** The largest share of requests the service may shed while it paints. */
+const MOST_SHED = 0.1;
 
 interface PhoneTally {
   replies: Reply[];
@@ -76,9 +78,11 @@ export async function saturationRun(baseUrl: string, clients: number, seconds: n
       `requests: ${all.length}, answered within ${APP_TIMEOUT_MS / 1000} s: ${answered.length}, unanswered: ${unanswered}, ` +
         `503: ${shed.length}, 429: ${limited.length} (${withoutRetryAfter} without Retry-After)`,
     );
+    const shedShare = all.length === 0 ? 0 : shed.length / all.length;
+    console.log(`shed: ${(shedShare * 100).toFixed(1)} % of the requests (limit ${MOST_SHED * 100} %)`);
     console.log(`clients with no successful answer: ${starved} of ${ready}`);
     for (const [what, count] of failures) console.log(`  ${count} × ${what}`);
-    return unanswered === 0 && withoutRetryAfter === 0 ? 0 : 1;
+    return unanswered === 0 && withoutRetryAfter === 0 && shedShare <= MOST_SHED ? 0 : 1;
   } finally {
     for (const phone of phones) phone.close();
   }

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { textHash } from './random';
+import { promptHue } from './random';
 import { blended, restylePhoto } from './restyle/photo';
 import { imageOf, like, pixelsOf, svgPixels } from './restyle/pixels';
 import { composeScene } from './scene/compose';
@@ -23,6 +23,7 @@ export async function repaint(
   mask: Buffer,
   prompt: string,
   look: string,
+  seed = '',
 ): Promise<{ picture: Buffer; brush: Brush; motifs: readonly string[] }> {
   const meta = await sharp(photo).rotate().metadata();
   let width = meta.autoOrient.width;
@@ -41,21 +42,20 @@ export async function repaint(
     .toBuffer();
   // Only the mask's bounds (with a margin for the brush's blurs) are painted; the rest is kept as it is.
   const bounds = maskBounds(alpha, width, height, Math.ceil(Math.max(width, height) / 64));
-  const brush = brushFor(prompt, look || 'neon');
+  const brush = brushFor(prompt, look);
   if (bounds === undefined) return { picture: await imageOf(source).png().toBuffer(), brush, motifs: [] };
   const region = await pixelsOf(imageOf(source).extract(bounds), 3);
-  const restyled = await restylePhoto(region, brush, textHash(prompt) * 360, Math.max(width, height));
+  const restyled = await restylePhoto(region, brush, promptHue(prompt, seed), Math.max(width, height));
   // What the prompt asks for, composed for the repainted area and seen through the restyled photo beneath it.
   const area = { width: bounds.width, height: bounds.height };
-  const scene = composeScene(prompt, look || 'neon', '', area);
+  const scene = composeScene(prompt, look, '', area, seed);
   const asked = await svgPixels(scene.svg, area, REPAINT_SCENE_SIDE);
   // Pale brushes would leave new paint hard to tell from the photo at the app's detail size: it is made vivid.
-  const paint = await pixelsOf(
-    sharp(await blended(restyled.picture, { data: asked, ...area, channels: 3 }, PHOTO_UNDER_REPAINT))
-      .modulate({ saturation: 1.5 })
-      .linear(1.2, -20),
-    3,
-  );
+  const vivid = sharp(await blended(restyled.picture, { data: asked, ...area, channels: 3 }, PHOTO_UNDER_REPAINT))
+    .modulate({ saturation: 1.5 })
+    .linear(1.2, -20);
+  // The monochrome look repaints in greys too, inside the mask only.
+  const paint = await pixelsOf(look === 'mono' ? sharp(await vivid.greyscale().png().toBuffer()) : vivid, 3);
   const out = Buffer.from(source.data);
   for (let y = 0; y < bounds.height; y++) {
     for (let x = 0; x < bounds.width; x++) {
@@ -89,11 +89,31 @@ function maskBounds(
   return { left, top, width: right - left + 1, height: bottom - top + 1 };
 }
 
+/** How strongly the code's modules are pressed into the art: 0 as painted first, each step darker darks and paler lights. */
+const QR_CONTRAST: readonly { readonly dark: number; readonly light: readonly [number, number] }[] = [
+  { dark: 0.35, light: [0.5, 130] },
+  { dark: 0.22, light: [0.4, 160] },
+  { dark: 0.1, light: [0.25, 195] },
+];
+
+/** The highest strength `qrOverArt` takes. */
+export const QR_STRONGEST = QR_CONTRAST.length - 1;
+
 /**
  * A QR artwork that still scans: the code's dark modules in deep tones of the
  * artwork and its light modules in pale ones, with a quiet zone around it.
  */
-export async function qrArtwork(qr: Buffer, prompt: string, look: string, side: number): Promise<Buffer> {
+export async function qrArtwork(qr: Buffer, prompt: string, look: string, side: number, seed = '', strength = 0): Promise<Buffer> {
+  return qrOverArt(qr, await textArtPixels(prompt, look, { width: side, height: side }, seed), side, strength);
+}
+
+/** The code's modules pressed into a picture painted elsewhere (any size; it is cropped square to `side`). */
+export async function qrOverPicture(qr: Buffer, picture: Buffer, side: number, strength: number): Promise<Buffer> {
+  const art = await sharp(picture).rotate().resize(side, side, { fit: 'cover' }).removeAlpha().toColourspace('srgb').raw().toBuffer();
+  return qrOverArt(qr, art, side, strength);
+}
+
+async function qrOverArt(qr: Buffer, art: Buffer, side: number, strength: number): Promise<Buffer> {
   const inner = Math.round(side * 0.84);
   const modules = await sharp(qr)
     .flatten({ background: '#ffffff' })
@@ -110,13 +130,13 @@ export async function qrArtwork(qr: Buffer, prompt: string, look: string, side: 
     .negate()
     .raw()
     .toBuffer();
-  const size = { width: side, height: side };
-  const art = await textArtPixels(prompt, look, size);
+  const contrast = QR_CONTRAST[Math.min(QR_STRONGEST, Math.max(0, Math.round(strength)))]!;
+  const [lightShare, lightLift] = contrast.light;
   const out = Buffer.alloc(art.length);
   for (let index = 0; index < modules.length; index++) {
     const dark = modules[index]! >= 128;
     for (let channel = index * 3; channel < index * 3 + 3; channel++) {
-      out[channel] = dark ? art[channel]! * 0.35 : Math.min(255, art[channel]! * 0.5 + 130);
+      out[channel] = dark ? art[channel]! * contrast.dark : Math.min(255, art[channel]! * lightShare + lightLift);
     }
   }
   return sharp(out, { raw: { width: side, height: side, channels: 3 } })

@@ -31,6 +31,30 @@ describe('canvasSize', () => {
   });
 });
 
+/** Mean difference of two pictures of one size, 0 to 255 per channel. */
+async function difference(a: Buffer, b: Buffer): Promise<number> {
+  const [left, right] = await Promise.all([rgb(a), rgb(b)]);
+  let sum = 0;
+  for (let index = 0; index < left.data.length; index++) sum += Math.abs(left.data[index]! - right.data[index]!);
+  return sum / left.data.length;
+}
+
+describe('a job painted by its seed', () => {
+  it.each([
+    ['a text job', { kind: 'text', prompt: 'a fox and a deer in the forest by the lake', look: '', scale: '2:3' }],
+    ['an abstract text job', { kind: 'text', prompt: 'zorblax quintessimo', look: 'neon', scale: '1:1' }],
+    ['a photo job', { kind: 'photo', prompt: 'sunny garden', look: 'oil', scale: '3:2' }],
+    ['a doodle job', { kind: 'doodle', prompt: 'a red house', look: 'candy', scale: '1:1' }],
+  ] as const)('%s: the same job alike to the byte, another job with the same fields clearly different', async (_, fields) => {
+    const ref = fields.kind === 'text' ? undefined : await noisyPhoto(96, 64);
+    const job = { ...fields, ref, side: 160 };
+    const first = await paintArtwork({ ...job, seed: 'd1a9c0e2b7f34a51' });
+    expect((await paintArtwork({ ...job, seed: 'd1a9c0e2b7f34a51' })).equals(first)).toBe(true);
+    const others = await Promise.all(['7be0f1c2d3e4a5b6', '0c1d2e3f4a5b6c7d'].map((seed) => paintArtwork({ ...job, seed })));
+    for (const other of others) expect(await difference(first, other)).toBeGreaterThan(fields.kind === 'photo' ? 3 : 8);
+  });
+});
+
 describe('the painter', () => {
   it('paints the same text job the same way, and different prompts differently', async () => {
     const job = { kind: 'text', prompt: 'misty mountain lake at dawn', look: 'landscape', scale: '3:4', side: 200 } as const;

@@ -22,3 +22,17 @@ export function seededRandom(...parts: readonly string[]): () => number {
 export function textHash(text: string): number {
   return createHash('sha256').update(text).digest().readUInt32LE(0) / 4294967296;
 }
+
+/**
+ * The texts a painting is seeded from, with the job's own seed (its `drawId`) added when it has one:
+ * two jobs with the same fields paint differently, the same job always alike. The seed content has none.
+ */
+export function jobSeeded(seed: string, ...parts: readonly string[]): () => number {
+  return seededRandom(...parts, ...(seed === '' ? [] : [`job:${seed}`]));
+}
+
+/** The hue (0–360) a prompt pulls its palette toward; a job's seed turns it by up to 45° either way. */
+export function promptHue(text: string, seed: string): number {
+  const hue = textHash(text) * 360;
+  return seed === '' ? hue : (hue + (textHash(`hue\u0000${seed}`) - 0.5) * 90 + 360) % 360;
+}

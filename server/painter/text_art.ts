@@ -1,6 +1,6 @@
 import type { CanvasSize } from './canvas_size';
 import { css, paletteFor, promptWords, type Hsl } from './palette';
-import { seededRandom, textHash } from './random';
+import { jobSeeded, textHash } from './random';
 import { svgPixels } from './restyle/pixels';
 
 const LANDSCAPE_WORDS = [
@@ -48,12 +48,12 @@ export function isLandscape(prompt: string, look: string): boolean {
   return LANDSCAPE_WORDS.some((word) => words.includes(word) || (/[^ -~]/.test(word) && prompt.includes(word)));
 }
 
-function abstractSvg({ width, height }: CanvasSize, palette: Hsl[], words: string[], random: () => number): string {
+function abstractSvg({ width, height }: CanvasSize, palette: Hsl[], words: string[], random: () => number, seed: string): string {
   const shapes: string[] = [];
   const count = Math.min(28, 8 + words.length * 2);
   for (let index = 0; index < count; index++) {
     const word = words[index % Math.max(1, words.length)] ?? '';
-    const anchor = word === '' ? random() : textHash(`${word}#${index}`);
+    const anchor = word === '' ? random() : textHash(`${word}#${index}${seed}`);
     const colour = palette[(index + Math.floor(anchor * 5)) % palette.length]!;
     const x = anchor * width;
     const y = random() * height;
@@ -161,8 +161,8 @@ function landscapeSvg({ width, height }: CanvasSize, palette: Hsl[], night: bool
 }
 
 /** The SVG of a text job: a landscape or an abstract composition from the prompt's words. */
-export function textArtSvg(prompt: string, look: string, size: CanvasSize): string {
-  const random = seededRandom('text', prompt, look, `${size.width}x${size.height}`);
+export function textArtSvg(prompt: string, look: string, size: CanvasSize, seed = ''): string {
+  const random = jobSeeded(seed, 'text', prompt, look, `${size.width}x${size.height}`);
   const palette = paletteFor(prompt, look, random);
   const words = promptWords(prompt);
   if (isLandscape(prompt, look)) {
@@ -173,13 +173,13 @@ export function textArtSvg(prompt: string, look: string, size: CanvasSize): stri
       random,
     );
   }
-  return abstractSvg(size, palette, words, random);
+  return abstractSvg(size, palette, words, random, seed);
 }
 
 /** Longest side at which the text artwork is rendered; larger pictures scale it up (its shapes are soft). */
 const RENDER_SIDE = 640;
 
 /** The text artwork as raw RGB pixels of `size`. */
-export function textArtPixels(prompt: string, look: string, size: CanvasSize): Promise<Buffer> {
-  return svgPixels(textArtSvg(prompt, look, size), size, RENDER_SIDE);
+export function textArtPixels(prompt: string, look: string, size: CanvasSize, seed = ''): Promise<Buffer> {
+  return svgPixels(textArtSvg(prompt, look, size, seed), size, RENDER_SIDE);
 }

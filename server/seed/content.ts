@@ -50,27 +50,29 @@ export interface SeedStyle {
   brief: string;
   zhBrief: string;
   look: string;
+  /** What an image model is told besides the prompt: the words of the look and the words it must avoid. */
+  words: readonly [positive: string, negative: string];
   /** Which modules list it; "text" stands for every prompt-led module, "image" for every photo-led one. */
   groups: readonly ('text' | 'image' | 'qr')[];
 }
 
 export const STYLES: readonly SeedStyle[] = [
-  { styleId: 's_dream', name: 'Dreamscape', zh: '梦境', brief: 'Soft glowing shapes that drift like a dream', zhBrief: '柔和发光的形状，像梦一样漂浮', look: '', groups: ['text', 'qr'] },
-  { styleId: 's_landscape', name: 'Grand Vista', zh: '壮丽山河', brief: 'Layered mountains under an open sky', zhBrief: '开阔天空下层层叠叠的群山', look: 'landscape', groups: ['text'] },
-  { styleId: 's_neon', name: 'Neon Night', zh: '霓虹', brief: 'Electric colours on deep shadows', zhBrief: '深色阴影上的电光色彩', look: 'neon', groups: ['text', 'image', 'qr'] },
-  { styleId: 's_pastel', name: 'Pastel', zh: '马卡龙', brief: 'Gentle, airy pastel tones', zhBrief: '温柔轻盈的粉彩色调', look: 'pastel', groups: ['text', 'image', 'qr'] },
-  { styleId: 's_mono', name: 'Monochrome', zh: '黑白', brief: 'Quiet greys with strong contrast', zhBrief: '安静的灰调，对比强烈', look: 'mono', groups: ['text', 'image'] },
-  { styleId: 's_ink', name: 'Ink Wash', zh: '水墨', brief: 'Ink tones in the manner of a brush painting', zhBrief: '毛笔画般的水墨浓淡', look: 'ink', groups: ['text', 'image'] },
-  { styleId: 's_sunset', name: 'Sunset Glow', zh: '晚霞', brief: 'Warm pinks and oranges of the evening', zhBrief: '傍晚温暖的粉色与橙色', look: 'sunset', groups: ['text', 'qr'] },
-  { styleId: 's_ocean', name: 'Deep Ocean', zh: '深海', brief: 'Blues and teals of the open sea', zhBrief: '大海的蓝色与青绿色', look: 'ocean', groups: ['text', 'qr'] },
-  { styleId: 's_forest', name: 'Forest', zh: '森林', brief: 'Mossy greens and woodland light', zhBrief: '苔藓般的绿色与林间光影', look: 'forest', groups: ['text'] },
-  { styleId: 's_candy', name: 'Candy Pop', zh: '糖果', brief: 'Sweet magentas and violets', zhBrief: '甜美的洋红与紫罗兰', look: 'candy', groups: ['text', 'image'] },
-  { styleId: 's_autumn', name: 'Autumn', zh: '秋日', brief: 'Amber, rust and gold', zhBrief: '琥珀、赭红与金黄', look: 'autumn', groups: ['text'] },
-  { styleId: 's_valley_sunset', name: 'Valley at Dusk', zh: '山谷黄昏', brief: 'A valley landscape in evening light', zhBrief: '暮色中的山谷风景', look: 'landscape_sunset', groups: ['text'] },
-  { styleId: 's_coast', name: 'Coastline', zh: '海岸线', brief: 'Hills rolling down to the sea', zhBrief: '起伏的山丘一直延伸到海边', look: 'landscape_ocean', groups: ['text'] },
-  { styleId: 's_woodland', name: 'Woodland Hills', zh: '林间山丘', brief: 'Green hills in layers', zhBrief: '层层叠叠的绿色山丘', look: 'landscape_forest', groups: ['text'] },
-  { styleId: 's_sketch', name: 'Pencil Sketch', zh: '素描', brief: 'Lines drawn in pencil', zhBrief: '铅笔勾勒的线条', look: 'sketch', groups: ['image'] },
-  { styleId: 's_oil', name: 'Oil Paint', zh: '油画', brief: 'Rich, smoothed brushwork', zhBrief: '浓郁顺滑的油画笔触', look: 'oil', groups: ['image'] },
+  { styleId: 's_dream', name: 'Dreamscape', zh: '梦境', brief: 'Soft glowing shapes that drift like a dream', zhBrief: '柔和发光的形状，像梦一样漂浮', look: '', words: ['dreamlike, soft glowing light, floating shapes, ethereal, pastel haze, highly detailed', 'harsh light, gritty, photo, deformed'], groups: ['text', 'qr'] },
+  { styleId: 's_landscape', name: 'Grand Vista', zh: '壮丽山河', brief: 'Layered mountains under an open sky', zhBrief: '开阔天空下层层叠叠的群山', look: 'landscape', words: ['epic landscape, layered mountains, wide open sky, atmospheric perspective, matte painting, highly detailed', 'people, text, cropped, oversaturated'], groups: ['text'] },
+  { styleId: 's_neon', name: 'Neon Night', zh: '霓虹', brief: 'Electric colours on deep shadows', zhBrief: '深色阴影上的电光色彩', look: 'neon', words: ['neon lights, glowing electric colours, deep shadows, night, cyberpunk, high contrast', 'daylight, washed out, dull colours'], groups: ['text', 'image', 'qr'] },
+  { styleId: 's_pastel', name: 'Pastel', zh: '马卡龙', brief: 'Gentle, airy pastel tones', zhBrief: '温柔轻盈的粉彩色调', look: 'pastel', words: ['pastel colours, soft airy light, gentle tones, dreamy illustration', 'dark, gloomy, harsh contrast, neon'], groups: ['text', 'image', 'qr'] },
+  { styleId: 's_mono', name: 'Monochrome', zh: '黑白', brief: 'Quiet greys with strong contrast', zhBrief: '安静的灰调，对比强烈', look: 'mono', words: ['black and white, monochrome, strong contrast, fine grain, dramatic light', 'colour, colourful, saturated'], groups: ['text', 'image'] },
+  { styleId: 's_ink', name: 'Ink Wash', zh: '水墨', brief: 'Ink tones in the manner of a brush painting', zhBrief: '毛笔画般的水墨浓淡', look: 'ink', words: ['chinese ink wash painting, sumi-e, brush strokes on rice paper, monochrome ink, empty space', 'colour photo, 3d render, saturated colours'], groups: ['text', 'image'] },
+  { styleId: 's_sunset', name: 'Sunset Glow', zh: '晚霞', brief: 'Warm pinks and oranges of the evening', zhBrief: '傍晚温暖的粉色与橙色', look: 'sunset', words: ['sunset glow, warm pink and orange light, golden hour, soft clouds', 'cold light, night, grey sky'], groups: ['text', 'qr'] },
+  { styleId: 's_ocean', name: 'Deep Ocean', zh: '深海', brief: 'Blues and teals of the open sea', zhBrief: '大海的蓝色与青绿色', look: 'ocean', words: ['deep ocean blues and teals, sea light, water reflections, calm', 'desert, warm colours, dry'], groups: ['text', 'qr'] },
+  { styleId: 's_forest', name: 'Forest', zh: '森林', brief: 'Mossy greens and woodland light', zhBrief: '苔藓般的绿色与林间光影', look: 'forest', words: ['forest, mossy greens, woodland light, sunbeams through trees, lush', 'city, concrete, desert'], groups: ['text'] },
+  { styleId: 's_candy', name: 'Candy Pop', zh: '糖果', brief: 'Sweet magentas and violets', zhBrief: '甜美的洋红与紫罗兰', look: 'candy', words: ['candy colours, sweet magenta and violet, glossy, playful pop art', 'dull, grey, muted colours'], groups: ['text', 'image'] },
+  { styleId: 's_autumn', name: 'Autumn', zh: '秋日', brief: 'Amber, rust and gold', zhBrief: '琥珀、赭红与金黄', look: 'autumn', words: ['autumn colours, amber, rust and gold leaves, warm afternoon light', 'spring green, snow, cold blue'], groups: ['text'] },
+  { styleId: 's_valley_sunset', name: 'Valley at Dusk', zh: '山谷黄昏', brief: 'A valley landscape in evening light', zhBrief: '暮色中的山谷风景', look: 'landscape_sunset', words: ['valley landscape at dusk, evening light, long shadows, watercolour painting', 'noon, harsh light, people'], groups: ['text'] },
+  { styleId: 's_coast', name: 'Coastline', zh: '海岸线', brief: 'Hills rolling down to the sea', zhBrief: '起伏的山丘一直延伸到海边', look: 'landscape_ocean', words: ['coastline, hills rolling down to the sea, soft pastel landscape painting', 'city, industrial, dark'], groups: ['text'] },
+  { styleId: 's_woodland', name: 'Woodland Hills', zh: '林间山丘', brief: 'Green hills in layers', zhBrief: '层层叠叠的绿色山丘', look: 'landscape_forest', words: ['green woodland hills in layers, soft 3d render, gentle light', 'city, people, text'], groups: ['text'] },
+  { styleId: 's_sketch', name: 'Pencil Sketch', zh: '素描', brief: 'Lines drawn in pencil', zhBrief: '铅笔勾勒的线条', look: 'sketch', words: ['pencil sketch, graphite lines, cross hatching, white paper', 'colour, painted, photo'], groups: ['image'] },
+  { styleId: 's_oil', name: 'Oil Paint', zh: '油画', brief: 'Rich, smoothed brushwork', zhBrief: '浓郁顺滑的油画笔触', look: 'oil', words: ['oil painting, rich smooth brushwork, canvas texture, impasto', 'photo, flat colours, vector art'], groups: ['image'] },
 ];
 
 /** What every style cell paints in its style's look, with the style's own name: the cells compare the styles on one scene. */

@@ -118,6 +118,8 @@ export async function seedService(
         }),
         brief: style.brief,
         look: style.look,
+        positivePrompt: style.words[0],
+        negativePrompt: style.words[1],
         moduleIds: modulesOf(style),
         types: style.groups.includes('text') ? [1, 2] : [2],
         zh: { styleName: style.zh, brief: style.zhBrief },

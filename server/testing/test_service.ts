@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { createService, type Service } from '../app';
+import { createService, type Service, type ServiceOptions } from '../app';
 import { readServiceConfig, type ServiceConfig } from '../config';
 import type { Clock } from '../context';
 import { seedService } from '../seed/seed';
@@ -22,12 +22,13 @@ export interface TestServiceOptions {
   /** Fill the catalog and the gallery (with placeholder pictures). */
   readonly seed?: boolean;
   readonly clock?: Clock;
+  readonly painter?: ServiceOptions['painter'];
 }
 
 /** A service on a free loopback port with its own data folder, fast painting and placeholder seed pictures. */
 export async function startTestService(
   env: Record<string, string> = {},
-  { dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pictavo-service-')), seed = true, clock }: TestServiceOptions = {},
+  { dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pictavo-service-')), seed = true, clock, painter }: TestServiceOptions = {},
 ): Promise<TestService> {
   const config = readServiceConfig({
     ...process.env,
@@ -40,7 +41,7 @@ export async function startTestService(
     ...TEST_DATABASE_SETTINGS,
     ...env,
   });
-  const service = createService(config, clock === undefined ? {} : { clock });
+  const service = createService(config, { ...(clock === undefined ? {} : { clock }), ...(painter === undefined ? {} : { painter }) });
   if (seed) await seedService(service.context, { pictureSide: 8, reset: true, placeholderPictures: true });
   const baseUrl = await service.start();
   return {

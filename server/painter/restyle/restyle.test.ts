@@ -119,8 +119,10 @@ describe('doodle colouring', () => {
       const painted = await paintJob({ kind: 'doodle', prompt: 'a house in the sun', look, scale: '1:1', ref: doodle, side: 300 });
       const [wall, ground] = await Promise.all([colourAt(painted.picture, 0.25, 0.56), colourAt(painted.picture, 0.5, 0.2)]);
       expect(meanAbsoluteDifference(Buffer.from(wall), Buffer.from(ground)), `wall ${wall} / ground ${ground}`).toBeGreaterThan(70);
-      // Ink fills in greys; every other brush in colour.
-      if (brush !== 'ink') expect(Math.max(...wall) - Math.min(...wall), `wall ${wall}`).toBeGreaterThan(90);
+      // Ink and the monochrome look fill in greys; every other brush in colour.
+      const spread = Math.max(...wall) - Math.min(...wall);
+      if (look === 'mono') expect(spread, `wall ${wall}`).toBe(0);
+      else if (brush !== 'ink') expect(spread, `wall ${wall}`).toBeGreaterThan(90);
     },
   );
 

@@ -15,11 +15,13 @@ interface Build {
   readonly neck: number;
 }
 
-type Animal = 'bear' | 'deer' | 'fox' | 'dog' | 'rabbit';
+type Animal = 'bear' | 'panda' | 'deer' | 'giraffe' | 'fox' | 'dog' | 'rabbit';
 
 /** Each animal's own build; every drawing varies its length and legs a little by the pen's seed. */
 const BUILDS: Readonly<Record<Animal, Build>> = {
   bear: { length: 0.78, depth: 0.42, legs: 0.15, legWidth: 0.14, head: 0.15, reach: [0.1, 0.02], neck: 0 },
+  panda: { length: 0.72, depth: 0.42, legs: 0.14, legWidth: 0.15, head: 0.17, reach: [0.1, 0.06], neck: 0 },
+  giraffe: { length: 0.4, depth: 0.2, legs: 0.5, legWidth: 0.035, head: 0.055, reach: [0.16, 0.52], neck: 0.06 },
   deer: { length: 0.46, depth: 0.17, legs: 0.46, legWidth: 0.035, head: 0.065, reach: [0.1, 0.24], neck: 0.07 },
   fox: { length: 0.62, depth: 0.17, legs: 0.17, legWidth: 0.04, head: 0.085, reach: [0.06, 0.08], neck: 0.08 },
   dog: { length: 0.52, depth: 0.22, legs: 0.26, legWidth: 0.065, head: 0.11, reach: [0.07, 0.12], neck: 0.1 },
@@ -55,10 +57,12 @@ function fourLegged(
   animal: Animal,
   [hue, sat, light]: readonly [number, number, number],
   features: (frame: Frame) => Features,
+  legColour: readonly [number, number, number] = [hue, sat, light],
 ): string {
   const build = { ...BUILDS[animal], length: pen.vary(BUILDS[animal].length, 0.08), legs: pen.vary(BUILDS[animal].legs, 0.1) };
   const fill = pen.f(hue, sat, light);
-  const far = pen.f(hue, sat, light * 0.75);
+  const near = pen.f(...legColour);
+  const far = pen.f(legColour[0], legColour[1], legColour[2] * 0.75);
   const [rx, ry] = [(S * build.length) / 2, (S * build.depth) / 2];
   const bodyY = y - S * build.legs - ry * 0.6;
   const width = S * build.legWidth;
@@ -76,8 +80,8 @@ function fourLegged(
     leg(-0.5, far) +
     leg(0.72, far) +
     (added.tail ?? '') +
-    leg(-0.8, fill) +
-    leg(0.4, fill) +
+    leg(-0.8, near) +
+    leg(0.4, near) +
     `<ellipse cx="${n(x)}" cy="${n(bodyY)}" rx="${n(rx)}" ry="${n(ry)}" ${fill}/>` +
     (added.over ?? '') +
     neck +
@@ -103,6 +107,51 @@ function bear(pen: Pen, x: number, y: number, s: number): string {
     face:
       `<ellipse cx="${n(hx + r * 0.8)}" cy="${n(hy + r * 0.25)}" rx="${n(r * 0.48)}" ry="${n(r * 0.34)}" ${pen.f(30, 35, light + 22)}/>` +
       `<circle cx="${n(hx + r * 1.18)}" cy="${n(hy + r * 0.12)}" r="${n(r * 0.14)}" fill="#111"/>`,
+  }));
+}
+
+/** A panda: a bear's build in white, with black legs, a black band over the shoulders, black ears and eye patches. */
+function panda(pen: Pen, x: number, y: number, s: number): string {
+  const black: [number, number, number] = [0, 0, 10];
+  return fourLegged(
+    pen,
+    x,
+    y,
+    s * 1.1,
+    'panda',
+    [40, 10, 94],
+    ({ head: [hx, hy], r, rump, trunk: [tx, ty, rx, ry] }) => ({
+      tail: `<circle cx="${n(rump[0])}" cy="${n(rump[1])}" r="${n(r * 0.25)}" ${pen.f(40, 10, 94)}/>`,
+      over: `<ellipse cx="${n(tx + rx * 0.45)}" cy="${n(ty)}" rx="${n(rx * 0.22)}" ry="${n(ry * 1.02)}" ${pen.f(...black)}/>`,
+      ears: [-0.6, 0.4]
+        .map((at) => `<circle cx="${n(hx + r * at)}" cy="${n(hy - r * 0.85)}" r="${n(r * 0.32)}" ${pen.f(...black)}/>`)
+        .join(''),
+      face:
+        `<ellipse cx="${n(hx + r * 0.3)}" cy="${n(hy - r * 0.2)}" rx="${n(r * 0.26)}" ry="${n(r * 0.34)}" fill="${pen.c(...black)}" transform="rotate(-25 ${n(hx + r * 0.3)} ${n(hy - r * 0.2)})"/>` +
+        `<ellipse cx="${n(hx + r * 0.8)}" cy="${n(hy + r * 0.3)}" rx="${n(r * 0.3)}" ry="${n(r * 0.22)}" ${pen.f(40, 10, 90)}/>` +
+        `<circle cx="${n(hx + r * 1.02)}" cy="${n(hy + r * 0.22)}" r="${n(r * 0.12)}" fill="#111"/>`,
+    }),
+    black,
+  );
+}
+
+/** A giraffe: a small body high on long legs, a very long neck, brown patches and two short horns. */
+function giraffe(pen: Pen, x: number, y: number, s: number): string {
+  const coat: [number, number, number] = [40, 75, 62];
+  return fourLegged(pen, x, y, s * 1.35, 'giraffe', coat, ({ S, head: [hx, hy], r, rump, trunk: [tx, ty, rx, ry] }) => ({
+    tail: curve(
+      `M${n(rump[0])} ${n(rump[1])} q${n(-S * 0.05)} ${n(S * 0.06)} ${n(-S * 0.04)} ${n(S * 0.16)}`,
+      pen.c(30, 50, 35),
+      S * 0.012,
+    ),
+    over: Array.from({ length: 7 }, (_, index) => {
+      const [px, py] = [tx + rx * (-0.7 + (index % 4) * 0.45), ty + ry * (index < 4 ? -0.35 : 0.35)];
+      return `<circle cx="${n(px)}" cy="${n(py)}" r="${n(ry * 0.28)}" fill="${pen.c(25, 65, 35)}"/>`;
+    }).join(''),
+    ears: [-0.35, 0.15]
+      .map((at) => curve(`M${n(hx + r * at)} ${n(hy - r * 0.6)} l0 ${n(-r * 0.9)}`, pen.c(30, 50, 30), Math.max(1, r * 0.2)))
+      .join(''),
+    face: `<ellipse cx="${n(hx + r * 0.9)}" cy="${n(hy + r * 0.25)}" rx="${n(r * 0.7)}" ry="${n(r * 0.45)}" ${pen.f(...coat)}/>`,
   }));
 }
 
@@ -194,4 +243,4 @@ function rabbit(pen: Pen, x: number, y: number, s: number): string {
 }
 
 /** Four-legged animals standing on the ground, each with a body of its own. */
-export const FOUR_LEGGED: Readonly<Record<string, SubjectDrawing>> = { bear, deer, fox, dog, rabbit };
+export const FOUR_LEGGED: Readonly<Record<string, SubjectDrawing>> = { bear, panda, deer, giraffe, fox, dog, rabbit };

@@ -15,6 +15,22 @@ export interface Layout {
   readonly orientation: 'portrait' | 'square' | 'wide';
 }
 
+/** How one job's composition departs from the plain one: the subjects moved sideways, the horizon up or down, all a little larger or smaller. */
+export interface LayoutVariation {
+  /** Fraction of the width the subjects move by. */
+  readonly dx: number;
+  /** Fraction of the height the horizon moves by. */
+  readonly dy: number;
+  readonly scale: number;
+}
+
+export const PLAIN_LAYOUT: LayoutVariation = { dx: 0, dy: 0, scale: 1 };
+
+/** A job's own variation, from its seeded random source. */
+export function layoutVariation(random: () => number): LayoutVariation {
+  return { dx: (random() - 0.5) * 0.36, dy: (random() - 0.5) * 0.12, scale: 0.82 + random() * 0.3 };
+}
+
 /**
  * Places the horizon and the subjects for the canvas's aspect: tall pictures get a higher sky and
  * subjects stacked in depth, wide ones a lower horizon and subjects side by side.
@@ -25,9 +41,11 @@ export function sceneLayout(
   flying: number,
   skyOnly: boolean,
   random: () => number,
+  vary: LayoutVariation = PLAIN_LAYOUT,
 ): Layout {
   const orientation = height > width * 1.1 ? 'portrait' : width > height * 1.1 ? 'wide' : 'square';
-  const horizon = height * (skyOnly ? 0.86 : orientation === 'portrait' ? 0.52 : orientation === 'wide' ? 0.62 : 0.58);
+  const horizon =
+    height * ((skyOnly ? 0.86 : orientation === 'portrait' ? 0.52 : orientation === 'wide' ? 0.62 : 0.58) + (skyOnly ? 0 : vary.dy));
   const ground = height - horizon;
   const slots: Slot[] = [];
   for (let index = 0; index < standing; index++) {
@@ -37,13 +55,13 @@ export function sceneLayout(
     const depth = main ? 1 : 0.45 + random() * 0.25;
     const spread = orientation === 'wide' ? 0.36 : 0.3;
     const x = main
-      ? width * (0.5 + (random() - 0.5) * 0.12)
-      : width * (0.5 + side * spread * (0.7 + Math.ceil(index / 2) * 0.3) * (0.85 + random() * 0.3));
+      ? width * (0.5 + vary.dx + (random() - 0.5) * 0.12)
+      : width * (0.5 + vary.dx * 0.5 + side * spread * (0.7 + Math.ceil(index / 2) * 0.3) * (0.85 + random() * 0.3));
     const base = Math.min(width * (orientation === 'wide' ? 0.36 : 0.5), height * 0.4, ground * 1.9);
     slots.push({
       x: Math.min(width * 0.92, Math.max(width * 0.08, x)),
       y: horizon + ground * (0.25 + depth * 0.55),
-      s: base * (main ? 1 : depth * 0.85),
+      s: base * vary.scale * (main ? 1 : depth * 0.85),
     });
   }
   const air = Array.from({ length: flying }, (_, index) => ({

@@ -13,8 +13,50 @@ function band(h: number, w: number, top: number, attrs: string): string {
   return `<rect x="0" y="${n(top)}" width="${w}" height="${n(h - top)}" ${attrs}/>`;
 }
 
+/** A waterfall falling from a cliff behind the horizon into a pool of spray. */
+const waterfall: SceneDrawing = (pen, w, h, horizon) => {
+  const [left, right] = [w * pen.vary(0.42, 0.1), w * pen.vary(0.58, 0.1)];
+  const top = horizon - h * 0.22;
+  const cliff = (from: number, to: number) =>
+    `<polygon points="${n(from)},${n(horizon + h * 0.02)} ${n(from)},${n(top + h * 0.03)} ${n((from + to) / 2)},${n(top - h * 0.02)} ${n(to)},${n(top)} ${n(to)},${n(horizon + h * 0.02)}" ${pen.f(30, 15, 38)}/>`;
+  const streaks = Array.from({ length: 6 }, (_, i) => {
+    const x = left + ((right - left) * (i + 0.5)) / 6;
+    return `<line x1="${n(x)}" y1="${n(top)}" x2="${n(x)}" y2="${n(horizon)}" stroke="${pen.c(200, 60, 96)}" stroke-width="${n((right - left) / 14)}" opacity="0.7"/>`;
+  }).join('');
+  return (
+    cliff(0, left) +
+    cliff(right, w) +
+    `<rect x="${n(left)}" y="${n(top)}" width="${n(right - left)}" height="${n(horizon - top)}" fill="${pen.c(200, 65, 72)}"/>` +
+    streaks +
+    `<ellipse cx="${n((left + right) / 2)}" cy="${n(horizon)}" rx="${n((right - left) * 0.9)}" ry="${n(h * 0.03)}" fill="${pen.c(200, 30, 97)}" opacity="0.85"/>`
+  );
+};
+
+/** The Great Wall winding over green hills, its watchtowers on the crests. */
+const greatWall: SceneDrawing = (pen, w, h, horizon) => {
+  const steps = 8;
+  const crest = Array.from(
+    { length: steps + 1 },
+    (_, i) => [(i / steps) * w, horizon - h * (0.05 + 0.12 * Math.abs(Math.sin(i * 1.3 + pen.random())))] as const,
+  );
+  const hills = `<polygon points="0,${n(horizon + h * 0.02)} ${crest.map(([x, y]) => `${n(x)},${n(y + h * 0.02)}`).join(' ')} ${w},${n(horizon + h * 0.02)}" ${pen.f(110, 30, 38)}/>`;
+  const thickness = h * 0.025;
+  const wall = `<polyline points="${crest.map(([x, y]) => `${n(x)},${n(y)}`).join(' ')}" stroke="${pen.c(35, 25, 62)}" stroke-width="${n(thickness)}" fill="none" stroke-linejoin="round"/>`;
+  const towers = crest
+    .filter((_, i) => i % 3 === 1)
+    .map(
+      ([x, y]) =>
+        `<rect x="${n(x - thickness * 1.2)}" y="${n(y - thickness * 2.6)}" width="${n(thickness * 2.4)}" height="${n(thickness * 2.8)}" ${pen.f(35, 25, 58)}/>` +
+        `<rect x="${n(x - thickness * 0.3)}" y="${n(y - thickness * 1.9)}" width="${n(thickness * 0.6)}" height="${n(thickness)}" fill="${pen.c(30, 30, 20)}"/>`,
+    )
+    .join('');
+  return hills + wall + towers;
+};
+
 /** The land and water a scene stands on; the first of them named lays the ground. */
 export const LAND_DRAWINGS: Readonly<Record<string, SceneDrawing>> = {
+  waterfall,
+  greatwall: greatWall,
   mountain: (pen, w, h, horizon) => {
     const far = `<polygon points="0,${n(horizon)} ${ridge(pen, w, horizon, h * 0.3, 6)} ${w},${n(horizon)}" ${pen.f(220, 25, 55)}/>`;
     const near = `<polygon points="0,${n(horizon + h * 0.02)} ${ridge(pen, w, horizon + h * 0.02, h * 0.18, 8)} ${w},${n(horizon + h * 0.02)}" ${pen.f(215, 30, 38)}/>`;
@@ -90,5 +132,28 @@ export const LAND_DRAWINGS: Readonly<Record<string, SceneDrawing>> = {
     }).join(''),
 };
 
-/** The ground when no land motif is named. */
+/** The ground when no land motif is named: grass, unless the scene says otherwise. */
 export const plainGround: SceneDrawing = (pen, w, h, horizon) => band(h, w, horizon, pen.f(95, 35, 50));
+
+/** Snow lying on the ground, with soft drifts. */
+export const snowGround: SceneDrawing = (pen, w, h, horizon) =>
+  band(h, w, horizon, pen.f(205, 30, 92)) +
+  Array.from({ length: 5 }, (_, i) => {
+    const cx = (w * (i + pen.random())) / 5;
+    const cy = horizon + (h - horizon) * (0.2 + pen.random() * 0.7);
+    return `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(w * 0.16)}" ry="${n((h - horizon) * 0.05)}" fill="${pen.c(215, 35, 84)}" opacity="0.7"/>`;
+  }).join('');
+
+/** A paved street, for a scene in the city. */
+export const streetGround: SceneDrawing = (pen, w, h, horizon) =>
+  band(h, w, horizon, pen.f(220, 8, 38)) +
+  `<rect x="0" y="${n(horizon + (h - horizon) * 0.55)}" width="${w}" height="${n((h - horizon) * 0.04)}" fill="${pen.c(48, 80, 75)}" opacity="0.8"/>`;
+
+/** Grey dust under the stars, for a scene on the moon or out in space. */
+export const dustGround: SceneDrawing = (pen, w, h, horizon) =>
+  band(h, w, horizon, pen.f(230, 6, 52)) +
+  Array.from({ length: 6 }, () => {
+    const cx = pen.random() * w;
+    const cy = horizon + (h - horizon) * (0.15 + pen.random() * 0.8);
+    return `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(w * 0.05)}" ry="${n((h - horizon) * 0.03)}" fill="${pen.c(230, 6, 38)}"/>`;
+  }).join('');

@@ -35,6 +35,19 @@ export function guitarShape(pen: Pen, bottom: Point, angle: number, length: numb
   );
 }
 
+/** An island floating in the sky: a grassy top with a tree over a hanging cone of rock, `y` under its top. */
+export const floatingIsland: SubjectDrawing = (pen, x, y, s) => {
+  const w = s * pen.vary(0.9, 0.15);
+  const top = y - s * 0.2;
+  return (
+    `<polygon points="${n(x - w / 2)},${n(top)} ${n(x + w / 2)},${n(top)} ${n(x + w * 0.12)},${n(top + s * 0.55)} ${n(x - w * 0.05)},${n(top + s * 0.62)}" ${pen.f(28, 30, 38)}/>` +
+    `<ellipse cx="${n(x)}" cy="${n(top)}" rx="${n(w / 2)}" ry="${n(s * 0.07)}" ${pen.f(110, 50, 42)}/>` +
+    `<rect x="${n(x + w * 0.12)}" y="${n(top - s * 0.3)}" width="${n(s * 0.04)}" height="${n(s * 0.3)}" fill="${pen.c(25, 45, 28)}"/>` +
+    `<circle cx="${n(x + w * 0.14)}" cy="${n(top - s * 0.36)}" r="${n(s * 0.14)}" ${pen.f(120, 50, 36)}/>` +
+    `<path d="M${n(x - w * 0.2)} ${n(top + s * 0.02)} q${n(s * 0.02)} ${n(s * 0.25)} ${n(-s * 0.01)} ${n(s * 0.45)}" stroke="${pen.c(200, 70, 80)}" stroke-width="${n(s * 0.03)}" fill="none" opacity="0.8"/>`
+  );
+};
+
 /** Buildings, vehicles, food and things, standing on the ground (`y`) or floating with `y` under them. */
 export const MADE_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
   house: (pen, x, y, s) => {
@@ -116,6 +129,78 @@ export const MADE_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
     const body = pen.f(pen.random() * 360, 70, 50);
     return `<rect x="${n(x - s * 0.5)}" y="${n(y - s * 0.35)}" width="${n(s)}" height="${n(s * 0.22)}" rx="${n(s * 0.06)}" ${body}/><path d="M${n(x - s * 0.28)} ${n(y - s * 0.35)} l${n(s * 0.1)} ${n(-s * 0.17)} h${n(s * 0.35)} l${n(s * 0.1)} ${n(s * 0.17)} z" ${body}/><rect x="${n(x - s * 0.12)}" y="${n(y - s * 0.48)}" width="${n(s * 0.22)}" height="${n(s * 0.1)}" fill="${pen.c(200, 50, 80)}"/>${wheel(pen, x - s * 0.3, y - s * 0.12, s * 0.1)}${wheel(pen, x + s * 0.3, y - s * 0.12, s * 0.1)}`;
   },
+  bus: (pen, x, y, s) => {
+    const [w, h] = [s * 1.3, s * 0.42];
+    const top = y - s * 0.12 - h;
+    const panes = Array.from(
+      { length: 5 },
+      (_, i) =>
+        `<rect x="${n(x - w * 0.45 + i * w * 0.17)}" y="${n(top + h * 0.12)}" width="${n(w * 0.13)}" height="${n(h * 0.34)}" rx="${n(s * 0.01)}" fill="${pen.c(200, 50, 82)}"/>`,
+    ).join('');
+    return (
+      `<rect x="${n(x - w / 2)}" y="${n(top)}" width="${n(w)}" height="${n(h)}" rx="${n(s * 0.05)}" ${pen.f(pen.vary(45, 0.2), 90, 55)}/>` +
+      panes +
+      `<rect x="${n(x - w / 2)}" y="${n(top + h * 0.62)}" width="${n(w)}" height="${n(h * 0.07)}" fill="${pen.c(0, 0, 95)}"/>` +
+      wheel(pen, x - w * 0.3, y - s * 0.1, s * 0.1) +
+      wheel(pen, x + w * 0.3, y - s * 0.1, s * 0.1)
+    );
+  },
+  submarine: (pen, x, y, s) => {
+    const [cx, cy] = [x, y - s * 0.35];
+    const body = pen.f(pen.vary(48, 0.15), 90, 55);
+    return (
+      `<rect x="${n(cx - s * 0.05)}" y="${n(cy - s * 0.36)}" width="${n(s * 0.03)}" height="${n(s * 0.14)}" fill="${pen.c(0, 0, 30)}"/>` +
+      `<rect x="${n(cx - s * 0.14)}" y="${n(cy - s * 0.26)}" width="${n(s * 0.22)}" height="${n(s * 0.16)}" rx="${n(s * 0.03)}" ${body}/>` +
+      `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(s * 0.55)}" ry="${n(s * 0.16)}" ${body}/>` +
+      `<polygon points="${n(cx - s * 0.52)},${n(cy)} ${n(cx - s * 0.68)},${n(cy - s * 0.12)} ${n(cx - s * 0.68)},${n(cy + s * 0.12)}" ${body}/>` +
+      [-0.2, 0.05, 0.3]
+        .map(
+          (at) =>
+            `<circle cx="${n(cx + at * s)}" cy="${n(cy)}" r="${n(s * 0.045)}" fill="${pen.c(200, 60, 75)}" stroke="${pen.c(0, 0, 25)}" stroke-width="${n(s * 0.01)}"/>`,
+        )
+        .join('')
+    );
+  },
+  sofa: (pen, x, y, s) => {
+    const cloth = pen.f(pen.vary(350, 0.4), 45, 48);
+    const [w, seat] = [s * 1.1, y - s * 0.16];
+    return (
+      `<rect x="${n(x - w / 2)}" y="${n(seat - s * 0.42)}" width="${n(w)}" height="${n(s * 0.3)}" rx="${n(s * 0.06)}" ${cloth}/>` +
+      `<rect x="${n(x - w / 2)}" y="${n(seat - s * 0.14)}" width="${n(w)}" height="${n(s * 0.16)}" rx="${n(s * 0.04)}" ${cloth}/>` +
+      [-1, 1]
+        .map(
+          (side) =>
+            `<rect x="${n(x + side * w * 0.5 - s * 0.08)}" y="${n(seat - s * 0.26)}" width="${n(s * 0.16)}" height="${n(s * 0.3)}" rx="${n(s * 0.05)}" ${cloth}/>`,
+        )
+        .join('') +
+      [-0.42, 0.42]
+        .map(
+          (at) =>
+            `<rect x="${n(x + at * w - s * 0.02)}" y="${n(seat + s * 0.02)}" width="${n(s * 0.04)}" height="${n(s * 0.14)}" fill="${pen.c(25, 40, 22)}"/>`,
+        )
+        .join('')
+    );
+  },
+  table: (pen, x, y, s) => {
+    const wood = pen.f(pen.vary(28, 0.2), 50, 40);
+    const top = y - s * 0.45;
+    return (
+      `<rect x="${n(x - s * 0.5)}" y="${n(top)}" width="${n(s)}" height="${n(s * 0.06)}" rx="${n(s * 0.01)}" ${wood}/>` +
+      [-0.42, 0.38]
+        .map((at) => `<rect x="${n(x + at * s)}" y="${n(top)}" width="${n(s * 0.05)}" height="${n(s * 0.45)}" ${wood}/>`)
+        .join('')
+    );
+  },
+  bowl: (pen, x, y, s) =>
+    `<path d="M${n(x - s * 0.3)} ${n(y - s * 0.22)} a${n(s * 0.3)} ${n(s * 0.22)} 0 0 0 ${n(s * 0.6)} 0 z" ${pen.f(pen.vary(200, 0.5), 45, 60)}/>` +
+    `<ellipse cx="${n(x)}" cy="${n(y - s * 0.22)}" rx="${n(s * 0.3)}" ry="${n(s * 0.05)}" fill="${pen.c(200, 30, 80)}"/>`,
+  ball: (pen, x, y, s) => {
+    const r = s * 0.14;
+    return (
+      `<circle cx="${n(x)}" cy="${n(y - r)}" r="${n(r)}" ${pen.f(pen.random() * 360, 75, 55)}/>` +
+      `<path d="M${n(x - r)} ${n(y - r)} Q${n(x)} ${n(y - r * 1.6)} ${n(x + r)} ${n(y - r)}" stroke="${pen.c(0, 0, 95)}" stroke-width="${n(r * 0.18)}" fill="none"/>`
+    );
+  },
   boat: (pen, x, y, s) =>
     `<path d="M${n(x - s * 0.5)} ${n(y - s * 0.2)} h${n(s)} l${n(-s * 0.15)} ${n(s * 0.18)} h${n(-s * 0.7)} z" ${pen.f(20, 55, 35)}/><line x1="${n(x)}" y1="${n(y - s * 0.2)}" x2="${n(x)}" y2="${n(y - s)}" stroke="${pen.c(25, 40, 25)}" stroke-width="${n(s * 0.03)}"/>` +
     `<polygon points="${n(x + s * 0.02)},${n(y - s * 0.95)} ${n(x + s * 0.4)},${n(y - s * 0.28)} ${n(x + s * 0.02)},${n(y - s * 0.28)}" ${pen.f(40, 30, 95)}/><polygon points="${n(x - s * 0.02)},${n(y - s * 0.8)} ${n(x - s * 0.3)},${n(y - s * 0.28)} ${n(x - s * 0.02)},${n(y - s * 0.28)}" ${pen.f(pen.random() * 360, 60, 60)}/>`,
@@ -167,6 +252,39 @@ export const MADE_DRAWINGS: Readonly<Record<string, SubjectDrawing>> = {
           `<circle cx="${n(x)}" cy="${n(y - s * (0.58 + i * 0.2))}" r="${n(s * (0.17 - i * 0.02))}" ${pen.f(pen.random() * 360, 60, 78)}/>`,
       )
       .join(''),
+  snowman: (pen, x, y, s) => {
+    const snow = pen.f(210, 20, 95);
+    const [low, mid, head] = [0.22, 0.16, 0.11].map((r) => r * s);
+    const [lowY, midY, headY] = [y - low!, y - low! * 2 - mid! * 0.85, y - low! * 2 - mid! * 1.7 - head! * 0.85];
+    const arm = (side: number) =>
+      `<line x1="${n(x + side * mid! * 0.8)}" y1="${n(midY)}" x2="${n(x + side * mid! * 2)}" y2="${n(midY - mid! * 0.9)}" stroke="${pen.c(25, 45, 25)}" stroke-width="${n(s * 0.02)}" stroke-linecap="round"/>`;
+    return (
+      arm(-1) +
+      arm(1) +
+      // Each ball has its shadow side, so the snowman stands out from the snow it stands on.
+      [
+        [lowY, low!],
+        [midY, mid!],
+        [headY, head!],
+      ]
+        .map(
+          ([cy, r]) =>
+            `<circle cx="${n(x + r! * 0.06)}" cy="${n(cy! + r! * 0.05)}" r="${n(r! * 1.04)}" fill="${pen.c(215, 30, 62)}"/>` +
+            `<circle cx="${n(x - r! * 0.04)}" cy="${n(cy!)}" r="${n(r!)}" ${snow}/>`,
+        )
+        .join('') +
+      `<rect x="${n(x - head! * 0.75)}" y="${n(headY - head! * 1.75)}" width="${n(head! * 1.5)}" height="${n(head! * 0.95)}" ${pen.f(0, 0, 12)}/>` +
+      `<rect x="${n(x - head! * 1.05)}" y="${n(headY - head! * 0.85)}" width="${n(head! * 2.1)}" height="${n(head! * 0.18)}" ${pen.f(0, 0, 12)}/>` +
+      `<polygon points="${n(x)},${n(headY - head! * 0.08)} ${n(x + head! * 0.9)},${n(headY + head! * 0.12)} ${n(x)},${n(headY + head! * 0.25)}" fill="${pen.c(25, 95, 52)}"/>` +
+      [-0.35, 0.35]
+        .map((at) => `<circle cx="${n(x + at * head!)}" cy="${n(headY - head! * 0.3)}" r="${n(head! * 0.1)}" fill="${pen.c(0, 0, 8)}"/>`)
+        .join('') +
+      [0.35, 0, -0.35]
+        .map((at) => `<circle cx="${n(x)}" cy="${n(midY + at * mid!)}" r="${n(mid! * 0.08)}" fill="${pen.c(0, 0, 8)}"/>`)
+        .join('') +
+      `<path d="M${n(x - mid! * 0.7)} ${n(midY - mid! * 0.75)} Q${n(x)} ${n(midY - mid! * 0.45)} ${n(x + mid! * 0.7)} ${n(midY - mid! * 0.75)}" stroke="${pen.c(0, 80, 45)}" stroke-width="${n(s * 0.035)}" fill="none" stroke-linecap="round"/>`
+    );
+  },
   book: (pen, x, y, s) =>
     [0, 1, 2]
       .map(

@@ -97,3 +97,23 @@ export const SKY_DRAWINGS: Readonly<Record<string, SceneDrawing>> = {
       )
       .join(''),
 };
+
+/** The sun or the moon as the whole picture's subject (a prompt that names nothing else): large, in the middle of the sky. */
+export const SKY_CENTREPIECES: Readonly<Record<string, SceneDrawing>> = {
+  sun: (pen, w, _h, horizon) => {
+    const [x, y, r] = [w * pen.vary(0.5, 0.1), horizon * 0.5, Math.min(w, horizon) * 0.26];
+    return `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r * 1.6)}" fill="${pen.c(45, 100, 75)}" opacity="0.3"/><circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" ${pen.f(42, 95, 60)}/>`;
+  },
+  moon: (pen, w, _h, horizon) => {
+    const [x, y, r] = [w * pen.vary(0.5, 0.1), horizon * 0.5, Math.min(w, horizon) * 0.26];
+    const crater = (dx: number, dy: number, size: number) =>
+      `<circle cx="${n(x + dx * r)}" cy="${n(y + dy * r)}" r="${n(r * size)}" fill="${pen.c(55, 20, 75)}"/>`;
+    return (
+      `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r * 1.5)}" fill="${pen.c(55, 60, 85)}" opacity="0.25"/>` +
+      `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" ${pen.f(55, 50, 88)}/>` +
+      crater(-0.3, 0.2, 0.18) +
+      crater(0.35, -0.25, 0.12) +
+      crater(0.1, 0.5, 0.09)
+    );
+  },
+};

@@ -24,6 +24,20 @@ export function makePen(treatment: Treatment, random: () => number, gender: Pen[
   };
 }
 
+/**
+ * The pen with a subject's named colour ("a black dog", "red apples"): its body colours take the
+ * named hue and tone, keeping their light and dark against each other; near-black and near-white
+ * details (eyes, highlights) stay as drawn.
+ */
+export function tintedPen(treatment: Treatment, pen: Pen, named: Hsl): Pen {
+  const retone = (h: number, s: number, l: number): Hsl =>
+    (s < 15 && (l < 18 || l > 88)) || l < 10
+      ? ({ h, s, l } as Hsl)
+      : { h: named.h, s: named.s, l: Math.min(96, Math.max(4, named.l + (l - 50) * 0.35)) };
+  const colour = (h: number, s: number, l: number) => css(treatment.tone(retone(h, s, l)));
+  return { ...pen, c: colour, f: (h, s, l) => `fill="${colour(h, s, l)}" ${treatment.outline}` };
+}
+
 /** A number for SVG, one decimal. */
 export function n(value: number): string {
   return value.toFixed(1);

@@ -35,6 +35,8 @@ export const MOTIFS: readonly Motif[] = [
   m('sea', 'water', 'backdrop', 'ocean wave sea 海 大海 海洋 海浪'),
   m('lake', 'water', 'backdrop', 'pond pool 湖 池塘'),
   m('river', 'water', 'backdrop', 'stream creek 河 河流 小溪'),
+  m('waterfall', 'water', 'backdrop', 'cascade 瀑布'),
+  m('greatwall', 'buildings', 'backdrop', '长城'),
   m('island', 'water', 'subject', '岛 岛屿'),
   m('house', 'buildings', 'subject', 'home cottage cabin hut village 房子 小屋 村庄'),
   m('castle', 'buildings', 'subject', 'palace fortress kingdom 城堡 宫殿'),
@@ -54,7 +56,7 @@ export const MOTIFS: readonly Motif[] = [
   m('pine', 'plants', 'subject', 'christmas fir 松 松树'),
   m('cat', 'animals', 'subject', 'kitten kitty 猫 小猫'),
   m('dog', 'animals', 'subject', 'puppy 狗 小狗'),
-  m('bird', 'animals', 'flying', 'crane eagle seagull 鸟 小鸟 鹤'),
+  m('bird', 'animals', 'flying', 'crane eagle seagull gull sparrow parrot 鸟 小鸟 鹤 海鸥'),
   m('fish', 'animals', 'subject', 'koi goldfish 鱼 锦鲤'),
   m('horse', 'animals', 'subject', 'pony 马'),
   m('camel', 'animals', 'subject', 'dromedary caravan 骆驼'),
@@ -68,12 +70,23 @@ export const MOTIFS: readonly Motif[] = [
   m('deer', 'animals', 'subject', 'reindeer 鹿'),
   m('fox', 'animals', 'subject', '狐狸'),
   m('dragon', 'animals', 'flying', '龙'),
-  m('bear', 'animals', 'subject', 'panda 熊 熊猫'),
-  m('person', 'people', 'subject', 'people man woman girl boy lady portrait human 人 女孩 男孩 女人 男人 少女'),
+  m('bear', 'animals', 'subject', '熊'),
+  m('panda', 'animals', 'subject', '熊猫'),
+  m('giraffe', 'animals', 'subject', '长颈鹿'),
+  m(
+    'person',
+    'people',
+    'subject',
+    'people man men woman women girl boy lady portrait human sailor fisherman farmer chef knight soldier king queen prince princess ' +
+      'grandpa grandma grandfather grandmother elder mother father mom dad wizard witch dancer singer musician student teacher doctor ' +
+      'nurse pirate cowboy worker traveller traveler hiker 人 女孩 男孩 女人 男人 少女 老人 爷爷 奶奶 水手 渔夫 农夫 骑士 国王 王后 公主 王子 妈妈 爸爸 老师 医生',
+  ),
   m('child', 'people', 'subject', 'kid baby 孩子 小孩 儿童'),
   m('car', 'vehicles', 'subject', 'truck taxi 汽车 车'),
   m('boat', 'vehicles', 'subject', 'ship sail sailboat yacht 船 帆船'),
   m('train', 'vehicles', 'subject', 'railway 火车'),
+  m('bus', 'vehicles', 'subject', 'buses coach 公交车 巴士 公共汽车'),
+  m('submarine', 'vehicles', 'subject', '潜水艇 潜艇'),
   m('plane', 'vehicles', 'flying', 'airplane aeroplane jet aircraft 飞机'),
   m('balloon', 'vehicles', 'flying', 'hot-air 气球 热气球'),
   m('bicycle', 'vehicles', 'subject', 'bike cycling 自行车'),
@@ -86,6 +99,11 @@ export const MOTIFS: readonly Motif[] = [
   m('apple', 'food', 'subject', 'fruit cherry 苹果 水果'),
   m('coffee', 'food', 'subject', 'tea cup mug latte 咖啡 茶 杯子'),
   m('icecream', 'food', 'subject', 'ice-cream gelato 冰淇淋'),
+  m('snowman', 'objects', 'subject', 'snowmen 雪人'),
+  m('sofa', 'objects', 'subject', 'couch settee 沙发'),
+  m('table', 'objects', 'subject', 'desk 桌子 桌'),
+  m('bowl', 'objects', 'subject', 'basket 碗 篮子'),
+  m('ball', 'objects', 'subject', 'football soccer basketball 球 足球 篮球'),
   m('lantern', 'objects', 'flying', 'lamp 灯笼 灯'),
   m('book', 'objects', 'subject', 'library 书'),
   m('umbrella', 'objects', 'subject', '伞 雨伞'),
@@ -108,21 +126,36 @@ const BY_WORD = new Map<string, Motif>();
 for (const motif of MOTIFS) for (const word of motif.words) if (!BY_WORD.has(word)) BY_WORD.set(word, motif);
 const CHINESE = [...BY_WORD.entries()].filter(([word]) => /[^\x20-\x7e]/u.test(word)).sort((a, b) => b[0].length - a[0].length);
 
+/** The prompt with names of more than one word joined into one ("great wall" → "greatwall"). */
+export function joinedNames(prompt: string): string {
+  return prompt.replace(/great\s+wall/giu, 'greatwall');
+}
+
+/** The motif an English word (singular or plural) names, if any. */
+export function motifOfWord(word: string): Motif | undefined {
+  for (const form of singular(word)) {
+    const motif = BY_WORD.get(form);
+    if (motif) return motif;
+  }
+  return undefined;
+}
+
+/** Chinese motif words, longest first. */
+export function chineseMotifWords(): readonly (readonly [word: string, motif: Motif])[] {
+  return CHINESE;
+}
+
 /** The motifs a prompt names, in the order it names them, each once. */
-export function matchMotifs(prompt: string): Motif[] {
+export function matchMotifs(text: string): Motif[] {
+  const prompt = joinedNames(text);
   const found: { motif: Motif; at: number }[] = [];
   const add = (motif: Motif, at: number) => {
     if (!found.some((entry) => entry.motif === motif)) found.push({ motif, at });
   };
   const lower = prompt.toLowerCase();
   promptWords(prompt).forEach((word, index) => {
-    for (const form of singular(word)) {
-      const motif = BY_WORD.get(form);
-      if (motif) {
-        add(motif, lower.indexOf(word) + index / 100);
-        break;
-      }
-    }
+    const motif = motifOfWord(word);
+    if (motif) add(motif, lower.indexOf(word) + index / 100);
   });
   // Chinese has no spaces: longer words first, each stretch of text used once.
   let rest = prompt;
