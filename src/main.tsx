@@ -4,6 +4,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/typography.css';
 import './ui/ui.css';
 import './app/app.css';
+import { supplyAppRequestContext } from './app/app_request_context';
 import { MyApp } from './app/my_app';
 import { parseLocaleTag, setCurrentLocale } from './i18n/messages';
 import { platform, selectPlatform } from './platform';
@@ -13,6 +14,7 @@ import { localData } from './state/local_data';
 
 async function main(): Promise<void> {
   await selectPlatform();
+  supplyAppRequestContext();
   setupIonic({ mode: 'ios', animated: true });
   const [device] = await Promise.all([platform.device.deviceInfo(), localData.open()]);
   setCurrentLocale(parseLocaleTag(device.localeTag));

@@ -15,7 +15,7 @@ import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { ShowMessageAlert } from '../ui/show_message_alert';
-import { hideKeyboard, hideKeyboardUnlessInField } from '../create/keyboard';
+import { hideKeyboard, hideKeyboardUnlessInField } from '../ui/keyboard';
 import { diagnosticText, FEEDBACK_LIMIT, submitStep } from './feedback_rules';
 import { useLongPress } from '../ui/long_press';
 import './mine.css';

@@ -10,7 +10,7 @@ import { assetUrl } from '../ui/assets';
 import { navigation } from '../ui/page_routes';
 import { PictavoTextButton } from '../ui/pictavo_text_button';
 import { PlatformUtil } from '../ui/platform_util';
-import { constant } from './constant';
+import { constant } from '../ui/constant';
 import { route } from '../routes';
 
 const ICONS = 'assets/images/3.0x/home/';

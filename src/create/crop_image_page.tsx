@@ -12,7 +12,7 @@ import { PrimaryButton } from '../ui/primary_button';
 import { aspectOf, cropAreaSize, frameFits, frameInPixels, initialFrame } from './crop_rules';
 import type { Size } from './crop_rules';
 import { imageWork } from './image_work';
-import { hideKeyboard } from './keyboard';
+import { hideKeyboard } from '../ui/keyboard';
 import './crop_image_page.css';
 
 const HANDLES = ['n', 'e', 's', 'w', 'ne', 'nw', 'se', 'sw'].map((edge) => `<cropper-handle action="${edge}-resize"></cropper-handle>`);

@@ -13,7 +13,7 @@ import { GenerateGeneralPage } from './generate_general_page';
 import { GeneratePictureProPage } from './generate_pro_page';
 import { closeHelpButton } from './help_button_state';
 import { formKindFor, setUpTabs } from './hub_tabs';
-import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
+import { hideKeyboard, hideKeyboardUnlessInField } from '../ui/keyboard';
 import './generate_picture_page.css';
 
 /** Pages kept built on each side of the one shown. */

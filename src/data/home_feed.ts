@@ -5,11 +5,10 @@ import { platform } from '../platform';
 import { localData } from '../state/local_data';
 import { listenToHostUser, restoreUserInfo } from '../state/user_info';
 import { localValueChange } from '../state/value_change';
-import { PlatformUtil } from '../ui/platform_util';
 import { debugLog } from '../utils/debug_log';
 import { creationService } from './creation_service';
 import { keyValueRetryDelay, readJumpLists } from './home_targets';
-import { whenWindowHasHeight } from './retry';
+import { whenWindowHasHeight, windowHeight } from './retry';
 
 const RETRY_TICK_MS = 2000;
 
@@ -96,14 +95,11 @@ export function useHomeFeed(currentLabel: (labels: readonly PromptLabels[]) => s
     void platform.device.packageInfo().then((info) => alive.current && setAppName(info.appName));
     const stopHost = listenToHostUser();
     const refreshThenMember = () => void onRefresh().then(() => creationService.memberInfo());
-    const stopLayout = whenWindowHasHeight(
-      () => PlatformUtil.windowH,
-      () => {
-        setIsRefresh(true);
-        restoreUserInfo();
-        refreshThenMember();
-      },
-    );
+    const stopLayout = whenWindowHasHeight(windowHeight, () => {
+      setIsRefresh(true);
+      restoreUserInfo();
+      refreshThenMember();
+    });
     let ticks = 0;
     const retryTimer = setInterval(() => {
       ticks += 1;

@@ -7,7 +7,7 @@ import { canvasFit, SIZE_RANGE } from '../canvas_rules';
 import type { CanvasKind } from '../canvas_rules';
 import { useWidthUnits } from './image_inputs';
 import { useLongPress } from '../../ui/long_press';
-import { hideKeyboard } from '../keyboard';
+import { hideKeyboard } from '../../ui/keyboard';
 import { useBytesAddress } from './use_bytes_address';
 
 const CANVAS_AREA_WIDTH_UNITS = 300;

@@ -1,6 +1,6 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Screen } from '../types';
-import { webScreen } from '../web/web_screen';
+import { webScreen } from '../shared/web_screen';
 
 /** The WebView measures the frame as a browser does; the status bar is the host's. */
 export const nativeScreen: Screen = {
