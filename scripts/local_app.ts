@@ -26,7 +26,9 @@ export interface LocalApp {
 export async function startLocalApp(pictureSide?: number, prepare: (service: Service) => void = () => undefined): Promise<LocalApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pictavo-script-data-'));
   const outDir = mkdtempSync(join(tmpdir(), 'pictavo-script-app-'));
-  const service = createService(readServiceConfig({ ...process.env, PICTAVO_DATA_DIR: dataDir, PICTAVO_SERVICE_PORT: '0' }));
+  const service = createService(
+    readServiceConfig({ ...process.env, PICTAVO_DATA_DIR: dataDir, PICTAVO_DATABASE_URL: '', PICTAVO_SERVICE_PORT: '0' }),
+  );
   console.log('painting the seed…');
   await seedService(service.context, { ...(pictureSide === undefined ? {} : { pictureSide }), reset: true });
   prepare(service);

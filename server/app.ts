@@ -20,12 +20,14 @@ import { ImageStore } from './storage/image_store';
 
 /** Large enough for two 20 MB Base64 images, encrypted and Base64-encoded again. */
 const BODY_LIMIT = 64 * 1024 * 1024;
+/** A half-written picture this old was left by a process that was killed. */
+const LEFTOVER_AGE_MS = 10 * 60_000;
 
 export interface Service {
   readonly app: FastifyInstance;
   readonly db: Db;
   readonly context: ServiceContext;
-  /** Starts listening and painting; answers the base address. */
+  /** Starts listening and painting, as the process's role says; answers the base address ("" for a painter). */
   start(): Promise<string>;
   /** Stops taking requests, lets running paint jobs finish or return to the queue, closes the database. */
   close(): Promise<void>;
@@ -36,20 +38,26 @@ export interface ServiceOptions {
 }
 
 export function createService(config: ServiceConfig, { clock = systemClock }: ServiceOptions = {}): Service {
-  const db = openDatabase(config.dataDir);
+  const db = openDatabase(config.dataDir, config.databaseUrl);
   let baseUrl = config.publicBaseUrl ?? `http://127.0.0.1:${config.port}/`;
   const context: ServiceContext = {
     config,
     db,
     cipher: createBodyCipher(config.aesKey, config.aesIv),
     nonces: new NonceStore(db, config.timestampWindowSeconds * 2),
-    images: new ImageStore(config.dataDir),
+    images: new ImageStore(config.imagesDir),
     clock,
     baseUrl: () => baseUrl,
-    // Only called by requests, which come after the queue exists.
-    jobAdded: () => queue.wake(),
+    // Only called by requests, which come after the queue exists; painters of other processes find the job themselves.
+    jobAdded: () => {
+      if (config.role === 'both') queue.wake();
+    },
   };
   const queue = new PaintQueue(context);
+  // The default process on its own SQLite database is the only one of its data folder: every half-written picture
+  // is its own. Processes that share a database leave another's write in progress alone.
+  const alone = config.role === 'both' && db.dialect === 'sqlite';
+  context.images.removeLeftovers(clock.now(), alone ? 0 : LEFTOVER_AGE_MS);
 
   // A stopping service drops its connections, so a client that left a picture half-read cannot hold it open.
   const app = Fastify({
@@ -59,6 +67,8 @@ export function createService(config: ServiceConfig, { clock = systemClock }: Se
     forceCloseConnections: true,
     frameworkErrors: onFrameworkError,
     clientErrorHandler: onClientError,
+    // Behind a reverse proxy the per-address limits count the address it names, never one a client wrote itself.
+    ...(config.trustedProxies.length > 0 ? { trustProxy: [...config.trustedProxies] } : {}),
     ...serverLimits(config.shedding),
   });
   app.register(cors, {
@@ -89,11 +99,13 @@ export function createService(config: ServiceConfig, { clock = systemClock }: Se
     db,
     context,
     async start() {
-      const address = await app.listen({ host: config.host, port: config.port });
-      const port = new URL(address).port;
-      baseUrl = config.publicBaseUrl ?? `http://127.0.0.1:${port}/`;
-      queue.start();
-      return baseUrl;
+      if (config.role !== 'painter') {
+        const address = await app.listen({ host: config.host, port: config.port });
+        const port = new URL(address).port;
+        baseUrl = config.publicBaseUrl ?? `http://127.0.0.1:${port}/`;
+      }
+      if (config.role !== 'api') queue.start({ ownsDatabase: alone });
+      return config.role === 'painter' ? '' : baseUrl;
     },
     async close() {
       await app.close();

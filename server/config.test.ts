@@ -11,7 +11,7 @@ describe('readServiceConfig', () => {
     expect(config).toMatchObject({ host: '127.0.0.1', port: 8787, paintWorkers: 2, plainAnswers: false });
     // The development app points at this port, so the service hands out the app's own base address.
     expect(config.publicBaseUrl).toBe('http://127.0.0.1:8787/');
-    // What `npm start` runs sheds load and limits sign-ins and jobs per address.
+    // What `npm start` runs sheds load and limits sign-ins, jobs and reports per address and short links per user.
     expect(config.shedding).toEqual({
       maxEventLoopDelayMs: 100,
       maxHeapUsedBytes: 1024 * 1024 * 1024,
@@ -20,7 +20,10 @@ describe('readServiceConfig', () => {
       answerWithinMs: 4500,
       signInsPerMinute: 10,
       jobsPerMinute: 30,
+      reportsPerMinute: 20,
+      linksPerMinute: 20,
     });
+    expect(config).toMatchObject({ role: 'both', imagesDir: '/tmp/pictavo-config-test/images', leaseMs: 30_000 });
   });
 
   it.each([
@@ -39,6 +42,7 @@ describe('readServiceConfig', () => {
     { PICTAVO_SERVICE_PUBLIC_URL: 'ftp://host/' },
     { PICTAVO_AES_KEY: 'c2hvcnQ=' },
     { PICTAVO_JOBS_PER_MINUTE: '-1' },
+    { PICTAVO_LEASE_SECONDS: '61' },
     { PICTAVO_ANSWER_WITHIN_MS: 'later' },
   ])('refuses %o', (env) => {
     expect(() => readServiceConfig({ ...base, ...env })).toThrow();

@@ -2,14 +2,28 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readSettings } from '../scripts/settings.ts';
 
+/** What one process of the service does: answer requests, paint queued jobs, or both. */
+export type ServiceRole = 'both' | 'api' | 'painter';
+
+export const SERVICE_ROLES: readonly ServiceRole[] = ['both', 'api', 'painter'];
+
 /** Everything the service is configured with; read once at start. */
 export interface ServiceConfig {
+  readonly role: ServiceRole;
   /** Interface to listen on; loopback unless set otherwise. */
   readonly host: string;
   /** 0 picks a free port. */
   readonly port: number;
-  /** Database and image files live here. */
+  /** The SQLite database lives here, and the images unless `imagesDir` says otherwise. */
   readonly dataDir: string;
+  /** A `postgres://` address: the database is that PostgreSQL database instead of SQLite. A secret; never shown. */
+  readonly databaseUrl: string;
+  /** The picture folder, shared by every process of one deployment. */
+  readonly imagesDir: string;
+  /** How long a painter holds a job it claimed without renewing the hold, in milliseconds. */
+  readonly leaseMs: number;
+  /** Reports kept, in bytes of their JSON text; beyond it the oldest are folded into counts per day. */
+  readonly reportsMaxBytes: number;
   /** How long one job paints, in seconds (fractions allowed). */
   readonly paintSeconds: number;
   /** How many jobs paint at the same time. */
@@ -22,6 +36,8 @@ export interface ServiceConfig {
   readonly publicBaseUrl: string | undefined;
   /** Browser origins allowed besides loopback and the app's WebView origins. */
   readonly extraOrigins: readonly string[];
+  /** Addresses (or CIDR ranges) of reverse proxies whose `X-Forwarded-For` names the client; none by default. */
+  readonly trustedProxies: readonly string[];
   readonly aesKey: Buffer;
   readonly aesIv: Buffer;
   readonly signSalt: string;
@@ -47,6 +63,10 @@ export interface SheddingConfig {
   readonly signInsPerMinute: number;
   /** Creation jobs sent per client address and minute. */
   readonly jobsPerMinute: number;
+  /** Install and activity reports per client address and minute. */
+  readonly reportsPerMinute: number;
+  /** Short links made per user and minute. */
+  readonly linksPerMinute: number;
 }
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -90,10 +110,20 @@ export function readServiceConfig(env: NodeJS.ProcessEnv = process.env, root: st
   if (publicBaseUrl !== undefined && !/^https?:\/\/\S+\/$/.test(publicBaseUrl)) {
     throw new Error('PICTAVO_SERVICE_PUBLIC_URL must be an http(s) address ending in "/"');
   }
+  const dataDir = path.resolve(root, env.PICTAVO_DATA_DIR || '.data');
+  const databaseUrl = env.PICTAVO_DATABASE_URL ?? '';
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\/\S+$/.test(databaseUrl)) {
+    throw new Error('PICTAVO_DATABASE_URL must be a postgres:// address');
+  }
   return {
+    role: 'both',
     host: env.PICTAVO_SERVICE_HOST || '127.0.0.1',
     port,
-    dataDir: path.resolve(root, env.PICTAVO_DATA_DIR || '.data'),
+    dataDir,
+    databaseUrl,
+    imagesDir: env.PICTAVO_IMAGES_DIR ? path.resolve(root, env.PICTAVO_IMAGES_DIR) : path.join(dataDir, 'images'),
+    leaseMs: numberSetting(env, 'PICTAVO_LEASE_SECONDS', 30, 1, 60) * 1000,
+    reportsMaxBytes: numberSetting(env, 'PICTAVO_REPORTS_MAX_MB', 64, 1, 1_000_000) * 1024 * 1024,
     paintSeconds: numberSetting(env, 'PICTAVO_PAINT_SECONDS', 8, 0, 3600),
     paintWorkers: numberSetting(env, 'PICTAVO_PAINT_WORKERS', 2, 1, 32),
     plainAnswers: flagSetting(env, 'PICTAVO_PLAIN_ANSWERS', false),
@@ -102,6 +132,10 @@ export function readServiceConfig(env: NodeJS.ProcessEnv = process.env, root: st
     extraOrigins: (env.PICTAVO_SERVICE_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())
+      .filter(Boolean),
+    trustedProxies: (env.PICTAVO_TRUSTED_PROXIES ?? '')
+      .split(',')
+      .map((address) => address.trim())
       .filter(Boolean),
     aesKey: cipherBytes('PICTAVO_AES_KEY', shared.PICTAVO_AES_KEY),
     aesIv: cipherBytes('PICTAVO_AES_IV', shared.PICTAVO_AES_IV),
@@ -116,6 +150,8 @@ export function readServiceConfig(env: NodeJS.ProcessEnv = process.env, root: st
       answerWithinMs: numberSetting(env, 'PICTAVO_ANSWER_WITHIN_MS', 4500, 0, 600_000),
       signInsPerMinute: numberSetting(env, 'PICTAVO_SIGN_INS_PER_MINUTE', 10, 0, 1_000_000),
       jobsPerMinute: numberSetting(env, 'PICTAVO_JOBS_PER_MINUTE', 30, 0, 1_000_000),
+      reportsPerMinute: numberSetting(env, 'PICTAVO_REPORTS_PER_MINUTE', 20, 0, 1_000_000),
+      linksPerMinute: numberSetting(env, 'PICTAVO_LINKS_PER_MINUTE', 20, 0, 1_000_000),
     },
   };
 }

@@ -1,17 +1,34 @@
 import { createService } from './app';
-import { readServiceConfig } from './config';
+import { readServiceConfig, SERVICE_ROLES, type ServiceRole } from './config';
 import { hasSeed, seedService } from './seed/seed';
+
+/** `--role api|painter|both`: both unless given. */
+function roleOf(argv: readonly string[]): ServiceRole {
+  const at = argv.indexOf('--role');
+  if (at === -1) return 'both';
+  const role = argv[at + 1] as ServiceRole;
+  if (!SERVICE_ROLES.includes(role)) throw new Error(`--role must be one of ${SERVICE_ROLES.join(', ')}`);
+  return role;
+}
 
 async function main(): Promise<void> {
   const reset = process.argv.includes('--reset');
-  const config = readServiceConfig();
+  const config = { ...readServiceConfig(), role: roleOf(process.argv) };
   const service = createService(config);
-  if (reset || !hasSeed(service.context)) {
+  // Painters paint what the API processes queue; the seed is theirs to make.
+  if (config.role !== 'painter' && (reset || !hasSeed(service.context))) {
     console.log(reset ? 'Resetting the service to its seed…' : 'Painting the seed content…');
     await seedService(service.context, { reset });
   }
   const address = await service.start();
-  console.log(`Pictavo service at ${address} (data in ${config.dataDir}, ${config.plainAnswers ? 'plain' : 'encrypted'} answers)`);
+  // The database's address holds a password: it is named, never shown.
+  const data = config.databaseUrl === '' ? `data in ${config.dataDir}` : 'data in PostgreSQL';
+  if (config.role === 'painter') console.log(`Pictavo painter (${data}, pictures in ${config.imagesDir})`);
+  else
+    console.log(
+      `Pictavo service${config.role === 'api' ? ' (API only)' : ''} at ${address} (${data}, ` +
+        `${config.plainAnswers ? 'plain' : 'encrypted'} answers)`,
+    );
 
   const stop = () => {
     service.close().then(

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
-import { envelopeRequest, jobFields } from './testing/envelope_client';
+import { envelopeRequest, jobFields, signIn } from './testing/envelope_client';
 import { startTestService, type TestService } from './testing/test_service';
 
 let running: TestService | undefined;
@@ -101,5 +101,52 @@ describe('the limits per client address', () => {
     expect(
       (await post(baseUrl, 'common/draw/list', { uid: uid.user_id, page: 1, pageSize: 20, drawUserId: uid.user_id })).response.status,
     ).toBe(200);
+  });
+
+  it('limits reports per address, and short links per user, not per address', async () => {
+    running = await startTestService({ PICTAVO_REPORTS_PER_MINUTE: '2', PICTAVO_LINKS_PER_MINUTE: '2' });
+    const { baseUrl } = running;
+    const report = () =>
+      fetch(`${baseUrl}openapi/send/start`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ key: '7d793037a0760186574b0282f2f435e7', pkg: 'com.pictavo.app' }),
+      });
+    const reports = [];
+    for (let sent = 0; sent < 3; sent++) reports.push(await report());
+    expect(reports.map((answer) => answer.status)).toEqual([200, 200, 429]);
+    expect(await reports[2]!.json()).toEqual({ code: 429, message: 'Too many requests, please wait a minute and try again' });
+
+    const [ann, bob] = await Promise.all(['links-ann', 'links-bob'].map((openId) => signIn(baseUrl, 'google', openId)));
+    const shorten = async (uid: string, n: number) =>
+      (await post(baseUrl, 'common/link/create', { uid, longLink: `https://example.com/${n}` })).response.status;
+    expect([await shorten(ann!, 1), await shorten(ann!, 2), await shorten(ann!, 3)]).toEqual([200, 200, 429]);
+    expect(await shorten(bob!, 4)).toBe(200);
+  });
+
+  it('counts the client address a trusted reverse proxy names, and ignores the header from anyone else', async () => {
+    const limited = { PICTAVO_SIGN_INS_PER_MINUTE: '1' };
+    const signInFrom = async (baseUrl: string, forwardedFor: string, openId: string) => {
+      const { headers, body } = envelopeRequest(signInFields(openId));
+      return (
+        await fetch(`${baseUrl}common/login/login-third`, {
+          method: 'POST',
+          headers: { ...headers, 'x-forwarded-for': forwardedFor },
+          body,
+        })
+      ).status;
+    };
+    running = await startTestService({ ...limited, PICTAVO_TRUSTED_PROXIES: '127.0.0.1' });
+    expect([
+      await signInFrom(running.baseUrl, '203.0.113.1', 'proxy-1'),
+      await signInFrom(running.baseUrl, '203.0.113.2', 'proxy-2'),
+    ]).toEqual([200, 200]);
+    expect(await signInFrom(running.baseUrl, '203.0.113.1', 'proxy-3')).toBe(429);
+    await running.stop();
+    running = await startTestService(limited);
+    expect([
+      await signInFrom(running.baseUrl, '203.0.113.1', 'direct-1'),
+      await signInFrom(running.baseUrl, '203.0.113.2', 'direct-2'),
+    ]).toEqual([200, 429]);
   });
 });

@@ -12,6 +12,8 @@ function limitedPaths(config: SheddingConfig): ReadonlyMap<string, number> {
   return new Map([
     ['/common/login/login-third', config.signInsPerMinute],
     ['/common/draw/txt2img', config.jobsPerMinute],
+    ['/openapi/send/start', config.reportsPerMinute],
+    ['/openapi/send/data', config.reportsPerMinute],
   ]);
 }
 
@@ -24,12 +26,39 @@ class ServiceBusy extends Error {
   }
 }
 
-/** One client address sent more requests of a kind than it may; answered 429 with `Retry-After`. */
-class TooManyRequests extends Error {
+/** One client address (or user) sent more requests of a kind than it may; answered 429 with `Retry-After`. */
+export class TooManyRequests extends Error {
   readonly statusCode = 429;
   readonly code = 'PICTAVO_TOO_MANY';
   constructor() {
     super('too many requests from this address');
+  }
+}
+
+/**
+ * At most `max` uses per key and minute, counted in this process; for limits on what the envelope names (a
+ * user), which the per-address limits before the body is read cannot see. 0 allows any number.
+ */
+export class PerMinuteLimit {
+  private readonly windows = new Map<string, { startedAt: number; used: number }>();
+
+  constructor(private readonly max: number) {}
+
+  /** Counts one use; throws `TooManyRequests` beyond the limit. */
+  use(key: string, now: number): void {
+    if (this.max === 0) return;
+    if (this.windows.size > 10_000) this.forgetBefore(now - MINUTE_MS);
+    const window = this.windows.get(key);
+    if (window === undefined || now - window.startedAt >= MINUTE_MS) {
+      this.windows.set(key, { startedAt: now, used: 1 });
+      return;
+    }
+    if (window.used >= this.max) throw new TooManyRequests();
+    window.used += 1;
+  }
+
+  private forgetBefore(time: number): void {
+    for (const [key, window] of this.windows) if (window.startedAt < time) this.windows.delete(key);
   }
 }
 
@@ -65,7 +94,7 @@ function answerWithin(app: FastifyInstance, ms: number): void {
 
 /**
  * Sheds load before doing any work: every request is refused at once while the
- * event loop lags or the heap is full, and sign-ins and creation jobs are
+ * event loop lags or the heap is full, and sign-ins, creation jobs and reports are
  * limited per client address, so one client can neither slow everyone down
  * nor fill the paint queue.
  */

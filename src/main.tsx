@@ -11,6 +11,7 @@ import { platform, selectPlatform } from './platform';
 import { loadFirstPage } from './routes';
 import { setupIonic } from './ui/ionic_shell';
 import { localData } from './state/local_data';
+import { restoreUserInfo } from './state/user_info';
 
 async function main(): Promise<void> {
   await selectPlatform();
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   setCurrentLocale(parseLocaleTag(device.localeTag));
   document.documentElement.lang = device.localeTag;
   const isUserAgreed = localData.getBool('isUserAgreed');
+  restoreUserInfo();
   platform.screen.configureStatusBar();
   await loadFirstPage(isUserAgreed ? '/tabbarPage' : '/privacyDialog');
   const container = document.getElementById('root');

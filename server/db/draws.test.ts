@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tempDatabaseForFile } from '../testing/temp_database';
 import { addJob, findDraw, removeOwnDraws, type NewJob } from './draws';
+import { claimNextJob, markJobDone, renewLease, requeueJob } from './queue';
 import { signInWithProvider } from './users';
 
 const db = tempDatabaseForFile();
@@ -73,5 +74,38 @@ describe('removeOwnDraws', () => {
       { draw_id: first.draw_id },
     ]);
     expect([first, second, theirs].map((draw) => findDraw(db, draw.draw_id) !== undefined)).toEqual([false, false, true]);
+  });
+});
+
+describe('claims with a lease', () => {
+  const LEASE = 30_000;
+  const drew = { motifs: [], steps: [] };
+
+  it('hold a job for one painter until its lease runs out, then give it to the next, whose finish alone counts', () => {
+    // Only this test's jobs wait.
+    db.prepare(`UPDATE draws SET status = 'done' WHERE status = 'queued'`).run();
+    const owner = account('lease-owner');
+    const [older, newer] = [job(owner), job(owner)];
+    for (const draw of [older, newer]) addJob(db, draw, { perUser: 10, total: 100 });
+    const first = claimNextJob(db, 1000, 1000 + LEASE, 'host:1')!;
+    expect(first).toMatchObject({ draw_id: older.draw_id, painter: 'host:1', status: 'painting' });
+    // Another painter, while the lease holds, takes the next job and then finds none.
+    expect(claimNextJob(db, 2000, 2000 + LEASE, 'host:2')).toMatchObject({ draw_id: newer.draw_id });
+    expect(claimNextJob(db, 3000, 3000 + LEASE, 'host:2')).toBeUndefined();
+    // A renewed lease keeps the job past its first end.
+    expect(renewLease(db, first, 20_000 + LEASE)).toBe(true);
+    expect(claimNextJob(db, 1000 + LEASE + 1, 1000 + 2 * LEASE, 'host:2')).toBeUndefined();
+
+    // The first painter stops renewing (it was killed): once the lease ran out the job is the next painter's.
+    const again = claimNextJob(db, 20_000 + LEASE + 1, 20_000 + 2 * LEASE, 'host:2')!;
+    expect(again).toMatchObject({ draw_id: older.draw_id, painter: 'host:2' });
+    expect(again.claim).not.toBe(first.claim);
+    // The painter that lost the job can neither keep it, nor put it back, nor finish it.
+    expect(renewLease(db, first, 99_000)).toBe(false);
+    requeueJob(db, first);
+    expect(markJobDone(db, first, 'images/art/old.png', 50_000, drew)).toBe(false);
+    expect(findDraw(db, older.draw_id)).toMatchObject({ status: 'painting', painter: 'host:2' });
+    expect(markJobDone(db, again, 'images/art/new.png', 60_000, drew)).toBe(true);
+    expect(findDraw(db, older.draw_id)).toMatchObject({ status: 'done', img: 'images/art/new.png', lease_until: null });
   });
 });

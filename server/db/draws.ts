@@ -31,6 +31,10 @@ export interface DrawRow {
   is_choice: number;
   tag_id: string;
   created_at: number;
+  /** The hold a painting job is in ("" when none), the painter process that holds it (its host and process id) and until when (ms). */
+  claim: string;
+  painter: string;
+  lease_until: number | null;
 }
 
 /** An artwork joined with its author, as the answers show it. */
@@ -106,10 +110,10 @@ const statements = statementsOf((db) => ({
        @gender, @similarity, @ref_img, @mask_img, @gallery_id, @ref_draw_id, 'queued', @created_at)`,
   ),
   insertGalleryDraw: db.prepare<GalleryDraw>(
-    `INSERT OR IGNORE INTO draws (draw_id, user_id, module_id, kind, type, prompt, style_id, style_name, hr_type, scale, passage,
+    `INSERT INTO draws (draw_id, user_id, module_id, kind, type, prompt, style_id, style_name, hr_type, scale, passage,
        gender, img, status, is_square, is_choice, tag_id, created_at, finished_at)
      VALUES (@draw_id, @user_id, @module_id, 'text', 1, @prompt, @style_id, @style_name, 2, @scale, 0,
-       '', @img, 'done', 1, @is_choice, @tag_id, @created_at, @created_at)`,
+       '', @img, 'done', 1, @is_choice, @tag_id, @created_at, @created_at) ON CONFLICT DO NOTHING`,
   ),
   remove: db.prepare<[seq: number]>('DELETE FROM draws WHERE seq = ?'),
   setFlags: db.prepare<{ draw_id: string; is_choice: number; is_square: number }>(
@@ -159,11 +163,13 @@ export function setLikeStatus(db: Db, drawId: string, userId: string, status: nu
 /** Queues a new job unless its user or the whole queue already has as many unfinished jobs as allowed. */
 export function addJob(db: Db, job: NewJob, limits: JobLimits): DrawView | undefined {
   const { unfinished, unfinishedOfUser, insertJob } = statements(db);
-  return db.transaction(() => {
-    if (unfinishedOfUser.get(job.user_id)!.n >= limits.perUser || unfinished.get()!.n >= limits.total) return undefined;
-    insertJob.run(job);
-    return findDraw(db, job.draw_id)!;
-  })();
+  return db
+    .transaction(() => {
+      if (unfinishedOfUser.get(job.user_id)!.n >= limits.perUser || unfinished.get()!.n >= limits.total) return undefined;
+      insertJob.run(job);
+      return findDraw(db, job.draw_id)!;
+    })
+    .immediate();
 }
 
 /**
@@ -171,17 +177,19 @@ export function addJob(db: Db, job: NewJob, limits: JobLimits): DrawView | undef
  * twice) or that belongs to someone else removes none and answers why.
  */
 export function removeOwnDraws(db: Db, drawIds: readonly string[], userId: string): DrawRow[] | RemoveRefusal {
-  return db.transaction(() => {
-    const draws: DrawRow[] = [];
-    for (const drawId of drawIds) {
-      const draw = draws.some((earlier) => earlier.draw_id === drawId) ? undefined : findDraw(db, drawId);
-      if (draw === undefined) return 'unknownDraw';
-      if (draw.user_id !== userId) return 'notYourDraw';
-      draws.push(draw);
-    }
-    for (const draw of draws) statements(db).remove.run(draw.seq);
-    return draws;
-  })();
+  return db
+    .transaction(() => {
+      const draws: DrawRow[] = [];
+      for (const drawId of drawIds) {
+        const draw = draws.some((earlier) => earlier.draw_id === drawId) ? undefined : findDraw(db, drawId);
+        if (draw === undefined) return 'unknownDraw';
+        if (draw.user_id !== userId) return 'notYourDraw';
+        draws.push(draw);
+      }
+      for (const draw of draws) statements(db).remove.run(draw.seq);
+      return draws;
+    })
+    .immediate();
 }
 
 /** A seed gallery artwork; one that is already there stays as it is. */

@@ -19,16 +19,16 @@ export interface UserRow {
 /** A Google or Facebook account as the provider login sends it. */
 export type ProviderAccount = Pick<UserRow, 'login_type' | 'open_id' | 'union_id' | 'nick' | 'header' | 'sex'>;
 
-const insertUser = (verb: string) =>
-  `${verb} INTO users (user_id, login_type, open_id, union_id, nick, header, sex, created_at)
-   VALUES (@user_id, @login_type, @open_id, @union_id, @nick, @header, @sex, @created_at)`;
+const insertUser = (onConflict: string) =>
+  `INSERT INTO users (user_id, login_type, open_id, union_id, nick, header, sex, created_at)
+   VALUES (@user_id, @login_type, @open_id, @union_id, @nick, @header, @sex, @created_at) ${onConflict}`;
 
 const statements = statementsOf((db) => ({
   byId: db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_id = ?'),
   byProvider: db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE login_type = ? AND open_id = ?'),
   signedInUsers: db.prepare<[seedLogin: string], UserRow>('SELECT * FROM users WHERE login_type <> ? ORDER BY created_at DESC'),
-  insert: db.prepare<UserRow>(insertUser('INSERT')),
-  insertSeedArtist: db.prepare<UserRow>(insertUser('INSERT OR IGNORE')),
+  insert: db.prepare<UserRow>(insertUser('')),
+  insertSeedArtist: db.prepare<UserRow>(insertUser('ON CONFLICT DO NOTHING')),
   refresh: db.prepare<[nick: string, header: string, unionId: string, userId: string]>(
     'UPDATE users SET nick = ?, header = ?, union_id = ? WHERE user_id = ?',
   ),
@@ -53,27 +53,31 @@ export function signedInAccount(db: Db, userId: string): UserRow | undefined {
  */
 export function signInWithProvider(db: Db, account: ProviderAccount, now: number): UserRow {
   const { byProvider, refresh, insert } = statements(db);
-  return db.transaction((): UserRow => {
-    const existing = byProvider.get(account.login_type, account.open_id);
-    if (existing !== undefined) {
-      refresh.run(account.nick, account.header, account.union_id, existing.user_id);
-      return { ...existing, nick: account.nick, header: account.header, union_id: account.union_id };
-    }
-    const created: UserRow = { user_id: `u${randomBytes(12).toString('hex')}`, ...account, created_at: now };
-    insert.run(created);
-    return created;
-  })();
+  return db
+    .transaction((): UserRow => {
+      const existing = byProvider.get(account.login_type, account.open_id);
+      if (existing !== undefined) {
+        refresh.run(account.nick, account.header, account.union_id, existing.user_id);
+        return { ...existing, nick: account.nick, header: account.header, union_id: account.union_id };
+      }
+      const created: UserRow = { user_id: `u${randomBytes(12).toString('hex')}`, ...account, created_at: now };
+      insert.run(created);
+      return created;
+    })
+    .immediate();
 }
 
 /** Deletes an account with its artworks, ratings and feedback; answers the artworks' image files. */
 export function deleteAccount(db: Db, userId: string): DrawFiles[] {
   const { filesOfUser, remove } = statements(db);
-  return db.transaction(() => {
-    const files = filesOfUser.all(userId);
-    // Artworks, ratings and feedback go with the account (foreign keys cascade).
-    remove.run(userId);
-    return files;
-  })();
+  return db
+    .transaction(() => {
+      const files = filesOfUser.all(userId);
+      // Artworks, ratings and feedback go with the account (foreign keys cascade).
+      remove.run(userId);
+      return files;
+    })
+    .immediate();
 }
 
 /** The accounts people signed in with, newest first (the seed's artists are left out). */

@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refusedEnvelope } from './answer';
 import { retryLater } from '../shedding';
+import { isDiskFull } from '../storage/disk_full';
 import { nestsDeeperThan } from './json_depth';
 import { langOf, message, type Lang, type MessageKey } from './messages';
 
@@ -27,7 +28,16 @@ function failureKey(error: Pick<FastifyError, 'code'>, status: number): MessageK
   return status >= 500 ? 'internal' : 'malformedBody';
 }
 
-const RE_CODES: Partial<Record<MessageKey, string>> = { tooLarge: '1006', internal: '1500', tooManyRequests: '1429', busy: '1503' };
+const RE_CODES: Partial<Record<MessageKey, string>> = {
+  tooLarge: '1006',
+  internal: '1500',
+  tooManyRequests: '1429',
+  busy: '1503',
+  storageFull: '1507',
+};
+
+/** Insufficient Storage: the status of a write refused while the disk is full. */
+const STORAGE_FULL_STATUS = 507;
 
 /** A creation-service request, which is answered in the envelope even when it fails. */
 function isEnvelopePath(request: FastifyRequest): boolean {
@@ -57,6 +67,12 @@ export function registerFailureAnswers(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const lang = langOf(request.headers.lang);
+    // Nothing was stored; reads go on, and writes succeed again once there is room.
+    if (isDiskFull(error)) {
+      return isEnvelopePath(request)
+        ? reply.code(200).send(refusedEnvelope(RE_CODES.storageFull!, message('storageFull', lang)))
+        : reply.code(STORAGE_FULL_STATUS).send(plainFailure(STORAGE_FULL_STATUS, 'storageFull', lang));
+    }
     const status = error.statusCode ?? 500;
     const key = failureKey(error, status);
     // Shed and rate-limited requests keep their status, so that clients and proxies know to come back later.

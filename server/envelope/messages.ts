@@ -19,6 +19,7 @@ export const MESSAGES = {
   tooDeep: { zh: '请求数据嵌套过深', en: 'The request data is nested too deeply' },
   timedOut: { zh: '请求超时', en: 'The request timed out' },
   busy: { zh: '服务繁忙，请稍候重试', en: 'The service is busy, please try again in a moment' },
+  storageFull: { zh: '服务器存储空间已满，请稍候重试', en: 'The service has no room to store this right now; please try again later' },
   tooManyRequests: { zh: '操作过于频繁，请稍候再试', en: 'Too many requests, please wait a minute and try again' },
   notSignedIn: { zh: '请先登录', en: 'Please sign in first' },
   unknownUser: { zh: '用户不存在', en: 'No such user' },

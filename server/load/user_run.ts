@@ -79,18 +79,32 @@ async function simulateUser(tally: Tally, baseUrl: string, index: number, until:
   }
 }
 
-export async function userRun(baseUrl: string, users: number, seconds: number): Promise<number> {
-  console.log(`Load test: ${users} users for ${seconds} s against ${baseUrl}`);
+/** A job's detail once the users stopped; a shed request (the service still catching up) is asked again. */
+async function answerAfterLoad(baseUrl: string, drawId: string, uid: string) {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    try {
+      return await callService(baseUrl, 'common/draw/detail', { drawId, uid });
+    } catch {
+      await sleep(POLL_MS);
+    }
+  }
+  return undefined;
+}
+
+/** Users take turns over `baseUrls` (API processes of one service); answers 0 when nothing failed or was lost. */
+export async function userRun(baseUrls: readonly string[], users: number, seconds: number): Promise<number> {
+  console.log(`Load test: ${users} users for ${seconds} s against ${baseUrls.join(' and ')}`);
   const tally = new Tally();
   const until = Date.now() + seconds * 1000;
-  await Promise.all(Array.from({ length: users }, (_, index) => simulateUser(tally, baseUrl, index, until)));
+  await Promise.all(Array.from({ length: users }, (_, index) => simulateUser(tally, baseUrls[index % baseUrls.length]!, index, until)));
+  const baseUrl = baseUrls[0]!;
 
   // A job is lost when the service no longer knows it; unfinished ones are still in the queue.
   let lost = 0;
   let unfinished = 0;
   for (const [drawId, record] of tally.accepted) {
     if (record.finished) continue;
-    const answer = await callService(baseUrl, 'common/draw/detail', { drawId, uid: record.uid }).catch(() => undefined);
+    const answer = await answerAfterLoad(baseUrl, drawId, record.uid);
     if (answer?.payload.busCode !== '0') lost++;
     else unfinished++;
   }

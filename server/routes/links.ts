@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { longLinkOf, shortCodeFor } from '../db/links';
 import { BusinessRefusal } from '../envelope/refusal';
+import { PerMinuteLimit } from '../shedding';
 import { requireUser } from './access';
 import { apiRoute, okData } from './api_route';
 
@@ -28,10 +29,12 @@ function webAddress(text: string): string | undefined {
 /** Short links: created for long QR contents, answered with a redirect to the stored address only. */
 export function registerLinkRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
+  const perUser = new PerMinuteLimit(context.config.shedding.linksPerMinute);
 
   // Only for signed-in users and only for web addresses the QR field can hold, so the service is no open redirector for anyone.
   apiRoute(app, context, 'common/link/create', ({ fields, uid }) => {
     requireUser(db, uid);
+    perUser.use(uid, context.clock.now());
     const longLink = webAddress(fields.text('longLink', MAX_QR_TEXT));
     if (longLink === undefined) throw new BusinessRefusal('invalidLink');
     const code = shortCodeFor(db, longLink, newCode, context.clock.now());

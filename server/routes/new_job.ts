@@ -139,10 +139,11 @@ export async function newJob(context: ServiceContext, { fields, uid, lang, answe
   const user = requireUser(context.db, uid);
   const { job, ref, mask } = await readJobRequest(context, user, fields, lang);
   const drawId = `d${randomBytes(10).toString('hex')}`;
-  const refFile = ref === undefined ? '' : await context.images.save('ref', drawId, ref.extension, ref.bytes);
-  const maskFile = mask === undefined ? '' : await context.images.save('mask', drawId, mask.extension, mask.bytes);
+  let [refFile, maskFile] = ['', ''];
   let draw: DrawView | undefined;
   try {
+    if (ref !== undefined) refFile = await context.images.save('ref', drawId, ref.extension, ref.bytes);
+    if (mask !== undefined) maskFile = await context.images.save('mask', drawId, mask.extension, mask.bytes);
     // A request already answered as failed (it took too long) queues nothing its sender would not know of.
     if (answered()) throw new BusinessRefusal('busy');
     draw = addJob(
@@ -151,7 +152,7 @@ export async function newJob(context: ServiceContext, { fields, uid, lang, answe
       JOB_LIMITS,
     );
   } finally {
-    // A refused or failed job leaves no pictures behind.
+    // A refused or failed job (a full disk among the causes) leaves no pictures behind.
     if (draw === undefined) await context.images.remove([refFile, maskFile]);
   }
   if (draw === undefined) throw new BusinessRefusal('tooManyJobs');

@@ -14,7 +14,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ServiceConte
       const wellFormed = isJsonObject(body) && isJsonObject(appInfo) && (kind === 'start' || typeof body.isFirstSend === 'boolean');
       if (!wellFormed) return reply.code(400).send({ code: 400, message: 'malformed report' });
       if (appInfo.key !== context.config.reportKey) return reply.code(403).send({ code: 403, message: 'unknown key' });
-      addReport(context.db, kind, context.clock.now(), body);
+      addReport(context.db, kind, context.clock.now(), body, context.config.reportsMaxBytes);
       return reply.send({ code: 0, message: 'ok' });
     });
   }

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import sharp from 'sharp';
 import type { ServiceContext } from '../context';
 import { hasCatalogItems, putCatalogItem, type CatalogKind } from '../db/catalog';
@@ -61,8 +60,8 @@ export async function seedService(
   const { db, images } = context;
   if (reset) {
     clearAllData(db);
-    for (const folder of ['ref', 'mask', 'art', 'seed']) {
-      const dir = path.join(context.config.dataDir, 'images', folder);
+    for (const folder of ['ref', 'mask', 'art', 'seed'] as const) {
+      const dir = images.folderOf(folder);
       fs.rmSync(dir, { recursive: true, force: true });
       fs.mkdirSync(dir, { recursive: true });
     }

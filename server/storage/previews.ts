@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { isDiskFull } from './disk_full';
 import type { ImageStore } from './image_store';
 
 /** Width of the preview kept beside an artwork for the grids: a two-column cell of a phone at 3×. */
@@ -30,7 +31,15 @@ export class Previews {
     if (this.small.has(relative) || !this.images.exists(relative) || preview === relative) return relative;
     if (this.images.exists(preview)) return preview;
     const bytes = await previewBytes(await this.images.read(relative));
-    if (bytes !== undefined) return this.images.write(preview, bytes);
+    if (bytes !== undefined) {
+      try {
+        return await this.images.write(preview, bytes);
+      } catch (error) {
+        // The full picture serves until there is room for its preview.
+        if (isDiskFull(error)) return relative;
+        throw error;
+      }
+    }
     this.small.add(relative);
     return relative;
   }

@@ -6,7 +6,7 @@ import { createService, type Service } from '../app';
 import { readServiceConfig, type ServiceConfig } from '../config';
 import type { Clock } from '../context';
 import { seedService } from '../seed/seed';
-import { TEST_SHEDDING_SETTINGS } from './test_limits';
+import { TEST_DATABASE_SETTINGS, TEST_SHEDDING_SETTINGS } from './test_limits';
 
 export interface TestService {
   service: Service;
@@ -37,6 +37,7 @@ export async function startTestService(
     PICTAVO_PLAIN_ANSWERS: '0',
     PICTAVO_FEEDBACK_AUTO_REPLY: '1',
     ...TEST_SHEDDING_SETTINGS,
+    ...TEST_DATABASE_SETTINGS,
     ...env,
   });
   const service = createService(config, clock === undefined ? {} : { clock });

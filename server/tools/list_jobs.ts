@@ -9,6 +9,7 @@ if (!Number.isInteger(count) || count < 1) {
   console.error('usage: npm run jobs -- [count]');
   process.exit(2);
 }
-const db = openDatabase(readServiceConfig().dataDir);
+const config = readServiceConfig();
+const db = openDatabase(config.dataDir, config.databaseUrl);
 for (const line of latestJobLines(db, count)) console.log(line);
 db.close();

@@ -8,7 +8,8 @@ import { unansweredFeedbackLines } from './tool_lines';
 // npm run reply -- <feedbackId> <text>   answers one of them (the app shows it under Replies)
 
 const [feedbackId, ...words] = process.argv.slice(2);
-const db = openDatabase(readServiceConfig().dataDir);
+const config = readServiceConfig();
+const db = openDatabase(config.dataDir, config.databaseUrl);
 const reply = words.join(' ').trim();
 if (feedbackId === undefined) {
   for (const line of unansweredFeedbackLines(db)) console.log(line);

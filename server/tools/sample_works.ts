@@ -18,7 +18,8 @@ const FLAGS: Readonly<Record<string, { is_choice: number; is_square: number }>> 
 };
 
 const [first, second, third] = process.argv.slice(2);
-const db = openDatabase(readServiceConfig().dataDir);
+const config = readServiceConfig();
+const db = openDatabase(config.dataDir, config.databaseUrl);
 if (first === undefined) {
   for (const user of signedInUsers(db)) console.log(`${user.user_id}  ${user.login_type}  ${user.nick}`);
 } else if (first === '--flag') {

@@ -41,12 +41,13 @@ async function showDiagnostics(): Promise<void> {
 
 /**
  * A message to the support team, in general or about the artwork `relaId` (`relaType` "draw");
- * after it is sent the replies open over the page, which keeps its text.
+ * after it is sent the field is emptied and the replies open over the page.
  */
 export function FeedbackPage({ relaType, relaId }: { relaType?: string; relaId?: string }) {
   const { statusBarH, bottomBarH } = useMetrics();
   const [text, setText] = useState('');
   const repliesTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const sending = useRef(false);
   const titlePress = useLongPress(() => void showDiagnostics());
 
   useEffect(
@@ -67,9 +68,17 @@ export function FeedbackPage({ relaType, relaId }: { relaType?: string; relaId?:
       case 'send':
         break;
     }
+    // One message per tap: taps while it is on its way send nothing.
+    if (sending.current) return;
+    sending.current = true;
     const { userId, userName, userImg } = localUserInfo;
-    const sent = await creationService.feedbackAdd({ uid: userId, userName, userImg, relaType, relaId, content: text });
+    const content = text;
+    const sent = await creationService.feedbackAdd({ uid: userId, userName, userImg, relaType, relaId, content }).finally(() => {
+      sending.current = false;
+    });
     if (!sent) return;
+    // The sent text leaves the field (what was typed meanwhile stays): sending it again takes typing it again.
+    setText((current) => (current === content ? '' : current));
     LoadingOverlay.showText(tr('ThankYouForYourFeedback'));
     repliesTimer.current = setTimeout(_goReplyPage, REPLIES_AFTER_MS);
   };

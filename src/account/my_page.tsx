@@ -3,9 +3,11 @@ import { creationService } from '../data/creation_service';
 import { tr } from '../i18n/messages';
 import { route } from '../routes';
 import { settings } from '../settings';
+import { signOutAndForget } from '../state/sign_out';
 import { localUserInfo, useUserInfo } from '../state/user_info';
 import { AlertTool } from '../ui/alert_tool';
 import { assetUrl } from '../ui/assets';
+import { LoadingOverlay } from '../ui/loading_overlay';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
 import { menuEntryOf, menusFor } from './my_rules';
@@ -14,11 +16,14 @@ import './mine.css';
 
 const MINE = 'assets/images/3.0x/mine/';
 
-/** Account deletion: the service forgets the account, then the user is signed out here whatever it answered. */
+/**
+ * Account deletion: the service forgets the account under the loading overlay, then the user is
+ * signed out here whatever it answered, and the page shows the signed-out state.
+ */
 async function _destroyCallback(text: string): Promise<void> {
   if (text !== tr('ConfirmDeletion')) return;
-  await creationService.logoff();
-  localUserInfo.loginOut();
+  await LoadingOverlay.around(() => creationService.logoff());
+  await signOutAndForget();
 }
 
 function _tapMenu(title: string): void {
@@ -33,7 +38,7 @@ function _tapMenu(title: string): void {
       void navigation.push(route('/webViewPage', { address: settings.PICTAVO_AGREEMENT_URL }));
       break;
     case 'LogOut':
-      AlertTool.showCenterTipsAlter(() => localUserInfo.loginOut(), tr('AreYouSureToLogOut'));
+      AlertTool.showCenterTipsAlter(() => void signOutAndForget(), tr('AreYouSureToLogOut'));
       break;
     case 'DeleteAccount':
       AlertTool.showBottomAlert((text) => void _destroyCallback(text), tr('DeletingYourAccountIsIrreversible'), tr('ConfirmDeletion'));

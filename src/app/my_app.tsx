@@ -3,11 +3,13 @@ import { tr } from '../i18n/messages';
 import { platform } from '../platform';
 import { firstPage } from '../routes';
 import { localData } from '../state/local_data';
+import { storageNotice } from '../state/storage_notice';
 import { IonApp, IonNav } from '../ui/ionic_shell';
 import { OverlayHost } from '../ui/overlay_host';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
+import { ShowMessageAlert } from '../ui/show_message_alert';
 import { initSDK, watchLifecycle } from './init_sdk';
 
 /** The root view: the phone-sized frame, the navigation stack and the overlays above it. */
@@ -30,9 +32,13 @@ export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
     if (isUserAgreed) void initSDK();
     const stopBack = platform.lifecycle.onBackButton(() => navigation.handleSystemBack());
     const stopExit = platform.lifecycle.onExit(() => setClosed(true));
+    const stopStorageNotice = storageNotice.onLost((lost) =>
+      ShowMessageAlert.showAlert(tr(lost === 'signIn' ? 'SignInNotKept' : 'DraftNotKept')),
+    );
     return () => {
       stopBack();
       stopExit();
+      stopStorageNotice();
     };
   }, [isUserAgreed]);
 

@@ -4,11 +4,14 @@ import { userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
-import { buttonWithText, dragAcross, mountApp, pushPage, until } from '../../tests/browser/harness';
+import { buttonWithText, dragAcross, mountApp, pushPage, sleep, until } from '../../tests/browser/harness';
 import { pictureOf, pixelsOf } from '../../tests/browser/pictures';
 import { FunctionModuleModel } from '../api/model/function_module_model';
 import { ImageStyleModel } from '../api/model/image_style_model';
 import { creationService } from '../data/creation_service';
+import { formDrafts } from '../state/form_drafts';
+import { recentPrompts } from '../state/recent_prompts';
+import { signOutAndForget } from '../state/sign_out';
 import { localUserInfo } from '../state/user_info';
 import { navigation, NoAnimRouter } from '../ui/page_routes';
 import { base64ToBytes } from '../utils/base64_util';
@@ -16,6 +19,7 @@ import { GenerateGeneralPage } from './generate_general_page';
 import { GeneratePictureProPage } from './generate_pro_page';
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { photoPicking } from './photo_picking';
+import { draftFieldsText, draftKey } from './draft_rules';
 
 const general = () => document.querySelector<HTMLElement>('.generate-general-page');
 const pro = () => document.querySelector<HTMLElement>('.generate-pro-page');
@@ -188,5 +192,98 @@ describe('a draft of the advanced form', () => {
     await open();
     await until(() => fieldText(pro(), '.pro-prompt') === 'a lighthouse at dusk');
     await close(pro);
+  });
+});
+
+describe('drafts on a device shared by two accounts', () => {
+  const photoModule = { isRef: 1 } as const;
+  const review = () => general()?.querySelector('.image-review-picture') ?? null;
+  const signIn = (userId: string) => localUserInfo.updateUserInfo({ userId, userName: userId, userImg: '' });
+
+  /** Opens the photo module's form as the user signed in now and checks the prompt and photo it shows. */
+  async function expectShown(expected: { prompt: string; photo: boolean }, moduleId = 'm-shared') {
+    await openGeneral(photoModule, moduleId);
+    const seen = () => ({ prompt: fieldText(general(), PROMPT), photo: review() !== null });
+    const matches = () => seen().prompt === expected.prompt && seen().photo === expected.photo;
+    // An empty form shows at once; a draft the form must not show would come a moment later.
+    if (expected.prompt === '' && !expected.photo) await sleep(500);
+    else await until(matches).catch(() => undefined);
+    expect(seen()).toEqual(expected);
+    await close(general);
+  }
+
+  async function fill(prompt: string, withPhoto: boolean) {
+    await openGeneral(photoModule, 'm-shared');
+    if (withPhoto) {
+      await userEvent.click(general()!.querySelector('.image-placeholder')!);
+      await until(() => review() !== null);
+    }
+    await typeInto(general, PROMPT, prompt);
+    await close(general);
+  }
+
+  beforeEach(async () => {
+    vi.spyOn(photoPicking, 'pickAndCropPhoto').mockResolvedValue(await pictureOf(200, 300));
+  });
+
+  it("shows each account only its own draft, one for nobody signed in, and a confirmed log-out takes the user's away", async () => {
+    signIn('u_ann');
+    await fill("Ann's fox", true);
+    await recentPrompts.remember('u_ann', "Ann's fox");
+
+    signIn('u_bo');
+    await expectShown({ prompt: '', photo: false });
+    await fill("Bo's owl", false);
+
+    localUserInfo.loginOut();
+    await expectShown({ prompt: '', photo: false });
+    await fill('a sketch by nobody', false);
+
+    signIn('u_ann');
+    await expectShown({ prompt: "Ann's fox", photo: true });
+
+    await signOutAndForget();
+    await expectShown({ prompt: 'a sketch by nobody', photo: false });
+    signIn('u_ann');
+    await expectShown({ prompt: '', photo: false });
+    expect(await recentPrompts.load('u_ann')).toEqual([]);
+    signIn('u_bo');
+    await expectShown({ prompt: "Bo's owl", photo: false });
+  });
+
+  it("keeps what the form shows when someone signs in while it is open, as the new account's draft", async () => {
+    localUserInfo.loginOut();
+    await openGeneral(photoModule, 'm-sign-in');
+    await userEvent.click(general()!.querySelector('.image-placeholder')!);
+    await until(() => review() !== null);
+    await typeInto(general, PROMPT, 'typed before signing in');
+    signIn('u_cy');
+    await sleep(300);
+    expect(fieldText(general(), PROMPT)).toBe('typed before signing in');
+    expect(review()).not.toBeNull();
+    await close(general);
+
+    await expectShown({ prompt: 'typed before signing in', photo: true }, 'm-sign-in');
+  });
+
+  it('writes nothing more of the form once its user signs out while it is open', async () => {
+    signIn('u_dee');
+    await openGeneral(photoModule, 'm-sign-out');
+    await typeInto(general, PROMPT, "Dee's own words");
+    await sleep(300);
+    localUserInfo.loginOut();
+    await typeInto(general, PROMPT, "Dee's own words, and more");
+    await close(general);
+
+    await expectShown({ prompt: '', photo: false }, 'm-sign-out');
+    signIn('u_dee');
+    await expectShown({ prompt: "Dee's own words", photo: false }, 'm-sign-out');
+  });
+
+  it('drops a kept photo that no longer decodes and keeps the rest of the draft', async () => {
+    const form = draftKey('general', 'm-broken');
+    formDrafts.save('u_7', form, 'fields', draftFieldsText({ prompt: 'still here', stage: 1 }));
+    formDrafts.save('u_7', form, 'source', new TextEncoder().encode('not a picture any more'));
+    await expectShown({ prompt: 'still here', photo: false }, 'm-broken');
   });
 });

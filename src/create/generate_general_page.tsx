@@ -43,9 +43,9 @@ import { bytesToBase64 } from '../utils/base64_util';
 const BOTTOM_SPACE_UNITS = 100;
 
 const DRAFT_PARTS = ['fields', 'source', 'strokes'] as const;
-const readDraft = (stored: Record<(typeof DRAFT_PARTS)[number], unknown>) => ({
+const readDraft = async (stored: Record<(typeof DRAFT_PARTS)[number], unknown>) => ({
   fields: readDraftFields(stored.fields),
-  source: readDraftPicture(stored.source),
+  source: await imageWork.decodable(readDraftPicture(stored.source)),
   strokes: readDraftStrokes(stored.strokes),
 });
 

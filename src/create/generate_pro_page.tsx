@@ -61,9 +61,9 @@ const STYLE_TYPE = 1;
 const STYLE_CHANGE_TOAST_S = 3;
 
 const DRAFT_PARTS = ['fields', 'reference'] as const;
-const readDraft = (stored: Record<(typeof DRAFT_PARTS)[number], unknown>) => ({
+const readDraft = async (stored: Record<(typeof DRAFT_PARTS)[number], unknown>) => ({
   fields: readDraftFields(stored.fields),
-  reference: readDraftPicture(stored.reference),
+  reference: await imageWork.decodable(readDraftPicture(stored.reference)),
 });
 
 export interface GeneratePictureProPageProps {

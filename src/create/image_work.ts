@@ -6,6 +6,11 @@ import { CROP_JPEG_QUALITY } from './crop_rules';
 export const imageWork = {
   pixelSize: (bytes: Uint8Array) => platform.images.pixelSize(bytes),
 
+  /** A kept picture that still decodes; one that no longer does is dropped rather than shown broken. */
+  async decodable(bytes: Uint8Array | undefined): Promise<Uint8Array | undefined> {
+    return bytes !== undefined && (await platform.images.pixelSize(bytes)) !== null ? bytes : undefined;
+  },
+
   /** The crop page's cut: the region at full resolution, JPEG of quality 90. */
   cropJpeg: (bytes: Uint8Array, rect: PixelRect) => platform.images.cropJpeg(bytes, rect, CROP_JPEG_QUALITY),
 

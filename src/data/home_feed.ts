@@ -3,7 +3,7 @@ import type { JumpModel } from '../api/model/jump_model';
 import type { PromptLabels } from '../api/model/prompt_labels';
 import { platform } from '../platform';
 import { localData } from '../state/local_data';
-import { listenToHostUser, restoreUserInfo } from '../state/user_info';
+import { listenToHostUser } from '../state/user_info';
 import { localValueChange } from '../state/value_change';
 import { debugLog } from '../utils/debug_log';
 import { creationService } from './creation_service';
@@ -25,7 +25,7 @@ export interface HomeFeed {
 
 /**
  * The home page's data and the start-up work it carries for the whole app: the host's user pushes,
- * the stored user restored at the first non-zero layout and then refreshed, the cached configuration
+ * the stored user (restored before the first page) refreshed at the first non-zero layout, the cached configuration
  * shown first, and a 2-second retry timer that reloads until labels have come. `currentLabel` names
  * the gallery told to reload whenever labels have come.
  */
@@ -97,7 +97,6 @@ export function useHomeFeed(currentLabel: (labels: readonly PromptLabels[]) => s
     const refreshThenMember = () => void onRefresh().then(() => creationService.memberInfo());
     const stopLayout = whenWindowHasHeight(windowHeight, () => {
       setIsRefresh(true);
-      restoreUserInfo();
       refreshThenMember();
     });
     let ticks = 0;

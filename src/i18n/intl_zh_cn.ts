@@ -203,4 +203,6 @@ export const appTextsZhCn: Readonly<Record<AppTextKey, string>> = Object.freeze(
   DevelopmentAccount: '开发用账号',
   Name: '名字',
   Continue: '继续',
+  SignInNotKept: '此设备无法保存你的登录状态（存储空间可能已满），下次打开时需要重新登录。',
+  DraftNotKept: '此设备无法保存你的草稿（存储空间可能已满），关闭应用后现在输入的内容不会保留。',
 } satisfies Record<AppTextKey, string>);

@@ -169,6 +169,8 @@ export interface RecordStore {
   /** Rejects when the value could not be kept. */
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Removes every value whose key begins with `prefix`. */
+  deleteStartingWith(prefix: string): Promise<void>;
   /** Removes every value (a fresh start of the app's device records). */
   clear(): Promise<void>;
 }

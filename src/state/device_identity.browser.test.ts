@@ -34,6 +34,27 @@ describe('device identity', () => {
     expect(localData.getString('localAnIdOrIdfa')).toBe('');
   });
 
+  it.each([
+    { stored: 'd41d8cd98f00b204e9800998ecf8427e', kept: true },
+    { stored: '0c6d1b5e-4a1f-11ef-9f27-0242ac120002', kept: true },
+    { stored: 'half\nof an id', kept: false },
+    { stored: 'ümlaut-id', kept: false },
+    { stored: '设备号', kept: false },
+    { stored: ' d41d8cd98f00b204e9800998ecf8427e', kept: false },
+    { stored: 'f'.repeat(37), kept: false },
+    { stored: 'f'.repeat(5000), kept: false },
+  ])('keeps a stored device id that can be sent ($kept), else makes and keeps a new one: $stored', async ({ stored, kept }) => {
+    await localData.setString('localUUIDKey', stored);
+    const id = await CommonUtil.getDeviceUUID();
+    if (kept) expect(id).toBe(stored);
+    else {
+      expect(id).toBe(md5Hex(await CommonUtil.getIDFAOrAndroidId()));
+      expect(localData.getString('localUUIDKey')).toBe(id);
+      // Every request carries the id as a header: the new one must go through.
+      expect(new Headers({ did: id }).get('did')).toBe(id);
+    }
+  });
+
   it('refuses a host answer that is not a text', async () => {
     vi.spyOn(platform.host, 'invoke').mockResolvedValue(42);
     await expect(CommonUtil.getIDFAOrAndroidId()).rejects.toThrow(TypeError);

@@ -9,6 +9,16 @@ async function hostText(method: 'getIdfaOrAnId' | 'getUa'): Promise<string> {
   return answer;
 }
 
+/** The longest device id the app makes: a time-based UUID (an MD5 digest has 32 characters). */
+const DEVICE_ID_MAX_LENGTH = 36;
+
+/**
+ * Whether a stored device id can be sent as the `did` header: printable ASCII without blanks, no
+ * longer than the ids the app makes. Any other one (a line break, text beyond Latin-1, thousands of
+ * characters) would fail every request for good, so it is made anew.
+ */
+const isSendableDeviceId = (id: string): boolean => id.length <= DEVICE_ID_MAX_LENGTH && /^[\x21-\x7e]+$/.test(id);
+
 let makingDeviceId: Promise<string> | null = null;
 
 async function makeDeviceId(): Promise<string> {
@@ -28,10 +38,10 @@ export const CommonUtil = {
     return answer;
   },
 
-  /** The device id: MD5 of the host's identifier, else a time-based UUID; fixed once made. */
+  /** The device id: MD5 of the host's identifier, else a time-based UUID; fixed once made, unless the stored one cannot be sent. */
   async getDeviceUUID(): Promise<string> {
     const stored = localData.getString('localUUIDKey');
-    if (stored !== '') return stored;
+    if (isSendableDeviceId(stored)) return stored;
     // Requests made together at first start must not each mint a different id.
     makingDeviceId ??= makeDeviceId().finally(() => {
       makingDeviceId = null;

@@ -4,6 +4,7 @@ import { debugLog } from '../utils/debug_log';
 import { isJsonObject } from '../utils/json_object';
 import { localData } from './local_data';
 import type { JsonMap } from './local_data';
+import { storageNotice } from './storage_notice';
 
 function textMember(map: JsonMap, name: string): string {
   const value = map[name];
@@ -46,7 +47,7 @@ export class UserInfo {
     this.userId = textMember(map, 'userId');
     this.userName = textMember(map, 'userName');
     this.userImg = textMember(map, 'userImg');
-    void localData.setMap('localUserInformation', map);
+    void localData.setMap('localUserInformation', map).then((kept) => kept || storageNotice.lost('signIn'));
     this.notify();
   }
 
@@ -85,7 +86,10 @@ export class UserInfo {
 
 export const localUserInfo = new UserInfo();
 
-/** The user last stored, back at start; a stored text that is no user map restores nobody. */
+/**
+ * The user last stored, back at start before the first page shows, so that no tap of a signed-in
+ * user meets the sign-in page; a stored text that is no user map restores nobody.
+ */
 export function restoreUserInfo(): void {
   let stored: JsonMap;
   try {

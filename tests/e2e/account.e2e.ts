@@ -143,8 +143,20 @@ describe('the Mine tab', () => {
     expect(await menuRows(page)).toEqual(SIGNED_IN_ROWS);
     expect(signedInAccount(own().service.db, userId)).toBeDefined();
 
+    // While the service deletes the account the loading overlay shows; then the signed-out page.
+    let answerDeletion: () => void = () => undefined;
+    const deletionHeld = new Promise<void>((resolve) => (answerDeletion = resolve));
+    await page.route('**/common/login/logoff', async (route) => {
+      await deletionHeld;
+      await route.continue();
+    });
     await confirmDeletion(page);
+    await page.getByTestId('loading-overlay').waitFor();
+    expect(await menuRows(page)).toEqual(SIGNED_IN_ROWS);
+    answerDeletion();
     await expect.poll(() => menuRows(page)).toEqual(SIGNED_OUT_ROWS);
+    await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+    expect(await mine(page).locator('.my-name').textContent()).toBe('Login / Register');
     expect(await storedUserId(page)).toBe('');
     expect(signedInAccount(own().service.db, userId)).toBeUndefined();
     expect(feedbackOfUser(own().service.db, userId, 10, 0)).toEqual([]);
@@ -201,8 +213,11 @@ describe('feedback', () => {
     await feedback.locator('.feedback-box').evaluate((box) => box.parentElement!.click());
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('TEXTAREA');
 
+    // Two quick taps with a finger send one message.
     const before = Date.now();
-    await feedback.getByRole('button', { name: 'Submit' }).click();
+    const submit = (await feedback.getByRole('button', { name: 'Submit' }).boundingBox())!;
+    await page.touchscreen.tap(submit.x + submit.width / 2, submit.y + submit.height / 2);
+    await page.touchscreen.tap(submit.x + submit.width / 2, submit.y + submit.height / 2);
     await expect
       .poll(() => page.locator('.pictavo-loading-text').textContent())
       .toBe('Thank you for your feedback, we will get back to you as soon as possible! ');
@@ -210,8 +225,9 @@ describe('feedback', () => {
     await replies.waitFor();
     expect(Date.now() - before).toBeGreaterThanOrEqual(900);
 
-    const [sent] = feedbackOfUser(own().service.db, userId, 1, 0);
+    const [sent, ...others] = feedbackOfUser(own().service.db, userId, 10, 0);
     expect(sent).toMatchObject({ content: '   ', rela_type: '', rela_id: '' });
+    expect(others).toEqual([]);
     // The development service answers at once; the reply shows in its bubble.
     const card = replies.locator('.reply-card').first();
     await expect.poll(() => card.locator('.reply-bubble p').textContent()).toBe(sent!.reply);
@@ -221,10 +237,13 @@ describe('feedback', () => {
     expect(await card.locator('.reply-day').textContent()).toBe(monthDay);
     expect(await card.locator('.reply-user').textContent()).toBe('Username：Dev Google User');
 
-    // The feedback page stays underneath with its text.
+    // The feedback page stays underneath, its field emptied: a second tap on Submit sends nothing.
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.getByTestId('feedback-reply-page').count()).toBe(0);
-    expect(await page.getByTestId('feedback-page').locator('textarea').inputValue()).toBe('   ');
+    expect(await page.getByTestId('feedback-page').locator('textarea').inputValue()).toBe('');
+    await page.getByTestId('feedback-page').getByRole('button', { name: 'Submit' }).tap();
+    await expect.poll(() => page.locator('.pictavo-loading-text').textContent()).toBe('Please enter feedback content');
+    expect(feedbackOfUser(own().service.db, userId, 10, 0)).toHaveLength(1);
     await page.context().close();
   });
 
@@ -280,7 +299,7 @@ describe('feedback', () => {
       created_at: Date.now() + 1,
     });
     execFileSync('npm', ['run', '--silent', 'reply', '--', 'fanswered', 'Try the Neon style!'], {
-      env: { ...process.env, PICTAVO_DATA_DIR: own().dataDir },
+      env: { ...process.env, PICTAVO_DATA_DIR: own().dataDir, PICTAVO_DATABASE_URL: '' },
     });
 
     await openFeedbackFromMine(page);
@@ -327,6 +346,7 @@ describe('with the service stopped', () => {
     try {
       await confirmDeletion(page);
       await expect.poll(() => menuRows(page)).toEqual(SIGNED_OUT_ROWS);
+      expect(await page.getByTestId('loading-overlay').count()).toBe(0);
       expect(await storedUserId(page)).toBe('');
     } finally {
       await own().restart();

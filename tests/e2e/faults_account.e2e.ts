@@ -9,9 +9,12 @@ faultTableForFile([
     async prepare({ page }) {
       await signedIn(page);
       await mine(page).locator('.my-menu-row', { hasText: 'Feedback' }).click();
-      await page.getByTestId('feedback-page').locator('textarea').fill(FEEDBACK);
     },
-    trigger: async (page) => page.getByTestId('feedback-page').getByRole('button', { name: 'Submit' }).click(),
+    // Each send that went through empties the field: every fault starts from the text typed again.
+    async trigger(page) {
+      await page.getByTestId('feedback-page').locator('textarea').fill(FEEDBACK);
+      await page.getByTestId('feedback-page').getByRole('button', { name: 'Submit' }).click();
+    },
     async kept(page) {
       expect(await page.getByTestId('feedback-page').locator('textarea').inputValue()).toBe(FEEDBACK);
     },
@@ -21,7 +24,8 @@ faultTableForFile([
       await expect.poll(() => page.getByTestId('feedback-reply-page').locator('.reply-card').count()).toBeGreaterThan(0);
       await page.getByTestId('feedback-reply-page').getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => page.getByTestId('feedback-reply-page').count()).toBe(0);
-      expect(await page.getByTestId('feedback-page').locator('textarea').inputValue()).toBe(FEEDBACK);
+      // Sent at last, the text leaves the field.
+      expect(await page.getByTestId('feedback-page').locator('textarea').inputValue()).toBe('');
     },
   },
   {

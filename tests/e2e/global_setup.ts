@@ -7,7 +7,7 @@ import type { TestProject } from 'vitest/node';
 import { createService } from '../../server/app';
 import { readServiceConfig } from '../../server/config';
 import { seedService } from '../../server/seed/seed';
-import { TEST_SHEDDING_SETTINGS } from '../../server/testing/test_limits';
+import { TEST_DATABASE_SETTINGS, TEST_SHEDDING_SETTINGS } from '../../server/testing/test_limits';
 import { startReportSink } from './support/report_sink';
 
 declare module 'vitest' {
@@ -30,6 +30,7 @@ export default async function setup(project: TestProject) {
     readServiceConfig({
       ...process.env,
       ...TEST_SHEDDING_SETTINGS,
+      ...TEST_DATABASE_SETTINGS,
       PICTAVO_DATA_DIR: dataDir,
       PICTAVO_SERVICE_PORT: '0',
       PICTAVO_PAINT_SECONDS: '1',

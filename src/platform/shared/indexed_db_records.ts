@@ -3,7 +3,8 @@ import type { IDBPDatabase } from 'idb';
 import type { RecordStore } from '../types';
 
 const DATABASE = 'pictavo';
-const VERSION = 1;
+// Version 2 keeps drafts per account: the drafts of version 1 were kept per device, whoever made them.
+const VERSION = 2;
 const STORES = ['drafts', 'recentPrompts'] as const;
 type StoreName = (typeof STORES)[number];
 
@@ -12,8 +13,9 @@ let database: Promise<IDBPDatabase> | null = null;
 /** One connection for the app's life, opened at the first use. */
 function open(): Promise<IDBPDatabase> {
   database ??= openDB(DATABASE, VERSION, {
-    upgrade(db) {
+    upgrade(db, oldVersion, _newVersion, transaction) {
       for (const name of STORES) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+      if (oldVersion === 1) void transaction.objectStore('drafts').clear();
     },
   }).catch((error: unknown) => {
     // A browser that refuses IndexedDB now (private mode, storage full) may allow it on the next try.
@@ -38,6 +40,15 @@ export function indexedDbRecords(store: StoreName): RecordStore {
     },
     async delete(key) {
       await (await open()).delete(store, key);
+    },
+    async deleteStartingWith(prefix) {
+      const transaction = (await open()).transaction(store, 'readwrite');
+      let cursor = await transaction.store.openCursor(IDBKeyRange.lowerBound(prefix));
+      while (cursor !== null && typeof cursor.key === 'string' && cursor.key.startsWith(prefix)) {
+        await cursor.delete();
+        cursor = await cursor.continue();
+      }
+      await transaction.done;
     },
     async clear() {
       await (await open()).clear(store);

@@ -11,7 +11,7 @@ import type { Service } from '../../../server/app';
 import { readServiceConfig } from '../../../server/config';
 import type { ServiceConfig } from '../../../server/config';
 import { seedService } from '../../../server/seed/seed';
-import { TEST_SHEDDING_SETTINGS } from '../../../server/testing/test_limits';
+import { TEST_DATABASE_SETTINGS, TEST_SHEDDING_SETTINGS } from '../../../server/testing/test_limits';
 
 const BUILD_ATTEMPTS = 60;
 const BUILD_RETRY_MS = 2000;
@@ -73,6 +73,7 @@ export function ownServiceForFile({
     const env = {
       ...process.env,
       ...TEST_SHEDDING_SETTINGS,
+      ...TEST_DATABASE_SETTINGS,
       PICTAVO_DATA_DIR: dataDir,
       PICTAVO_PAINT_SECONDS: String(paintSeconds),
       PICTAVO_FEEDBACK_AUTO_REPLY: '1',
