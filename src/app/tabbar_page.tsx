@@ -5,7 +5,7 @@ import { HomePage } from '../browse/home_page';
 import { WorkPage } from '../browse/work_page';
 import { PaintPage } from '../create/paint_page';
 import { readyNotices } from '../create/ready_notices';
-import { localUserInfo } from '../state/user_info';
+import { listenToHostUser, localUserInfo } from '../state/user_info';
 import { assetUrl } from '../ui/assets';
 import { navigation } from '../ui/page_routes';
 import { PictavoTextButton } from '../ui/pictavo_text_button';
@@ -55,6 +55,8 @@ export function TabbarPage() {
   const strip = tabbarHeight - tabBackgroundH;
   // A tapped notice may have started the app: its artwork opens over the tabs.
   useEffect(() => readyNotices.openOnTap(), []);
+  // The host may push the signed-in user for as long as the app's main page stands.
+  useEffect(() => listenToHostUser(), []);
 
   const onTap = (index: number) => {
     if (TABS[index]?.key === 'Gallery' && localUserInfo.userId === '') {

@@ -3,7 +3,6 @@ import type { JumpModel } from '../api/model/jump_model';
 import type { PromptLabels } from '../api/model/prompt_labels';
 import { platform } from '../platform';
 import { localData } from '../state/local_data';
-import { listenToHostUser } from '../state/user_info';
 import { localValueChange } from '../state/value_change';
 import { debugLog } from '../utils/debug_log';
 import { creationService } from './creation_service';
@@ -24,10 +23,10 @@ export interface HomeFeed {
 }
 
 /**
- * The home page's data and the start-up work it carries for the whole app: the host's user pushes,
- * the stored user (restored before the first page) refreshed at the first non-zero layout, the cached configuration
- * shown first, and a 2-second retry timer that reloads until labels have come. `currentLabel` names
- * the gallery told to reload whenever labels have come.
+ * The home page's data: the configuration and the labels asked at the first non-zero layout and the
+ * signed-in user's details refreshed after them, the cached configuration shown first, and a 2-second
+ * retry timer that reloads until labels have come. `currentLabel` names the gallery told to reload
+ * whenever labels have come.
  */
 export function useHomeFeed(currentLabel: (labels: readonly PromptLabels[]) => string | undefined): HomeFeed {
   const [appName, setAppName] = useState('');
@@ -93,7 +92,6 @@ export function useHomeFeed(currentLabel: (labels: readonly PromptLabels[]) => s
     alive.current = true;
     const pending = retries.current;
     void platform.device.packageInfo().then((info) => alive.current && setAppName(info.appName));
-    const stopHost = listenToHostUser();
     const refreshThenMember = () => void onRefresh().then(() => creationService.memberInfo());
     const stopLayout = whenWindowHasHeight(windowHeight, () => {
       setIsRefresh(true);
@@ -108,7 +106,6 @@ export function useHomeFeed(currentLabel: (labels: readonly PromptLabels[]) => s
     }, RETRY_TICK_MS);
     return () => {
       alive.current = false;
-      stopHost();
       stopLayout();
       clearInterval(retryTimer);
       pending.forEach(clearTimeout);
