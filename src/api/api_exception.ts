@@ -10,14 +10,11 @@ export const unknownError = (): string => tr('UnknownError');
 /** The one error of the server access layer. */
 export class ApiException extends Error {
   override readonly name: string = 'ApiException';
-  /** The message; absent when the service's error answer has none (`message` is then ''). */
-  readonly messageText: string | undefined;
   /** A refusal of the service that the client which received it shows its user (the tool client's do). */
   readonly notice: string | undefined;
 
   constructor(message?: string, { notice }: { notice?: string } = {}) {
     super(message ?? '');
-    this.messageText = message;
     this.notice = notice;
   }
 
