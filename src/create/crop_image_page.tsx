@@ -11,6 +11,7 @@ import { useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { aspectOf, cropAreaSize, frameFits, frameInPixels, initialFrame } from './crop_rules';
 import type { Size } from './crop_rules';
+import { useElementSize } from '../ui/element_size';
 import { imageWork } from './image_work';
 import { hideKeyboard } from '../ui/keyboard';
 import './crop_image_page.css';
@@ -40,18 +41,6 @@ function usePixelSize(address: string): Size | null | undefined {
   return size;
 }
 
-/** The size of the element, followed as it changes. */
-function useElementSize(element: HTMLElement | null): Size | null {
-  const [size, setSize] = useState<Size | null>(null);
-  useLayoutEffect(() => {
-    if (!element) return;
-    const observer = new ResizeObserver(() => setSize({ width: element.clientWidth, height: element.clientHeight }));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
-}
-
 export interface CropImagePageProps {
   /** The picked file's bytes. */
   image: Uint8Array;
@@ -67,7 +56,7 @@ export function CropImagePage({ image, onResult, onCancel }: CropImagePageProps)
   const address = useMemo(() => URL.createObjectURL(new Blob([image as Uint8Array<ArrayBuffer>])), [image]);
   useEffect(() => () => URL.revokeObjectURL(address), [address]);
   const natural = usePixelSize(address);
-  const [room, setRoom] = useState<HTMLDivElement | null>(null);
+  const room = useRef<HTMLDivElement>(null);
   const roomSize = useElementSize(room);
   const area = roomSize === null || natural === undefined ? null : cropAreaSize(aspectOf(natural), roomSize);
   const host = useRef<HTMLDivElement>(null);
@@ -137,7 +126,7 @@ export function CropImagePage({ image, onResult, onCancel }: CropImagePageProps)
         />
         <span className="crop-image-title">{tr('EditPhoto')}</span>
       </div>
-      <div className="crop-image-room" ref={setRoom}>
+      <div className="crop-image-room" ref={room}>
         {natural === null ? (
           <span className="crop-image-unreadable">{tr('ImageUnreadable')}</span>
         ) : (

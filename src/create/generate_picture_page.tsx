@@ -6,7 +6,7 @@ import { useDrawInfoModel, useDrawInfoRequests } from '../data/draw_info';
 import { useModuleListOnce } from '../data/module_list';
 import { tr } from '../i18n/messages';
 import { localData } from '../state/local_data';
-import { BackItem } from '../ui/back_item';
+import { PageBackButton } from '../ui/back_item';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
 import { GenerateGeneralPage } from './generate_general_page';
@@ -108,13 +108,7 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
       onClick={(event) => hideKeyboardUnlessInField(event.target)}
     >
       <header className="hub-header">
-        <BackItem
-          image="assets/images/3.0x/home/icon_public_back_black.webp"
-          width={24}
-          height={24}
-          onClick={back}
-          style={{ position: 'absolute', left: 12 }}
-        />
+        <PageBackButton onClick={back} style={{ position: 'absolute', left: 12 }} />
         <h1 className="hub-title">{tr('Pictavo')}</h1>
       </header>
       {loaded && (
