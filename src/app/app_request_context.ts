@@ -6,7 +6,7 @@ import { localData } from '../state/local_data';
 import { localUserInfo } from '../state/user_info';
 
 /** The request context read from the app's state at every request: a sign-in or a new channel counts at once. */
-export const appRequestContext: RequestContext = {
+const appRequestContext: RequestContext = {
   userId: () => localUserInfo.userId,
   languageCode: () => currentLocale().languageCode,
   channel: () => localData.getString('appChannel'),
