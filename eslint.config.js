@@ -49,7 +49,7 @@ const startUp = {
   message: 'start-up in src/app/ supplies the request context',
 };
 const noSubsystem = (message) => ({ group: pageFolders, message });
-/** The other subsystems, the shell and the route table, out of reach of `own`. */
+/** The other subsystems and the shell, out of reach of `own`; the route table is the way between them. */
 const otherSubsystems = (own) => ({
   group: Object.entries(subsystems)
     .filter(([name]) => name !== own && name !== 'routes')
@@ -57,7 +57,7 @@ const otherSubsystems = (own) => ({
   message: 'subsystems reach each other through the route table and the shared folders (ui, data, state), never directly',
 });
 
-/** What each folder may not reach up to, the most specific folder first. */
+/** What each folder may not reach up to; a nested folder adds its own fences to those of the folder it `inherits`. */
 const layers = [
   {
     folder: 'src/utils',
