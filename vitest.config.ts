@@ -49,7 +49,7 @@ export default defineConfig({
             'cropperjs',
             'perfect-freehand',
             'qrcode',
-            'jsqr',
+            'zxing-wasm/reader',
             'idb',
             'swiper/react',
             'swiper/modules',

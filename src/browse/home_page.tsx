@@ -39,10 +39,10 @@ function glide(element: HTMLElement, top: number, ms: number, done: (moved: bool
 }
 
 /** A picture of the carousel or a card: rounded, cropped to fill, a tap opens its creation function. */
-function BannerItem({ target, position }: { target: JumpModel; position: number }) {
+function BannerItem({ target, position, first = false }: { target: JumpModel; position: number; first?: boolean }) {
   return (
     <button type="button" className="banner-item" aria-label={target.title ?? ''} onClick={() => openModule(target)}>
-      <GridPicture key={target.img} src={target.img} position={position} alt="" />
+      <GridPicture key={target.img} src={target.img} position={position} alt="" first={first} />
     </button>
   );
 }
@@ -236,7 +236,7 @@ export function HomePage() {
               >
                 {banners.map((banner, index) => (
                   <SwiperSlide key={`${index}-${banner.jumpId ?? ''}`}>
-                    <BannerItem target={banner} position={index} />
+                    <BannerItem target={banner} position={index} first={index === 0} />
                   </SwiperSlide>
                 ))}
               </Swiper>

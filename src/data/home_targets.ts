@@ -1,5 +1,6 @@
 import { JumpModel } from '../api/model/jump_model';
 import { readList, RecordFormatError } from '../api/model/json_reader';
+import { localData } from '../state/local_data';
 import type { JsonMap } from '../state/local_data';
 import { debugLog } from '../utils/debug_log';
 
@@ -31,6 +32,16 @@ export function readJumpLists(map: JsonMap): JumpLists | undefined {
     }
   }
   return lists;
+}
+
+/** The address of the first banner of the stored configuration, which Home shows first; undefined when none is readable. */
+export function firstStoredBanner(): string | undefined {
+  try {
+    return readJumpLists(localData.getMap('localJumpLocListMap'))?.banners?.[0]?.img;
+  } catch (error) {
+    debugLog(`stored home targets unreadable: ${String(error)}`);
+    return undefined;
+  }
 }
 
 /** Pause before the next attempt at the configuration after attempt `repeat` (from 0) failed; none after the fourth. */
