@@ -85,8 +85,9 @@ it('asks for the first stored banner at once and at high priority; the other pic
       document.querySelectorAll<HTMLImageElement>(`.home-page img[src="${address}"]`),
       (img) => `${img.loading} ${img.fetchPriority}`,
     );
-  expect(loading(`${PIXEL}#0`)).toEqual(['eager high']);
-  expect([...loading(`${PIXEL}#1`), ...loading(`${PIXEL}#2`)]).toEqual(['lazy auto', 'lazy auto']);
+  // Three banners are shown twice round the loop: only the first page's picture is asked for at once.
+  expect(loading(`${PIXEL}#0`)).toEqual(['eager high', 'lazy auto']);
+  expect([...loading(`${PIXEL}#1`), ...loading(`${PIXEL}#2`)]).toEqual(['lazy auto', 'lazy auto', 'lazy auto', 'lazy auto']);
 
   await localData.setString('localJumpLocListMap', '{"jumpLocList": 7');
   expect(firstStoredBanner()).toBeUndefined();
