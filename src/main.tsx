@@ -4,7 +4,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/typography.css';
 import './ui/ui.css';
 import './app/app.css';
-import { TAB_BAR_BACKGROUND } from './app/constant';
+import { supplyAppRequestContext } from './app/app_request_context';
+import { TAB_BAR_BACKGROUND } from './ui/constant';
 import { MyApp } from './app/my_app';
 import { parseLocaleTag, setCurrentLocale } from './i18n/messages';
 import { platform, selectPlatform } from './platform';
@@ -18,6 +19,7 @@ import { restoreUserInfo } from './state/user_info';
 
 async function main(): Promise<void> {
   await selectPlatform();
+  supplyAppRequestContext();
   setupIonic({ mode: 'ios', animated: true });
   const [device] = await Promise.all([platform.device.deviceInfo(), localData.open()]);
   setCurrentLocale(parseLocaleTag(device.localeTag));

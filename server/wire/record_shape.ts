@@ -6,6 +6,8 @@
  * the app in a shape it cannot read.
  */
 
+import { isJsonObject } from '../envelope/check_request';
+
 /** A JSON kind a field may hold besides null. */
 export interface ValueKind<T> {
   readonly name: string;
@@ -56,7 +58,7 @@ export function recordShape<S extends Fields>(name: string, fields: S): RecordSh
     name,
     write: (values) => shape.copy(values),
     copy(json) {
-      if (!isObject(json)) throw new Error(`${name}: expected an object, got ${kindOf(json)}`);
+      if (!isJsonObject(json)) throw new Error(`${name}: expected an object, got ${kindOf(json)}`);
       const record: Record<string, unknown> = {};
       for (const [key, kind] of Object.entries(fields)) {
         const value = json[key] ?? null;
@@ -76,10 +78,6 @@ function fieldValue(record: string, key: string, kind: FieldKind, value: unknown
   }
   if (!kind.accepts(value)) throw new Error(`${record}.${key}: expected ${kind.name}, got ${kindOf(value)}`);
   return value;
-}
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function kindOf(value: unknown): string {

@@ -8,17 +8,17 @@ import { CommonUtil } from '../state/device_identity';
 import { localData } from '../state/local_data';
 import { localUserInfo } from '../state/user_info';
 import { assetUrl } from '../ui/assets';
-import { BackItem } from '../ui/back_item';
 import { LimitedTextArea } from '../ui/limited_text_area';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { ShowMessageAlert } from '../ui/show_message_alert';
-import { hideKeyboard, hideKeyboardUnlessInField } from '../create/keyboard';
+import { hideKeyboard, hideKeyboardUnlessInField } from '../ui/keyboard';
 import { diagnosticText, FEEDBACK_LIMIT, submitStep } from './feedback_rules';
 import { useLongPress } from '../ui/long_press';
 import './mine.css';
+import { FeedbackTitleBar } from './widgets/feedback_title_bar';
 
 const MINE = 'assets/images/3.0x/mine/';
 const REPLIES_AFTER_MS = 1000;
@@ -44,7 +44,7 @@ async function showDiagnostics(): Promise<void> {
  * after it is sent the field is emptied and the replies open over the page.
  */
 export function FeedbackPage({ relaType, relaId }: { relaType?: string; relaId?: string }) {
-  const { statusBarH, bottomBarH } = useMetrics();
+  const { bottomBarH } = useMetrics();
   const [text, setText] = useState('');
   const repliesTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sending = useRef(false);
@@ -97,20 +97,15 @@ export function FeedbackPage({ relaType, relaId }: { relaType?: string; relaId?:
       onClick={(event: MouseEvent) => hideKeyboardUnlessInField(event.target)}
     >
       <img className="pictavo-page-background" src={assetUrl(`${MINE}mine_bg.webp`)} alt="" draggable={false} />
-      <div className="feedback-title-bar" style={{ marginTop: statusBarH }}>
-        <BackItem
-          image="assets/images/3.0x/home/icon_public_back_black.webp"
-          width={24}
-          height={24}
-          onClick={() => void navigation.pop()}
-        />
-        <h1 className="feedback-title" {...titlePress}>
-          {tr('FeedbackRequest')}
-        </h1>
-        <button type="button" className="feedback-replies" onClick={_goReplyPage}>
-          {tr('ViewReplies')}
-        </button>
-      </div>
+      <FeedbackTitleBar
+        title={tr('FeedbackRequest')}
+        titleProps={titlePress}
+        side={
+          <button type="button" className="feedback-replies" onClick={_goReplyPage}>
+            {tr('ViewReplies')}
+          </button>
+        }
+      />
       <div className="feedback-box">
         <LimitedTextArea
           className="feedback-field"

@@ -2,11 +2,10 @@ import type { FeedbackReplyModel } from '../api/model/feedback_reply_model';
 import { useFeedbackList } from '../data/feedback_list';
 import { tr } from '../i18n/messages';
 import { assetUrl } from '../ui/assets';
-import { BackItem } from '../ui/back_item';
-import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
 import { hasReply, replyDay, shownEntries } from './feedback_rules';
 import { Avatar } from './widgets/avatar';
+import { FeedbackTitleBar } from './widgets/feedback_title_bar';
 import './mine.css';
 
 const MINE = 'assets/images/3.0x/mine/';
@@ -39,16 +38,7 @@ export function FeedbackReplyPage() {
   return (
     <div className="pictavo-page feedback-reply-page" data-testid="feedback-reply-page">
       <img className="pictavo-page-background" src={assetUrl(`${MINE}mine_bg.webp`)} alt="" draggable={false} />
-      <div className="feedback-title-bar" style={{ marginTop: statusBarH }}>
-        <BackItem
-          image="assets/images/3.0x/home/icon_public_back_black.webp"
-          width={24}
-          height={24}
-          onClick={() => void navigation.pop()}
-        />
-        <h1 className="feedback-title">{tr('ReplyDetails')}</h1>
-        <span className="feedback-title-side" />
-      </div>
+      <FeedbackTitleBar title={tr('ReplyDetails')} />
       {/* Nothing shows while the list is on its way, so that "none" does not flash before the entries. */}
       {settled && entries.length === 0 && <p className="reply-empty">{tr('NoFeedbackAvailable')}</p>}
       {entries.length > 0 && (

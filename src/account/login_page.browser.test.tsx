@@ -3,6 +3,9 @@ import '@ionic/react/css/core.css';
 import '../ui/ui.css';
 import '../app/app.css';
 import { buttonWithText, mountApp, pushPage, sleep, toastTexts, until } from '../../tests/browser/harness';
+import { ApiException } from '../api/api_exception';
+import { CustomHttpRequest } from '../api/http_request';
+import { failed } from '../api/outcome';
 import { creationService } from '../data/creation_service';
 import { platform } from '../platform';
 import { DEV_ACCOUNTS, DEV_SIGN_IN_ACCOUNT_KEY } from '../platform/web/web_sign_in';
@@ -122,8 +125,11 @@ describe('the sign-in page', () => {
       expect(loginThird).toHaveBeenLastCalledWith(expect.objectContaining({ openId: dev.id, nick: '' }));
     });
 
-    it('stays open with nothing sent when the user cancels, and with nothing more when the service refuses', async () => {
-      const loginThird = vi.spyOn(creationService, 'loginThird').mockResolvedValue(undefined);
+    it('stays open with nothing sent when the user cancels, and with the service’s words when it refuses', async () => {
+      const refusal = 'This account is closed';
+      const loginThird = vi
+        .spyOn(CustomHttpRequest, 'loginThird')
+        .mockResolvedValue(failed(new ApiException(refusal, { notice: refusal })));
       const memberInfo = vi.spyOn(creationService, 'memberInfo').mockResolvedValue();
       await openLoginPage();
       await agree();
@@ -145,10 +151,10 @@ describe('the sign-in page', () => {
       await until(() => sheet() !== null);
       buttonWithText('Continue', sheet()!).click();
       await until(() => loginThird.mock.calls.length === 1 && loading() === null);
-      await sleep(300);
+      await until(() => toastTexts()[0] === refusal);
+      expect(toastTexts()).toEqual([refusal]);
       expect(loginPage()).not.toBeNull();
       expect(memberInfo).not.toHaveBeenCalled();
-      expect(toastTexts()).toEqual([]);
       expect(agreementBox().getAttribute('aria-checked')).toBe('true');
     });
 

@@ -2,6 +2,7 @@ import { tr } from '../i18n/messages';
 import type { TransportFailure, TransportResponse } from '../platform/transport';
 import { debugLog } from '../utils/debug_log';
 import { ApiResponse } from './api_response';
+import { isJsonObject } from '../utils/json_object';
 
 /** The table's text for a failure the service gave no words of its own, in the user's language. */
 export const unknownError = (): string => tr('UnknownError');
@@ -9,14 +10,11 @@ export const unknownError = (): string => tr('UnknownError');
 /** The one error of the server access layer. */
 export class ApiException extends Error {
   override readonly name: string = 'ApiException';
-  /** The message; absent when the service's error answer has none (`message` is then ''). */
-  readonly messageText: string | undefined;
   /** A refusal of the service that the client which received it shows its user (the tool client's do). */
   readonly notice: string | undefined;
 
   constructor(message?: string, { notice }: { notice?: string } = {}) {
     super(message ?? '');
-    this.messageText = message;
     this.notice = notice;
   }
 
@@ -67,7 +65,7 @@ const statusErrors: ReadonlyMap<number, () => ApiException> = new Map([
 function fromBadResponse(response: TransportResponse | undefined): ApiException {
   if (response === undefined) return new ApiException(unknownError());
   const json = parseJson(response.body);
-  if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
+  if (isJsonObject(json)) {
     let answer: ApiResponse;
     try {
       answer = ApiResponse.fromJson(json);

@@ -1,3 +1,6 @@
+import { isJsonObject } from '../utils/json_object';
+import type { JsonObject } from '../utils/json_object';
+
 export interface ApiResponseFields {
   readonly code?: number;
   readonly message?: string;
@@ -20,29 +23,17 @@ export class ApiResponse implements ApiResponseFields {
    * Reads a JSON object; an absent or null member is left absent, unknown
    * members are ignored. Throws a TypeError on anything else of the wrong type.
    */
-  static fromJson(value: unknown): ApiResponse {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new TypeError('ApiResponse: not a JSON object');
-    }
-    const json = value as Record<string, unknown>;
+  static fromJson(json: unknown): ApiResponse {
+    if (!isJsonObject(json)) throw new TypeError('ApiResponse: not a JSON object');
     return new ApiResponse({
       code: readMember(json, 'code', isInteger, 'an integer'),
       message: readMember(json, 'message', isText, 'a text'),
       data: json['data'] ?? undefined,
     });
   }
-
-  toJson(): { code: number | null; message: string | null; data: unknown } {
-    return { code: this.code ?? null, message: this.message ?? null, data: this.data ?? null };
-  }
 }
 
-function readMember<T>(
-  json: Record<string, unknown>,
-  name: string,
-  isValid: (value: unknown) => value is T,
-  expected: string,
-): T | undefined {
+function readMember<T>(json: JsonObject, name: string, isValid: (value: unknown) => value is T, expected: string): T | undefined {
   const value = json[name] ?? undefined;
   if (value === undefined || isValid(value)) return value;
   throw new TypeError(`ApiResponse: ${name} is not ${expected}`);

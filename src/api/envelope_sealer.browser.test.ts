@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../settings';
 import { AesUtil } from '../utils/aes_util';
 import { sealBody } from '../utils/envelope_seal';
-import { ShaEncryptUtil } from '../utils/sha_encrypt_util';
+import { ShaEncryptUtil } from '../../tests/support/sha1_reference';
 import { utf8Bytes } from '../utils/utf8_util';
 import { PLAIN_CHUNK_UNITS, sealFields } from './envelope_sealer';
 import type { SealJob } from './envelope_worker';

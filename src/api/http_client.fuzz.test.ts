@@ -107,7 +107,7 @@ describe('the envelope decoder, given generated answers', () => {
           expect(answer.expect).not.toBe('value');
           if (answer.message !== undefined) {
             const error = outcome.error as ApiException;
-            expect(error.messageText).toBe(answer.message);
+            expect(error.message).toBe(answer.message);
             // Only the tool client's refusals are for the user's eyes.
             expect(error.notice).toBe(client instanceof ToolHttpClient && answer.message !== '' ? answer.message : undefined);
           }

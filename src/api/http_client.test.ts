@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHINESE, inLocaleForFile } from '../../tests/support/locale';
+import { supplyAppRequestContext } from '../app/app_request_context';
 import { setCurrentLocale } from '../i18n/messages';
 import { platform } from '../platform';
 import { settings } from '../settings';
@@ -36,6 +37,7 @@ beforeAll(async () => {
   // Node has no `navigator` and no localStorage: the store starts from known entries.
   vi.spyOn(platform.store, 'loadAll').mockResolvedValue(new Map([['localUUIDKey', 'device-0001']]));
   await localData.open();
+  supplyAppRequestContext();
 });
 
 afterAll(() => service.close());
@@ -102,7 +104,7 @@ describe('Parameters', () => {
     setCurrentLocale({ languageCode: 'en', countryCode: 'US' });
     await localData.setString('appChannel', 'GP');
     const before = Math.floor(Date.now() / 1000);
-    const headers = await Parameters.getGeneralParameter('Y2lwaGVy');
+    const { ciphertext, headers } = await Parameters.sealRequest({ prompt: '雪山' });
 
     expect(Object.keys(headers)).toEqual(headerOrder);
     expect(headers).toMatchObject({
@@ -118,11 +120,11 @@ describe('Parameters', () => {
     expect(headers.nonce).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(Number(headers.timestamp)).toBeGreaterThanOrEqual(before);
     expect(Number(headers.timestamp)).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
-    expect(headers.sign).toBe(sha1Hex(settings.PICTAVO_SIGN_SALT + headers.timestamp + headers.nonce + 'Y2lwaGVy'));
+    expect(headers.sign).toBe(sha1Hex(settings.PICTAVO_SIGN_SALT + headers.timestamp + headers.nonce + ciphertext));
   });
 
   it('sends the empty channel when none is stored', async () => {
-    expect((await Parameters.getGeneralParameter('x')).chn).toBe('');
+    expect((await Parameters.sealRequest({})).headers.chn).toBe('');
   });
 
   it.each([
@@ -132,7 +134,7 @@ describe('Parameters', () => {
     { languageCode: 'ja', countryCode: 'JP', lang: 'en' },
   ])('sends lang $lang for $languageCode-$countryCode', async ({ lang, ...locale }) => {
     setCurrentLocale(locale);
-    expect((await Parameters.getGeneralParameter('x')).lang).toBe(lang);
+    expect((await Parameters.sealRequest({})).headers.lang).toBe(lang);
   });
 });
 

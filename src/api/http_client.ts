@@ -1,6 +1,5 @@
 import type { TransportResponse } from '../platform/transport';
 import { settings } from '../settings';
-import { localUserInfo } from '../state/user_info';
 import { AesUtil } from '../utils/aes_util';
 import { debugLog } from '../utils/debug_log';
 import { tr, type TextKey } from '../i18n/messages';
@@ -8,6 +7,8 @@ import { ApiException, unknownError } from './api_exception';
 import type { CancelToken } from './cancel_token';
 import { httpManager } from './http_manager';
 import { bodyCipherTexts, Parameters } from './parameters';
+import { requestContext } from './request_context';
+import { isJsonObject } from '../utils/json_object';
 
 /** Request fields: any JSON values, sent as one object in insertion order. */
 export type RequestFields = Readonly<Record<string, unknown>>;
@@ -52,10 +53,6 @@ function parseJson(text: string, failure: TextKey): unknown {
   }
 }
 
-function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
@@ -67,7 +64,7 @@ abstract class EnvelopeClient {
   /** Posts the fields, with the signed-in user's `uid`, and completes with the answer's payload. */
   protected async send(path: string, params: RequestFields = {}, cancelToken?: CancelToken): Promise<unknown> {
     // An existing `uid` is replaced where it stands; otherwise it comes last.
-    const fields = { ...params, uid: localUserInfo.userId };
+    const fields = { ...params, uid: requestContext().userId() };
     const { ciphertext, headers } = await Parameters.sealRequest(fields);
     const url = path.startsWith('http') ? path : this.baseUrl + path;
     debugLog(`post url: ${url}, para: ${forLog(fields)}`);

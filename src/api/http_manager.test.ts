@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { TransportFailure, type TransportFailureKind } from '../platform/transport';
 import { ApiException, BadRequestException, UnauthorisedException } from './api_exception';
 import { CancelToken } from './cancel_token';
-import { HttpManager, httpManager } from './http_manager';
+import { httpManager } from './http_manager';
 
 interface ReceivedRequest {
   method: string | undefined;
@@ -80,10 +80,6 @@ function expectApiException(error: unknown, type: typeof ApiException, message: 
 }
 
 describe('HttpManager', () => {
-  it('is one instance however often it is created', () => {
-    expect(new HttpManager()).toBe(httpManager);
-  });
-
   it('completes with an answer of status 200', async () => {
     const response = await httpManager.post(`${base}/echo`, '{}', {});
     expect(response).toEqual({ status: 200, statusMessage: 'OK', body: 'ok' });
@@ -142,9 +138,9 @@ describe('HttpManager', () => {
       expectApiException(error, ApiException, '未知错误');
     });
 
-    it('keeps a missing service message absent', async () => {
+    it('has no words when the service gives a code without a message', async () => {
       const error = await rejectionOf(httpManager.post(answerUrl(500, { body: '{"code":7}' }), '{}', {}));
-      expect((error as ApiException).messageText).toBeUndefined();
+      expect((error as ApiException).message).toBe('');
     });
   });
 

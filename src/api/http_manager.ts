@@ -12,18 +12,10 @@ export interface PostOptions {
   readonly cancelToken?: CancelToken;
 }
 
-/** The process-wide HTTP client of the API clients and the reports. */
-export class HttpManager {
-  static #instance: HttpManager | undefined;
-
+/** The HTTP client of the API clients and the reports; the app has the one below. */
+class HttpManager {
   readonly connectTimeoutMs = 5000;
   readonly receiveTimeoutMs = 5000;
-
-  /** Creating an `HttpManager` again yields the first one. */
-  constructor() {
-    if (HttpManager.#instance !== undefined) return HttpManager.#instance;
-    HttpManager.#instance = this;
-  }
 
   post(url: string, body: string, headers: Record<string, string>, options: PostOptions = {}): Promise<TransportResponse> {
     return this.requestData(url, options.cancelToken, body, headers);

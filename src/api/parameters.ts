@@ -1,11 +1,9 @@
-import { currentLocale } from '../i18n/messages';
 import { platform } from '../platform';
 import { settings } from '../settings';
-import { localData } from '../state/local_data';
 import { Base64Util } from '../utils/base64_util';
-import { CommonUtil } from '../state/device_identity';
-import { ShaEncryptUtil } from '../utils/sha_encrypt_util';
+import { randomCode } from '../utils/random_code';
 import { sealFields } from './envelope_sealer';
+import { requestContext } from './request_context';
 
 const APP_ID = 'pictavo_ovs';
 
@@ -37,12 +35,12 @@ export function bodyCipherTexts(): { key: string; iv: string } {
 
 /** A fresh timestamp and nonce, for one request. */
 function freshStamp(): { timestamp: string; nonce: string } {
-  return { timestamp: String(Math.floor(Date.now() / 1000)), nonce: CommonUtil.getRandomCode() };
+  return { timestamp: String(Math.floor(Date.now() / 1000)), nonce: randomCode() };
 }
 
 /** What the header set says about the app and the device. */
 function appAndDevice() {
-  return Promise.all([platform.device.packageInfo(), platform.device.deviceInfo(), CommonUtil.getDeviceUUID()]);
+  return Promise.all([platform.device.packageInfo(), platform.device.deviceInfo(), requestContext().deviceId()]);
 }
 
 function headerSet(
@@ -56,26 +54,19 @@ function headerSet(
     app: APP_ID,
     timestamp,
     nonce,
-    lang: currentLocale().languageCode === 'zh' ? 'simp' : 'en',
+    lang: requestContext().languageCode() === 'zh' ? 'simp' : 'en',
     sign,
     did,
     phone: `${device.brand} ${device.model}`,
-    chn: localData.getString('appChannel'),
+    chn: requestContext().channel(),
     os: 'Android',
   };
 }
 
 export const Parameters = {
-  /** The header set that identifies the app and the device and signs `ciphertext`; fresh for every request. */
-  async getGeneralParameter(ciphertext: string): Promise<GeneralParameters> {
-    const identity = await appAndDevice();
-    const stamp = freshStamp();
-    return headerSet(identity, stamp, await Parameters.getSign(ciphertext, stamp.timestamp, stamp.nonce));
-  },
-
   /**
-   * `encryptBodyString` and `getGeneralParameter` in one step: the fields are encrypted
-   * and the ciphertext signed together, off the interface thread where a worker can run.
+   * The fields encrypted, and the header set that identifies the app and the device and signs the
+   * ciphertext, in one step off the interface thread where a worker can run; fresh for every request.
    */
   async sealRequest(fields: Readonly<Record<string, unknown>>): Promise<{ ciphertext: string; headers: GeneralParameters }> {
     const { key, iv } = bodyCipherTexts();
@@ -86,19 +77,8 @@ export const Parameters = {
     return { ciphertext, headers: headerSet(identity, stamp, sign) };
   },
 
-  /** SHA-1 of salt, timestamp, nonce and ciphertext joined without separators. */
-  getSign(ciphertext: string, timestamp: string, nonce: string): Promise<string> {
-    return ShaEncryptUtil.sha1Encrypt(settings.PICTAVO_SIGN_SALT, timestamp, nonce, ciphertext);
-  },
-
   /** "1.2.3" → "1230": the dots removed, then "0" appended up to 4 characters. */
   getVersion(version: string): string {
     return version.replaceAll('.', '').padEnd(4, '0');
-  },
-
-  /** The fields as one JSON object (members in insertion order), AES-encrypted, as Base64 text. */
-  async encryptBodyString(fields: Readonly<Record<string, unknown>>): Promise<string> {
-    const { key, iv } = bodyCipherTexts();
-    return (await sealFields(fields, key, iv, null)).ciphertext;
   },
 };

@@ -1,7 +1,6 @@
 import { platform } from '../platform';
 import { settings } from '../settings';
-import { localData } from '../state/local_data';
-import { CommonUtil } from '../state/device_identity';
+import { requestContext } from './request_context';
 
 /** The application and device facts every report carries, in the reporting service's order. */
 export interface ReportParameters {
@@ -21,10 +20,11 @@ export interface ReportParameters {
 
 export async function getReportParameter(): Promise<ReportParameters> {
   const [packageInfo, device] = await Promise.all([platform.device.packageInfo(), platform.device.deviceInfo()]);
-  const androidId = await CommonUtil.getIDFAOrAndroidId();
-  const deviceId = await CommonUtil.getDeviceUUID();
-  const ua = await CommonUtil.getUA();
-  const advertisingId = await CommonUtil.getADIDOrIDFV();
+  const context = requestContext();
+  const androidId = await context.hostDeviceId();
+  const deviceId = await context.deviceId();
+  const ua = await context.userAgent();
+  const advertisingId = await context.advertisingId();
   return {
     pkg: packageInfo.packageName,
     ver: packageInfo.version,
@@ -35,7 +35,7 @@ export async function getReportParameter(): Promise<ReportParameters> {
     chn: 'GP',
     ua,
     key: settings.PICTAVO_REPORT_KEY,
-    storeChn: localData.getString('appChannel'),
+    storeChn: context.channel(),
     androidId,
     gaid: advertisingId === '' ? deviceId : advertisingId,
   };

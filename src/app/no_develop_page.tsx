@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { platform } from '../platform';
 import { localValueChange } from '../state/value_change';
-import { BackItem } from '../ui/back_item';
+import { PageBackButton } from '../ui/back_item';
 import { useBackInterceptor } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
 import { debugLog } from '../utils/debug_log';
@@ -22,13 +22,7 @@ export function NoDevelopPage() {
 
   return (
     <div className="pictavo-page no-develop-page">
-      <BackItem
-        image="assets/images/3.0x/home/icon_public_back_black.webp"
-        width={24}
-        height={24}
-        onClick={closeApplication}
-        style={{ position: 'absolute', top: statusBarH, left: 12 }}
-      />
+      <PageBackButton onClick={closeApplication} style={{ position: 'absolute', top: statusBarH, left: 12 }} />
       <p className="no-develop-text">功能正在开发中，敬请期待</p>
     </div>
   );

@@ -5,13 +5,13 @@ import { HomePage } from '../browse/home_page';
 import { WorkPage } from '../browse/work_page';
 import { PaintPage } from '../create/paint_page';
 import { readyNotices } from '../create/ready_notices';
-import { localUserInfo } from '../state/user_info';
+import { listenToHostUser, localUserInfo } from '../state/user_info';
 import { assetUrl } from '../ui/assets';
 import { useBuiltPages } from '../ui/built_pages';
 import { navigation } from '../ui/page_routes';
 import { PictavoTextButton } from '../ui/pictavo_text_button';
 import { useMetrics } from '../ui/platform_util';
-import { constant, TAB_BAR_BACKGROUND } from './constant';
+import { constant, TAB_BAR_BACKGROUND } from '../ui/constant';
 import { route } from '../routes';
 
 const ICONS = 'assets/images/3.0x/home/';
@@ -67,6 +67,8 @@ export function TabbarPage() {
   const strip = tabbarHeight - tabBackgroundH;
   // A tapped notice may have started the app: its artwork opens over the tabs.
   useEffect(() => readyNotices.openOnTap(), []);
+  // The host may push the signed-in user for as long as the app's main page stands.
+  useEffect(() => listenToHostUser(), []);
 
   const onTap = useCallback(
     (index: number) => {

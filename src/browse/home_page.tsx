@@ -6,7 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { JumpModel } from '../api/model/jump_model';
 import type { PromptLabels } from '../api/model/prompt_labels';
-import { constant } from '../app/constant';
+import { constant } from '../ui/constant';
 import { useHomeFeed } from '../data/home_feed';
 import { tr } from '../i18n/messages';
 import { route } from '../routes';

@@ -9,7 +9,7 @@ import { creationService } from '../data/creation_service';
 import { localData } from '../state/local_data';
 import { localUserInfo } from '../state/user_info';
 import { localValueChange } from '../state/value_change';
-import { NoAnimRouter } from '../ui/page_routes';
+import { navigation, NoAnimRouter } from '../ui/page_routes';
 import { WorkPage } from './work_page';
 
 beforeAll(() => mountApp('ios'));
@@ -47,9 +47,15 @@ it('shows an unfinished artwork as Generating, which turns into its picture at t
   expect(cells()[0]!.querySelector('.work-item-loading')).not.toBeNull();
   expect(page().querySelector('.work-day-heading')?.textContent).toBe('Today');
 
-  // An unfinished artwork is not opened nor selected by a tap.
+  // A tap on the unfinished artwork opens nothing; one on the finished artwork beside it opens its detail.
+  const push = vi.spyOn(navigation, 'push');
   cells()[0]!.click();
-  expect(document.querySelectorAll('.work-page').length).toBe(1);
+  cells()[1]!.click();
+  await until(() => document.querySelector('.download-page') !== null);
+  expect(push.mock.calls.map(([pushed]) => pushed)).toEqual([
+    expect.objectContaining({ name: '/paintDetailPage', props: { drawId: 'b' } }),
+  ]);
+  await navigation.pop();
 
   localValueChange.emit('removeDraws', ['b']);
   await until(() => cells().length === 1);

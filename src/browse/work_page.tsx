@@ -12,7 +12,7 @@ import { localUserInfo } from '../state/user_info';
 import { localValueChange } from '../state/value_change';
 import { AlertTool } from '../ui/alert_tool';
 import { assetUrl } from '../ui/assets';
-import { BackItem } from '../ui/back_item';
+import { PageBackButton } from '../ui/back_item';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { navigation } from '../ui/page_routes';
 import { PictavoRefresh, RefreshController } from '../ui/pictavo_refresh';
@@ -167,16 +167,7 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
     <div className="pictavo-page work-page" data-testid="work-page">
       <img className="pictavo-page-background" src={assetUrl('assets/images/3.0x/works/works_bg.webp')} alt="" />
       <header className="work-title-bar" style={{ marginTop: statusBarH }}>
-        <span className="work-title-side">
-          {!isTabPage && (
-            <BackItem
-              image="assets/images/3.0x/home/icon_public_back_black.webp"
-              width={24}
-              height={24}
-              onClick={() => void navigation.pop()}
-            />
-          )}
-        </span>
+        <span className="work-title-side">{!isTabPage && <PageBackButton />}</span>
         <h1 className="work-title">{tr('MyWorks')}</h1>
         <span className="work-title-side work-title-right">
           <button type="button" className="work-edit-button" onClick={onRightButton}>

@@ -10,15 +10,15 @@ import { value } from '../api/outcome';
 import { FunctionModuleModel } from '../api/model/function_module_model';
 import { creationService } from '../data/creation_service';
 import { platform } from '../platform';
-import { localData } from '../state/local_data';
 import { localUserInfo } from '../state/user_info';
 import { RightPageRouter } from '../ui/page_routes';
 import { DownloadPage } from './download_page';
+import { moduleListCache } from '../data/module_list_cache';
 
 const ENCODED = 'https://pictavo.example/menu';
 const page = () => document.querySelector<HTMLElement>('.download-page');
 const qrCheck = () => page()?.querySelector<HTMLElement>('.qr-check') ?? null;
-const cachedModuleIds = () => localData.moduleListCache?.map((module) => module.moduleId);
+const cachedModuleIds = () => moduleListCache.list?.map((module) => module.moduleId);
 const shareButton = () => page()!.querySelector<HTMLElement>('button[aria-label="Share"]')!;
 
 /** A QR code of `text` drawn as an artwork might: dark modules in a deep colour on a warm ground. */
@@ -47,7 +47,7 @@ beforeAll(() => mountApp('ios'));
 
 beforeEach(() => {
   localUserInfo.updateUserInfo({ userId: 'u1', userName: 'Ann', userImg: '' });
-  localData.moduleListCache = [
+  moduleListCache.list = [
     new FunctionModuleModel({ moduleId: 'art_qr', isQrcode: 1 }),
     new FunctionModuleModel({ moduleId: 'photo', isRef: 1, isQrcode: 0 }),
   ];
@@ -55,7 +55,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  localData.moduleListCache = null;
+  moduleListCache.list = null;
   await popToFirstPage();
   await until(() => page() === null);
 });
@@ -86,7 +86,7 @@ describe('the QR check of an artwork', () => {
   });
 
   it('after a fresh start asks for the module list once, kept for the hub as it would keep its own, and checks', async () => {
-    localData.moduleListCache = null;
+    moduleListCache.list = null;
     localUserInfo.moduleListRequestedAt = 0;
     let answer: () => void = () => undefined;
     const asked = vi
@@ -103,7 +103,7 @@ describe('the QR check of an artwork', () => {
     expect(Date.now() - localUserInfo.moduleListRequestedAt).toBeLessThan(10_000);
 
     // Within its 60 seconds the list in memory is what the hub gets too: no second request.
-    expect(await creationService.requestModuleList()).toBe(localData.moduleListCache);
+    expect(await creationService.requestModuleList()).toBe(moduleListCache.list);
     expect(asked).toHaveBeenCalledTimes(1);
   });
 

@@ -11,9 +11,10 @@ import { useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { aspectOf, clipToPicture, cropAreaSize, frameInPixels, HANDLE_REACH, initialFrame, keptFrame } from './crop_rules';
 import type { Size } from './crop_rules';
+import { useElementSize } from '../ui/element_size';
 import type { PixelRect } from '../platform/types';
 import { imageWork } from './image_work';
-import { hideKeyboard } from './keyboard';
+import { hideKeyboard } from '../ui/keyboard';
 import './crop_image_page.css';
 
 const HANDLES = ['n', 'e', 's', 'w', 'ne', 'nw', 'se', 'sw'].map((edge) => `<cropper-handle action="${edge}-resize"></cropper-handle>`);
@@ -41,18 +42,6 @@ function usePixelSize(address: string): Size | null | undefined {
   return size;
 }
 
-/** The size of the element, followed as it changes. */
-function useElementSize(element: HTMLElement | null): Size | null {
-  const [size, setSize] = useState<Size | null>(null);
-  useLayoutEffect(() => {
-    if (!element) return;
-    const observer = new ResizeObserver(() => setSize({ width: element.clientWidth, height: element.clientHeight }));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
-}
-
 export interface CropImagePageProps {
   /** The picked file's bytes. */
   image: Uint8Array;
@@ -68,7 +57,7 @@ export function CropImagePage({ image, onResult, onCancel }: CropImagePageProps)
   const address = useMemo(() => URL.createObjectURL(new Blob([image as Uint8Array<ArrayBuffer>])), [image]);
   useEffect(() => () => URL.revokeObjectURL(address), [address]);
   const natural = usePixelSize(address);
-  const [room, setRoom] = useState<HTMLDivElement | null>(null);
+  const room = useRef<HTMLDivElement>(null);
   const roomSize = useElementSize(room);
   // The picture leaves room around it for the half of each handle's touch area that lies outside the frame.
   const area =
@@ -166,7 +155,7 @@ export function CropImagePage({ image, onResult, onCancel }: CropImagePageProps)
         />
         <span className="crop-image-title">{tr('EditPhoto')}</span>
       </div>
-      <div className="crop-image-room" ref={setRoom}>
+      <div className="crop-image-room" ref={room}>
         {natural === null ? (
           <span className="crop-image-unreadable">{tr('ImageUnreadable')}</span>
         ) : (

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { MouseEvent, RefObject } from 'react';
+import { useReducer, useRef, useState } from 'react';
+import type { MouseEvent } from 'react';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
 import { creationService } from '../data/creation_service';
 import { useDrawDetail } from '../data/draw_detail';
@@ -29,7 +29,6 @@ import {
   nextLikeStatus,
   sameStyleInput,
 } from './download_rules';
-import type { BoxSize } from './download_rules';
 import { progressStart } from './generate_submit';
 import { usePictureSize } from './picture_size';
 import { useAlbumSaving } from './album_saving';
@@ -38,25 +37,12 @@ import { useArtworkSharing } from './share_artwork';
 import { readyNotices } from './ready_notices';
 import { useGenerateTap } from './use_generate_tap';
 import { QrCheckRow } from './widgets/qr_check_row';
+import { useElementSize } from '../ui/element_size';
 import './download_page.css';
 import { route } from '../routes';
 
 const DETAIL = 'assets/images/3.0x/detail/';
-
-/** The size of an element, following it as it changes. */
-function useElementSize(ref: RefObject<HTMLElement | null>): BoxSize {
-  const [size, setSize] = useState<BoxSize>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
+const NO_AREA = { width: 0, height: 0 };
 
 function onlineParams() {
   try {
@@ -117,7 +103,7 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
   const qrCheck = useQrCheck(record);
   const sharing = useArtworkSharing(record);
   const fitArea = useRef<HTMLDivElement>(null);
-  const area = useElementSize(fitArea);
+  const area = useElementSize(fitArea) ?? NO_AREA;
 
   const likeStatus = rated ?? record?.likeStatus ?? 0;
   const ratio = picture.size ? picture.size.width / picture.size.height : 1;

@@ -5,6 +5,7 @@ import { SIMILARITY, SIZE_LIST } from './pro_form_rules';
 import type { ImageSize } from './pro_form_rules';
 import { QR_LIMIT } from './qr/qr_rules';
 import type { InputStage } from './use_image_input';
+import { isJsonObject } from '../utils/json_object';
 
 /** The choices and texts of a form's draft; what is absent or unreadable keeps the form's own start value. */
 export interface DraftFields {
@@ -21,8 +22,6 @@ export interface DraftFields {
 /** The key a form's draft is kept under: one per form and function module. */
 export const draftKey = (form: 'general' | 'pro', moduleId: string | undefined): string => `${form}:${moduleId ?? ''}`;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const textWithin = (value: unknown, limit: number): string | undefined =>
   typeof value === 'string' && value.length <= limit ? value : undefined;
 
@@ -35,7 +34,7 @@ export function readDraftFields(stored: unknown): DraftFields {
   } catch {
     return {};
   }
-  if (!isRecord(value)) return {};
+  if (!isJsonObject(value)) return {};
   const { prompt, qrText, styleId, gender, fast, stage, similarity, size } = value;
   return {
     prompt: textWithin(prompt, PROMPT_LIMIT),
@@ -56,7 +55,7 @@ const isPoint = (point: unknown): point is StrokePoint =>
   Array.isArray(point) && point.length === 2 && point.every((n) => typeof n === 'number' && Number.isFinite(n));
 
 function isStroke(value: unknown): value is Stroke {
-  if (!isRecord(value)) return false;
+  if (!isJsonObject(value)) return false;
   const { kind, color, width, points } = value;
   return (
     (kind === 'brush' || kind === 'eraser') &&

@@ -27,7 +27,7 @@ import type { HoldOverlay } from './use_generate_tap';
 import { useImageInput } from './use_image_input';
 import { draftFieldsText, draftKey, readDraftFields, readDraftPicture, readDraftStrokes, restoredStage } from './draft_rules';
 import { useFormDraft, useSavedPart } from './use_form_draft';
-import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
+import { hideKeyboard, hideKeyboardUnlessInField } from '../ui/keyboard';
 import { ChannelSection } from './widgets/channel_section';
 import { FloatingHelpButton } from './widgets/floating_help_button';
 import { GenderSection } from './widgets/gender_section';

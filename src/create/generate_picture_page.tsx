@@ -6,7 +6,7 @@ import { useDrawInfoModel, useDrawInfoRequests } from '../data/draw_info';
 import { useModuleListOnce } from '../data/module_list';
 import { tr } from '../i18n/messages';
 import { localData } from '../state/local_data';
-import { BackItem } from '../ui/back_item';
+import { PageBackButton } from '../ui/back_item';
 import { useBuiltPages } from '../ui/built_pages';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
@@ -14,7 +14,7 @@ import { GenerateGeneralPage } from './generate_general_page';
 import { GeneratePictureProPage } from './generate_pro_page';
 import { closeHelpButton } from './help_button_state';
 import { formKindFor, setUpTabs } from './hub_tabs';
-import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
+import { hideKeyboard, hideKeyboardUnlessInField } from '../ui/keyboard';
 import './generate_picture_page.css';
 
 /** Pages built ahead on each side of the one shown, so that a swipe finds them ready. */
@@ -119,13 +119,7 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
       onClick={(event) => hideKeyboardUnlessInField(event.target)}
     >
       <header className="hub-header">
-        <BackItem
-          image="assets/images/3.0x/home/icon_public_back_black.webp"
-          width={24}
-          height={24}
-          onClick={back}
-          style={{ position: 'absolute', left: 12 }}
-        />
+        <PageBackButton onClick={back} style={{ position: 'absolute', left: 12 }} />
         <h1 className="hub-title">{tr('Pictavo')}</h1>
       </header>
       {loaded && (

@@ -212,17 +212,18 @@ describe('the reference picture', () => {
 });
 
 describe('the floating help button', () => {
-  it.each([{ notified: true }, { notified: false }])('closes, telling the hub when it asked: $notified', async ({ notified }) => {
+  // Without a hub to tell (no callback), the close mark must still take the button away.
+  it.each([{ hub: true }, { hub: false }])('opens the help and closes, telling the hub when there is one: $hub', async ({ hub }) => {
     vi.spyOn(creationService, 'styleList').mockResolvedValue([]);
     const onHelpClosed = vi.fn();
     const module = new FunctionModuleModel({ moduleId: 'm-pro', helpIcon: PIXEL, helpUrl: 'https://help.example/pro' });
-    await openForm({ module, onHelpClosed: notified ? onHelpClosed : undefined });
+    await openForm({ module, onHelpClosed: hub ? onHelpClosed : undefined });
     await userEvent.click(form()!.querySelector<HTMLElement>('.floating-help-picture')!);
     await until(() => opened.length === 1);
     expect(opened[0]?.props).toEqual({ address: 'https://help.example/pro' });
     await userEvent.click(form()!.querySelector<HTMLElement>('.floating-help-close')!);
     await until(() => form()?.querySelector('.floating-help') === null);
-    expect(onHelpClosed).toHaveBeenCalledTimes(notified ? 1 : 0);
+    if (hub) expect(onHelpClosed).toHaveBeenCalledOnce();
   });
 });
 

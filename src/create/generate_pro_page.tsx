@@ -24,7 +24,7 @@ import { fastChannelFor, passageOf, tapGender } from './general_form_rules';
 import type { Gender } from './general_form_rules';
 import { closeHelpButton, showsHelpButton } from './help_button_state';
 import { imageWork } from './image_work';
-import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
+import { hideKeyboard, hideKeyboardUnlessInField } from '../ui/keyboard';
 import { useGenerateTap } from './use_generate_tap';
 import type { HoldOverlay } from './use_generate_tap';
 import { photoPicking } from './photo_picking';

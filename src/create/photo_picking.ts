@@ -5,7 +5,7 @@ import { navigation } from '../ui/page_routes';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { debugLog } from '../utils/debug_log';
 import { imageWork } from './image_work';
-import { hideKeyboard } from './keyboard';
+import { hideKeyboard } from '../ui/keyboard';
 
 /** Choosing a photo for a form: the gallery, then the crop page. */
 export const photoPicking = {

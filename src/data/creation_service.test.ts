@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { supplyAppRequestContext } from '../app/app_request_context';
 import type * as PlatformModule from '../platform';
 import type * as SettingsModule from '../settings';
 import { localData } from '../state/local_data';
@@ -21,6 +22,7 @@ import { ModifierList } from '../api/model/modifier_list';
 import { PromptLabels } from '../api/model/prompt_labels';
 import { TagList } from '../api/model/tag_list';
 import type { FakeCreationService } from '../api/testing/fake_creation_service';
+import { moduleListCache } from './module_list_cache';
 
 // The error table's texts as they stand for Chinese.
 inLocaleForFile(CHINESE);
@@ -80,13 +82,14 @@ let dialog: MockInstance<typeof ShowMessageAlert.showAlert>;
 
 beforeAll(async () => {
   await localData.open();
+  supplyAppRequestContext();
 });
 
 afterAll(() => service.close());
 
 beforeEach(() => {
   service.reset();
-  localData.moduleListCache = null;
+  moduleListCache.list = null;
   localUserInfo.moduleListRequestedAt = 0;
   localUserInfo.updateUserInfo(user);
   env.signIn.googleDisconnect.mockClear();
@@ -512,7 +515,7 @@ describe('requestModuleList cache', () => {
     vi.setSystemTime(start + 61_000);
     expect(await creationService.requestModuleList()).toStrictEqual([new FunctionModuleModel({ moduleId: 'm-pro' })]);
     expect(service.received).toHaveLength(2);
-    expect(localData.moduleListCache).toStrictEqual([new FunctionModuleModel({ moduleId: 'm-pro' })]);
+    expect(moduleListCache.list).toStrictEqual([new FunctionModuleModel({ moduleId: 'm-pro' })]);
   });
 
   it('asks again at once after an empty list, and keeps the cache empty', async () => {
@@ -520,7 +523,7 @@ describe('requestModuleList cache', () => {
     expect(await creationService.requestModuleList()).toBeUndefined();
     expect(await creationService.requestModuleList()).toBeUndefined();
     expect(service.received).toHaveLength(2);
-    expect(localData.moduleListCache).toBeNull();
+    expect(moduleListCache.list).toBeNull();
   });
 
   it('counts a failed fetch as a request: the old list is served for 60 seconds after it', async () => {

@@ -10,6 +10,7 @@ import type { UserInfo } from '../state/user_info';
 import { localValueChange } from '../state/value_change';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { ShowMessageAlert } from '../ui/show_message_alert';
+import { moduleListCache } from './module_list_cache';
 
 const FEEDBACK_FAILED = '反馈出错啦，请稍候重试';
 const CREATION_FAILED = '创作失败，请稍候重试';
@@ -69,14 +70,14 @@ export const creationService = {
   /** The creation function modules; the last list fetched while it is at most 60 seconds old. */
   async requestModuleList(): Promise<readonly FunctionModuleModel[] | undefined> {
     const now = Date.now();
-    const cached = localData.moduleListCache;
+    const cached = moduleListCache.list;
     if (cached !== null && cached.length > 0 && now - localUserInfo.moduleListRequestedAt <= MODULE_LIST_CACHE_MS) {
       return cached;
     }
     // Taken before sending, so that a failed fetch counts as well.
     localUserInfo.moduleListRequestedAt = now;
     const list = await shown(CustomHttpRequest.requestModuleList(), undefined);
-    if (list !== undefined) localData.moduleListCache = list;
+    if (list !== undefined) moduleListCache.list = list;
     return list;
   },
 

@@ -5,6 +5,13 @@ import { localValueChange } from '../state/value_change';
 import { creationService } from './creation_service';
 import { useServiceQuery } from './use_service_query';
 
+declare module '../state/value_change' {
+  interface ValueChangeEvents {
+    /** The channel descriptions, passed on to the forms. */
+    drawInfoModel: DrawInfoModel | undefined;
+  }
+}
+
 /**
  * Keeps the channel descriptions coming while the creation hub is open: asked once the window has
  * a height, again on `getDrawInfoModel` and on every change of the signed-in user, never while

@@ -3,13 +3,11 @@ import type { JumpModel } from '../api/model/jump_model';
 import type { PromptLabels } from '../api/model/prompt_labels';
 import { platform } from '../platform';
 import { localData } from '../state/local_data';
-import { listenToHostUser } from '../state/user_info';
 import { localValueChange } from '../state/value_change';
-import { PlatformUtil } from '../ui/platform_util';
 import { debugLog } from '../utils/debug_log';
 import { creationService } from './creation_service';
 import { homeRetryPause, keyValueRetryPlan, readJumpLists } from './home_targets';
-import { requestWithRetries, whenWindowHasHeight } from './retry';
+import { requestWithRetries, whenWindowHasHeight, windowHeight } from './retry';
 import type { RetryRun } from './retry';
 
 export interface HomeFeed {
@@ -26,11 +24,10 @@ export interface HomeFeed {
 }
 
 /**
- * The home page's data and the start-up work it carries for the whole app: the host's user pushes,
- * the stored user (restored before the first page) refreshed at the first non-zero layout, the cached
- * configuration shown first, and runs again after growing pauses until labels have come: one run at a
- * time, each started once the one before has ended. `currentLabel` names the gallery told to reload
- * whenever labels have come.
+ * The home page's data: the configuration and the labels asked at the first non-zero layout and the
+ * signed-in user's details refreshed after them, the cached configuration shown first, and runs again
+ * after growing pauses until labels have come: one run at a time, each started once the one before has
+ * ended. `currentLabel` names the gallery told to reload whenever labels have come.
  */
 export function useHomeFeed(currentLabel: (labels: readonly PromptLabels[]) => string | undefined): HomeFeed {
   const [appName, setAppName] = useState('');
@@ -104,7 +101,6 @@ export function useHomeFeed(currentLabel: (labels: readonly PromptLabels[]) => s
   useEffect(() => {
     alive.current = true;
     void platform.device.packageInfo().then((info) => alive.current && setAppName(info.appName));
-    const stopHost = listenToHostUser();
     let retryTimer: ReturnType<typeof setTimeout> | undefined;
     // One run at a time: the next starts only once this one, its configuration retries included, has ended.
     const run = async (number: number): Promise<void> => {
@@ -117,16 +113,12 @@ export function useHomeFeed(currentLabel: (labels: readonly PromptLabels[]) => s
       if (!alive.current || labelsNow.current.length > 0) return;
       retryTimer = setTimeout(() => void run(number + 1), homeRetryPause(number));
     };
-    const stopLayout = whenWindowHasHeight(
-      () => PlatformUtil.windowH,
-      () => {
-        setIsRefresh(true);
-        void run(1);
-      },
-    );
+    const stopLayout = whenWindowHasHeight(windowHeight, () => {
+      setIsRefresh(true);
+      void run(1);
+    });
     return () => {
       alive.current = false;
-      stopHost();
       stopLayout();
       clearTimeout(retryTimer);
       keyValueRun.current?.cancel();

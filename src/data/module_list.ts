@@ -1,9 +1,9 @@
 import type { FunctionModuleModel } from '../api/model/function_module_model';
-import { localData } from '../state/local_data';
 import { creationService } from './creation_service';
 import { growingDelay } from './retry';
 import { useServiceQuery } from './use_service_query';
 import type { ServiceQuery } from './use_service_query';
+import { moduleListCache } from './module_list_cache';
 
 type ModuleList = readonly FunctionModuleModel[];
 
@@ -32,7 +32,7 @@ export function useModuleListOnce(onSettled: (list: ModuleList | undefined) => v
  * the same call, which answers from its 60-second cache where it can (as after a fresh start).
  */
 export function useModulesHolding(moduleId: string, wanted: boolean): ModuleList | null {
-  const inMemory = localData.moduleListCache;
+  const inMemory = moduleListCache.list;
   const missing = wanted && moduleId !== '' && !(inMemory ?? []).some((module) => module.moduleId === moduleId);
   const asked = useServiceQuery({ key: ['moduleList', moduleId, missing], request: async () => (missing ? request() : undefined) });
   return asked.data ?? inMemory;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
-import { isQrModule, qrVerdict } from '../create/qr/qr_check_rules';
-import type { QrVerdict } from '../create/qr/qr_check_rules';
+import { isQrModule, qrVerdict } from './qr_check_rules';
+import type { QrVerdict } from './qr_check_rules';
 import { platform } from '../platform';
 import { isPictureAddress } from '../platform/picture_address';
 import { debugLog } from '../utils/debug_log';

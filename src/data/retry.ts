@@ -1,4 +1,5 @@
 import { CancelToken } from '../api/cancel_token';
+import { platform } from '../platform';
 
 /** How a request that came back empty is tried again. */
 export interface RetryPlan {
@@ -67,6 +68,9 @@ export function requestWithRetries<T>(
 }
 
 const STARTUP_POLL_MS = 200;
+
+/** The window's height as the screen reports it now; 0 before it has a size. */
+export const windowHeight = (): number => platform.screen.metrics().height;
 
 /**
  * Calls `ready` at the first 200 ms tick at which the window reports a height

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { CancelToken } from '../api/cancel_token';
 import { localValueChange } from '../state/value_change';
 import type { EventName } from '../state/value_change';
-import { PlatformUtil } from '../ui/platform_util';
-import { requestWithRetries, whenWindowHasHeight } from './retry';
+import { requestWithRetries, whenWindowHasHeight, windowHeight } from './retry';
 import type { RetryPlan, RetryRun } from './retry';
 
 /** When a query first asks: at once, at the next frame, or once the window reports a height. */
@@ -85,7 +84,7 @@ export function useServiceQuery<T>(options: ServiceQueryOptions<T>): ServiceQuer
     else if (start === 'nextFrame') {
       const frame = requestAnimationFrame(ask);
       stopStart = () => cancelAnimationFrame(frame);
-    } else stopStart = whenWindowHasHeight(() => PlatformUtil.windowH, ask);
+    } else stopStart = whenWindowHasHeight(windowHeight, ask);
     for (const name of refetchOn) localValueChange.on(name, ask);
     return () => {
       stopStart();

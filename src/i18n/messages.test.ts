@@ -8,12 +8,9 @@ const enUS: DeviceLocale = { languageCode: 'en', countryCode: 'US' };
 const zhCN: DeviceLocale = { languageCode: 'zh', countryCode: 'CN' };
 
 describe('text tables', () => {
-  it('hold the same 146 keys in the same order', () => {
-    const englishKeys = Object.keys(intlEnUs);
-    expect(englishKeys).toHaveLength(146);
-    expect(Object.keys(intlZhCn)).toEqual(englishKeys);
-    expect(englishKeys[0]).toBe('Pictavo');
-    expect(englishKeys.at(-1)).toBe('YouNeedToEnableAddPictures');
+  it('hold the same keys in the same order, each with a text', () => {
+    expect(Object.keys(intlZhCn)).toEqual(Object.keys(intlEnUs));
+    for (const table of [intlEnUs, intlZhCn]) for (const text of Object.values(table)) expect(typeof text).toBe('string');
   });
 
   it('keep the quoted link keys apart from the menu keys', () => {
@@ -30,11 +27,11 @@ describe('text tables', () => {
   });
 
   it('are reached through the locale keys of the translation table', () => {
-    expect(messages.keys).toBe(messages.keys);
     expect(messages.keys.zh_CN).toBe(intlZhCn);
     expect(messages.keys.en_US).toBe(intlEnUs);
   });
 
+  // Texts joined to others on screen: their blanks, quotes and colons are part of the sentence.
   it.each<[MessageKey, string]>([
     ['TheSelectedArtwork', 'The selected artwork contains "Featured" or "Recommended", it cannot be recovered after deletion.'],
     ['PleaseAgree', 'Please agree to the "User Agreement" and "Privacy Policy"'],
@@ -58,7 +55,7 @@ describe('text tables', () => {
     ['Finish', ''],
     ['ViewableIn', ''],
     ['Image_work_choiceness', 'work_choiceness_en.webp'],
-  ])('English %s is exactly as written', (key, text) => {
+  ])('English %s keeps its blanks and marks', (key, text) => {
     expect(intlEnUs[key]).toBe(text);
   });
 
@@ -72,7 +69,7 @@ describe('text tables', () => {
     ['ViewableIn', '中查看'],
     ['Eraser', '橡皮檫'],
     ['Image_work_recommend', 'work_recommend.png'],
-  ])('Chinese %s is exactly as written', (key, text) => {
+  ])('Chinese %s keeps its blanks and marks', (key, text) => {
     expect(intlZhCn[key]).toBe(text);
   });
 

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getReportParameter } from '../api/report_parameters';
 import { platform } from '../platform';
 import { md5Hex } from '../utils/md5_util';
+import { randomCode } from '../utils/random_code';
 import { CommonUtil } from './device_identity';
 import { localData } from './local_data';
 
@@ -61,7 +62,7 @@ describe('device identity', () => {
   });
 
   it('makes nonces of ten letters and digits', () => {
-    const codes = Array.from({ length: 200 }, () => CommonUtil.getRandomCode());
+    const codes = Array.from({ length: 200 }, () => randomCode());
     for (const code of codes) expect(code).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(new Set(codes).size).toBe(codes.length);
     expect(codes.join('')).toMatch(/[0-9]/);

@@ -3,13 +3,6 @@ import { md5Hex } from '../utils/md5_util';
 import { uuidV1 } from '../utils/uuid_util';
 import { localData } from './local_data';
 
-const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
-const DIGITS = '0123456789';
-
-function pick(alphabet: string): string {
-  return alphabet.charAt(Math.floor(Math.random() * alphabet.length));
-}
-
 async function hostText(method: 'getIdfaOrAnId' | 'getUa'): Promise<string> {
   const answer = await platform.host.invoke(method);
   if (typeof answer !== 'string') throw new TypeError(`The host answered ${method} without a text`);
@@ -36,13 +29,6 @@ async function makeDeviceId(): Promise<string> {
 }
 
 export const CommonUtil = {
-  /** Ten characters, each a letter or a digit with even odds. A nonce, not a secret. */
-  getRandomCode(): string {
-    let code = '';
-    for (let i = 0; i < 10; i++) code += pick(Math.random() < 0.5 ? LETTERS : DIGITS);
-    return code;
-  },
-
   /** The host's device identifier, asked once and then kept. */
   async getIDFAOrAndroidId(): Promise<string> {
     const stored = localData.getString('localAnIdOrIdfa');

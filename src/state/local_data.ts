@@ -1,6 +1,6 @@
-import type { FunctionModuleModel } from '../api/model/function_module_model';
 import { platform } from '../platform';
 import type { KeyValueStore } from '../platform';
+import { isJsonObject } from '../utils/json_object';
 
 /** Every key the app stores. */
 export type StoreKey =
@@ -17,10 +17,6 @@ export type StoreKey =
 
 export type JsonMap = { [member: string]: unknown };
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Typed access to the key-value store. Reads come from an in-memory copy
  * loaded once at start; writes update the copy at once and persist behind it.
@@ -28,8 +24,6 @@ export function isJsonMap(value: unknown): value is JsonMap {
 export class LocalData {
   private values = new Map<string, string>();
   private opening: Promise<void> | null = null;
-  /** The creation function modules last fetched; kept in memory only, for the module list call. */
-  moduleListCache: readonly FunctionModuleModel[] | null = null;
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -72,7 +66,7 @@ export class LocalData {
     const text = this.getString(key);
     if (text === '') return {};
     const value: unknown = JSON.parse(text);
-    if (!isJsonMap(value)) throw new TypeError(`Stored value of ${key} is not a JSON object`);
+    if (!isJsonObject(value)) throw new TypeError(`Stored value of ${key} is not a JSON object`);
     return value;
   }
 

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { platform } from '../platform';
 import { debugLog } from '../utils/debug_log';
-import { isJsonMap, localData } from './local_data';
+import { isJsonObject } from '../utils/json_object';
+import { localData } from './local_data';
 import type { JsonMap } from './local_data';
 import { storageNotice } from './storage_notice';
 
@@ -103,7 +104,7 @@ export function restoreUserInfo(): void {
 /** The host may push the signed-in user (`getUserBaseInfo` with a map); other calls are ignored. Returns the unregister function. */
 export function listenToHostUser(): () => void {
   return platform.host.setMethodCallHandler((method, argument) => {
-    if (method === 'getUserBaseInfo' && isJsonMap(argument)) localUserInfo.updateUserInfo(argument);
+    if (method === 'getUserBaseInfo' && isJsonObject(argument)) localUserInfo.updateUserInfo(argument);
   });
 }
 

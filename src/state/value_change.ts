@@ -1,8 +1,8 @@
-import type { DrawInfoModel } from '../api/model/draw_info_model';
-
-/** Payload of every named event of the app. */
+/**
+ * Payload of every named event of the app. An event that carries a service record is added to this
+ * list by the module that sends it, so that the store's layer stays free of service records.
+ */
 export interface ValueChangeEvents {
-  drawInfoModel: DrawInfoModel | undefined;
   getDrawInfoModel: undefined;
   recommendPageRefresh: string;
   updateWorkPage: undefined;

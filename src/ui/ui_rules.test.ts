@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ColorUtil } from './color_util';
-import { frameSize } from '../platform/web/web_screen';
+import { frameSize } from '../platform/shared/web_screen';
 import { gridColumns, metricsOf } from './platform_util';
 import { footerText } from './refresh_footer';
 import type { FooterState } from './refresh_footer';

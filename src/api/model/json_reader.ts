@@ -11,8 +11,8 @@
  * - Members a reader does not ask for are ignored.
  */
 
-/** A decoded JSON object. */
-export type JsonObject = Readonly<Record<string, unknown>>;
+import { isJsonObject } from '../../utils/json_object';
+import type { JsonObject } from '../../utils/json_object';
 
 /** A service value that does not have the shape its reader expects. */
 export class RecordFormatError extends Error {
@@ -29,10 +29,6 @@ export class RecordFormatError extends Error {
   ) {
     super(`${key === undefined ? record : `${record}.${key}`}: ${problem}`);
   }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** `value` as a JSON object; raises when it is anything else (null and arrays included). */

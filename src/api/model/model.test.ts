@@ -5,17 +5,8 @@ import { DrawModel } from './draw_model';
 import { FeedbackReplyModel } from './feedback_reply_model';
 import { FunctionModuleModel } from './function_module_model';
 import { ImageStyleModel } from './image_style_model';
-import {
-  isJsonObject,
-  readArray,
-  readInt,
-  readJsonObject,
-  readList,
-  readNumber,
-  readRecord,
-  readText,
-  RecordFormatError,
-} from './json_reader';
+import { isJsonObject } from '../../utils/json_object';
+import { readArray, readInt, readJsonObject, readList, readNumber, readRecord, readText, RecordFormatError } from './json_reader';
 import { JumpModel } from './jump_model';
 import { ModifierList } from './modifier_list';
 import { PromptLabels } from './prompt_labels';

@@ -8,7 +8,8 @@
  * field in schema order, an empty field as null, nested records as nested
  * objects.
  */
-import { readInt, readJsonObject, readList, readNumber, readText, type JsonObject } from './json_reader';
+import type { JsonObject } from '../../utils/json_object';
+import { readInt, readJsonObject, readList, readNumber, readText } from './json_reader';
 
 /** How one field of a record is read from and written to JSON. */
 export interface FieldKind<T> {

@@ -1,5 +1,5 @@
 import { IonRange } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { tr } from '../../i18n/messages';
 import type { MessageKey } from '../../i18n/messages';
 import type { DrawingCanvas } from '../canvas/drawing_canvas';
@@ -7,8 +7,9 @@ import { canvasFit, SIZE_RANGE } from '../canvas_rules';
 import type { CanvasKind } from '../canvas_rules';
 import { useWidthUnits } from './image_inputs';
 import { useLongPress } from '../../ui/long_press';
-import { hideKeyboard } from '../keyboard';
+import { hideKeyboard } from '../../ui/keyboard';
 import { useBytesAddress } from './use_bytes_address';
+import { useElementSize } from '../../ui/element_size';
 
 const CANVAS_AREA_WIDTH_UNITS = 300;
 
@@ -59,17 +60,9 @@ export function CanvasView(props: CanvasViewProps) {
   const view = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
-  const [areaWidth, setAreaWidth] = useState(0);
+  const areaWidth = useElementSize(area)?.width ?? 0;
   const size = canvasFit(aspect, { width: areaWidth, height: areaHeight });
   const longPress = useLongPress(props.onSave);
-
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    const observer = new ResizeObserver(() => setAreaWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   // Drags on the view begin no scroll gesture: a quick one would leave a fling behind whose stop
   // swallows the next tap (Undo, a tool, Generate). The checkerboard beside the canvas takes touches

@@ -1,6 +1,6 @@
 import { tr } from '../../i18n/messages';
 import type { QrCheck } from '../../data/qr_check';
-import { offersPlainCode, qrVerdictText } from '../qr/qr_check_rules';
+import { offersPlainCode, qrVerdictText } from '../../data/qr_check_rules';
 
 /** Under a QR artwork: whether its code scans and reads as entered, and the plain code to save when it does not. */
 export function QrCheckRow({ check, onSavePlain }: { check: QrCheck; onSavePlain: (plainCode: Uint8Array) => void }) {

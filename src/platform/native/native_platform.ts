@@ -1,7 +1,7 @@
 import { nativeStore } from './native_store';
 import type { Platform } from '../types';
-import { indexedDbRecords } from '../web/indexed_db_records';
-import { webImageCodec, webQrReader } from '../web/web_image_codec';
+import { indexedDbRecords } from '../shared/indexed_db_records';
+import { webImageCodec, webQrReader } from '../shared/web_image_codec';
 import { capacitorHttpTransport } from './capacitor_http_transport';
 import { nativeAlbum } from './native_album';
 import { nativeClipboard } from './native_clipboard';

@@ -1,6 +1,6 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Screen } from '../types';
-import { windowScreen } from '../web/web_screen';
+import { windowScreen } from '../shared/web_screen';
 
 /** The WebView measures the frame as a browser does, always the whole window (a phone or tablet has no desktop column); the status bar is the host's. */
 export const nativeScreen: Screen = {

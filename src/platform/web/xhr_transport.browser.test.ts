@@ -2,7 +2,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import type { TransportRequest } from '../transport';
 import { TransportFailure } from '../transport';
-import { fetchTransport } from './fetch_transport';
 import { xhrTransport } from './xhr_transport';
 
 /** Long enough that the slowly reading server takes well over the receive time-out to read it. */
@@ -60,10 +59,6 @@ describe('the browser transport on a slow uplink', () => {
 
   it('still times out when no answer follows the sent body', async () => {
     expect(await kindOfFailure(xhrTransport.post(request('/read-then-silent')))).toBe('receiveTimeout');
-  }, 30_000);
-
-  it('is where fetch falls short: fetch counts the upload against the receive time-out', async () => {
-    expect(await kindOfFailure(fetchTransport.post(request('/slow-reader')))).toBe('receiveTimeout');
   }, 30_000);
 
   it('ends as cancelled when the browser itself stops the request', async () => {

@@ -1,6 +1,7 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { utf8Bytes } from './utf8_util';
+import { utf8Bytes } from '../../src/utils/utf8_util';
 
+/** SHA-1 by the browser's own digest: the reference the sealed envelopes' signatures are checked against. */
 export const ShaEncryptUtil = {
   /**
    * SHA-1 of the text's UTF-8 bytes, 40 lower-case hex characters. Further texts

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FunctionModuleModel } from '../../api/model/function_module_model';
+import { FunctionModuleModel } from '../api/model/function_module_model';
 import { isQrModule, offersPlainCode, qrVerdict } from './qr_check_rules';
 
 describe('the QR check of an artwork', () => {

@@ -1,5 +1,5 @@
-import type { FunctionModuleModel } from '../../api/model/function_module_model';
-import type { TextKey } from '../../i18n/messages';
+import type { FunctionModuleModel } from '../api/model/function_module_model';
+import type { TextKey } from '../i18n/messages';
 
 /** What reading the finished artwork found: the text that was encoded, another text, or no code at all. */
 export type QrVerdict = 'scans' | 'scansDifferent' | 'doesNotScan';

@@ -1,4 +1,4 @@
-import { PlatformUtil } from '../ui/platform_util';
+import { PlatformUtil } from './platform_util';
 
 let metrics: { scale: number; inset: number; tabBackgroundH: number; tabbarHeight: number } | null = null;
 
