@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { readQrText } from '../testing/read_qr';
+import { readQrText } from './qr_read';
 import { canvasSize } from './canvas_size';
 import { paintArtwork } from './painter';
 

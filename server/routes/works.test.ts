@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { addSampleWorks, setDrawFlags } from '../db/draws';
 import { MAX_IMAGE_BASE64 } from '../envelope/fields';
 import { callService, fetchFully, jobFields, signIn, waitForArtwork } from '../testing/envelope_client';
-import { readQrText } from '../testing/read_qr';
+import { readQrText } from '../painter/qr_read';
 import { goldenRecord } from '../testing/record_fixtures';
 import { testServiceForFile } from '../testing/test_service';
 import { ChoiceListModel, DrawModel } from '../wire/records';

@@ -1,10 +1,10 @@
-import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { callService, jobFields, signIn, waitForArtwork } from '../../testing/envelope_client';
 import { startTestService, type TestService } from '../../testing/test_service';
 import { sampleDoodle, sampleLandscape, samplePortrait } from '../testing/sample_pictures';
+import { readQrText } from '../qr_read';
 import { startFakeSdapiServer, type FakeSdapiServer, type Failure } from './testing/fake_sdapi_server';
 
 const AUTH = 'painter:s3cret-Pa55';
@@ -58,8 +58,7 @@ async function waitForStatus(service: TestService, drawId: string, status: strin
 }
 
 async function scanned(picture: Buffer): Promise<string | undefined> {
-  const { data, info } = await sharp(picture).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data;
+  return (await readQrText(picture)) ?? undefined;
 }
 
 describe('jobs painted by an image server', () => {
