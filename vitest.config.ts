@@ -17,6 +17,8 @@ export default defineConfig({
   test: {
     // Debug-log lines and browser console output are shown for failing tests only.
     silent: 'passed-only',
+    // A poll waits for a state: a passing one ends as soon as it holds, and a busy machine gets ten seconds to reach it.
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,
@@ -58,8 +60,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           setupFiles: ['tests/browser_setup.ts'],
-          // One page at a time: layout, scrolling and timers behave as on a phone, not in a crowd of frames.
-          fileParallelism: false,
+          // Files run side by side, each in a browser context of its own (its own storage), one page at a time in each.
+          fileParallelism: true,
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,

@@ -166,7 +166,7 @@ describe('the creation road', () => {
           await page.clock.fastForward(10_000);
           return page.locator('.download-page').count();
         },
-        { timeout: 30_000, intervals: [1000] },
+        { timeout: 30_000, interval: 1000 },
       )
       .toBe(1);
     await context.close();
