@@ -60,8 +60,10 @@ export default defineConfig({
         test: {
           name: 'browser',
           setupFiles: ['tests/browser_setup.ts'],
-          // Files run side by side, each in a browser context of its own (its own storage), one page at a time in each.
+          // Files run side by side, each in a browser context of its own (its own storage). A few at a time: their
+          // animations and layout need the CPU a phone's page would have, also on a machine busy with other work.
           fileParallelism: true,
+          maxWorkers: 4,
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,
