@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { addSampleWorks, drawsOfUser, removeOwnDraws } from '../server/db/draws.ts';
 import { startLocalApp } from './local_app.ts';
+import { glideToGallery } from './screenshots/phone.ts';
 
 const out = new URL('../docs/screenshots/', import.meta.url).pathname;
 mkdirSync(out, { recursive: true });
@@ -38,16 +39,7 @@ try {
     await shoot(page, `home${suffix}`);
 
     // Glided up: the floating header over a gallery scrolled on its own.
-    await page.evaluate(async () => {
-      const content = document.querySelector('.home-scroll') as HTMLIonContentElement;
-      (await content.getScrollElement()).scrollTop = 30;
-    });
-    await page.locator('.home-floating-header').waitFor();
-    await page.waitForTimeout(700);
-    await page.evaluate(async () => {
-      const content = document.querySelector('.home-pager-page .recommend-page') as HTMLIonContentElement;
-      await content.scrollToPoint(0, 600, 0);
-    });
+    await glideToGallery(page);
     await shoot(page, `gallery${suffix}`);
 
     await top().getByRole('tab', { name: works }).click();

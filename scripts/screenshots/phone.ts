@@ -2,6 +2,7 @@
 // the page on top of the navigation stack, and a shot into docs/screenshots/.
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { findChromium } from '../../tests/e2e/support/chromium.ts';
 
 export async function openPhone() {
@@ -38,4 +39,18 @@ export async function openPhone() {
       console.log('screenshots written to', out);
     },
   };
+}
+
+/** Glides the home page up to its floating header and scrolls the gallery under it on its own. */
+export async function glideToGallery(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector('.home-scroll') as HTMLIonContentElement;
+    (await content.getScrollElement()).scrollTop = 30;
+  });
+  await page.locator('.home-floating-header').waitFor();
+  await page.waitForTimeout(700);
+  await page.evaluate(async () => {
+    const content = document.querySelector('.home-pager-page .recommend-page') as HTMLIonContentElement;
+    await content.scrollToPoint(0, 600, 0);
+  });
 }

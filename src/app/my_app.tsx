@@ -12,7 +12,7 @@ import { PrimaryButton } from '../ui/primary_button';
 import { ShowMessageAlert } from '../ui/show_message_alert';
 import { initSDK, watchLifecycle } from './init_sdk';
 
-/** The root view: the phone-sized frame, the navigation stack and the overlays above it. */
+/** The root view: the app's frame, the navigation stack and the overlays above it. */
 export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
   const metrics = useMetrics();
   const [closed, setClosed] = useState(false);

@@ -9,7 +9,7 @@ import { localUserInfo } from '../state/user_info';
 import { assetUrl } from '../ui/assets';
 import { navigation } from '../ui/page_routes';
 import { PictavoTextButton } from '../ui/pictavo_text_button';
-import { PlatformUtil } from '../ui/platform_util';
+import { useMetrics } from '../ui/platform_util';
 import { constant } from './constant';
 import { route } from '../routes';
 
@@ -51,6 +51,8 @@ function TabItem({ index, current, onTap }: { index: number; current: number; on
 /** The main page: four hosted pages behind a bottom bar with a raised centre button. */
 export function TabbarPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The bar follows the screen when a tablet is turned or a window resized.
+  const { scale } = useMetrics();
   const { tabbarHeight, tabBackgroundH } = constant;
   const strip = tabbarHeight - tabBackgroundH;
   // A tapped notice may have started the app: its artwork opens over the tabs.
@@ -66,7 +68,7 @@ export function TabbarPage() {
 
   return (
     <div className="pictavo-page tabbar-page">
-      <div className="tab-pages" style={{ bottom: tabbarHeight - PlatformUtil.units(PAGE_OVERLAP_UNITS) }}>
+      <div className="tab-pages" style={{ bottom: tabbarHeight - PAGE_OVERLAP_UNITS * scale }}>
         {TABS.map((tab, index) => (
           <div
             key={tab.key}

@@ -1,15 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
 import { useSquareList } from '../data/square_list';
 import { route } from '../routes';
 import { localValueChange } from '../state/value_change';
 import { navigation } from '../ui/page_routes';
 import { PictavoRefresh, RefreshController } from '../ui/pictavo_refresh';
+import { useGridColumns } from '../ui/platform_util';
+import type { GridDesign } from '../ui/platform_util';
 import { FollowItem } from './widgets/follow_item';
 import { handsBack, nextGallery } from './recommend_rules';
 import './recommend_page.css';
 
 const WHEEL_PULL_ENDS_MS = 250;
+/** Two cells a row on a phone, with 12 units beside them and 9 between. */
+const GALLERY_GRID: GridDesign = { columns: 2, sideUnits: 24, gapUnits: 9 };
 
 const openArtwork = (artwork: ChoiceListModel) => void navigation.push(route('/paintDetailPage', { drawId: artwork.drawId ?? '' }));
 
@@ -27,6 +32,7 @@ export interface RecommendPageProps {
  */
 export function RecommendPage({ tagId, scrollLocked, onReachTop }: RecommendPageProps) {
   const label = tagId ?? '';
+  const columns = useGridColumns(GALLERY_GRID);
   const [controller] = useState(() => new RefreshController());
   const gallery = useSquareList(label, nextGallery);
   const { load, loadMore } = gallery;
@@ -128,7 +134,7 @@ export function RecommendPage({ tagId, scrollLocked, onReachTop }: RecommendPage
       }
       className={scrollLocked ? 'recommend-page locked' : 'recommend-page'}
     >
-      <div className="recommend-grid" data-tag-id={label}>
+      <div className="recommend-grid" data-tag-id={label} style={{ '--columns': columns } as CSSProperties}>
         {artworks.map((artwork, index) => (
           <FollowItem key={`${index}-${artwork.drawId ?? ''}`} index={index} artwork={artwork} onTap={openArtwork} />
         ))}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
 import { whenWindowHasHeight } from '../data/retry';
 import { useWorksList } from '../data/works_list';
@@ -16,19 +17,23 @@ import { LoadingOverlay } from '../ui/loading_overlay';
 import { navigation } from '../ui/page_routes';
 import { PictavoRefresh, RefreshController } from '../ui/pictavo_refresh';
 import { PictavoToast } from '../ui/pictavo_toast';
-import { PlatformUtil, useMetrics } from '../ui/platform_util';
+import { PlatformUtil, useGridColumns, useMetrics } from '../ui/platform_util';
+import type { GridDesign } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { WorkItem } from './widgets/work_item';
 import { deletionMessage, editButtonText, emptyState, nextWorks, sortDataList, toggleAll, toggleOne, withoutIds } from './work_rules';
 import './work_page.css';
 
 const REFRESH_HEADER_HEIGHT = 60;
+/** Two square cells a row on a phone, with 16 units beside them and 10 between. */
+const WORKS_GRID: GridDesign = { columns: 2, sideUnits: 32, gapUnits: 10 };
 const merge = (previous: readonly ChoiceListModel[] | undefined, answer: readonly ChoiceListModel[] | undefined, state: RefreshState) =>
   nextWorks(previous, answer, state);
 
 /** The user's works by day, with selection and deletion: the tab form, or a pushed page with a back button. */
 export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
   const { statusBarH } = useMetrics();
+  const columns = useGridColumns(WORKS_GRID);
   const [controller] = useState(() => new RefreshController());
   const works = useWorksList(isTabPage, merge);
   const { load, loadMore, replace } = works;
@@ -157,7 +162,7 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
       {isTabPage && allWorks.length > 0 && pending > 0 && (
         <p className="work-pending-line">{`${tr('WorksPendingRetrieval')}, ${tr('PullDownToRefresh')}`}</p>
       )}
-      <div className="work-list">
+      <div className="work-list" style={{ '--columns': columns } as CSSProperties}>
         {works.loaded && (
           <PictavoRefresh
             controller={controller}

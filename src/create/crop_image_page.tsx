@@ -9,8 +9,9 @@ import { navigation } from '../ui/page_routes';
 import { PictavoToast } from '../ui/pictavo_toast';
 import { useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
-import { aspectOf, cropAreaSize, frameFits, frameInPixels, initialFrame } from './crop_rules';
+import { aspectOf, clipToPicture, cropAreaSize, frameInPixels, HANDLE_REACH, initialFrame, keptFrame } from './crop_rules';
 import type { Size } from './crop_rules';
+import type { PixelRect } from '../platform/types';
 import { imageWork } from './image_work';
 import { hideKeyboard } from './keyboard';
 import './crop_image_page.css';
@@ -69,7 +70,14 @@ export function CropImagePage({ image, onResult, onCancel }: CropImagePageProps)
   const natural = usePixelSize(address);
   const [room, setRoom] = useState<HTMLDivElement | null>(null);
   const roomSize = useElementSize(room);
-  const area = roomSize === null || natural === undefined ? null : cropAreaSize(aspectOf(natural), roomSize);
+  // The picture leaves room around it for the half of each handle's touch area that lies outside the frame.
+  const area =
+    roomSize === null || natural === undefined
+      ? null
+      : cropAreaSize(aspectOf(natural), {
+          width: Math.max(0, roomSize.width - 2 * HANDLE_REACH),
+          height: Math.max(0, roomSize.height - 2 * HANDLE_REACH),
+        });
   const host = useRef<HTMLDivElement>(null);
   const selection = useRef<CropperSelection | null>(null);
   const delivered = useRef(false);
@@ -94,15 +102,36 @@ export function CropImagePage({ image, onResult, onCancel }: CropImagePageProps)
     const frame = element.querySelector<CropperSelection>('cropper-selection');
     if (!frame) return;
     const shown = { width: areaWidth, height: areaHeight };
+    let clamping = false;
     const keepInside = (event: Event) => {
-      if (!frameFits((event as CustomEvent<Size & { x: number; y: number }>).detail, shown)) event.preventDefault();
+      if (clamping) return;
+      const proposed = (event as CustomEvent<PixelRect>).detail;
+      const kept = keptFrame(proposed, { x: frame.x, y: frame.y, width: frame.width, height: frame.height }, shown);
+      if (kept === proposed) return;
+      // The cropper would drop a change that crosses the picture's edge; it takes the clamped one instead.
+      event.preventDefault();
+      clamping = true;
+      try {
+        frame.$change(kept.x, kept.y, kept.width, kept.height);
+      } finally {
+        clamping = false;
+      }
+    };
+    // The handles reach past the picture, so the canvas does not clip; the shade's darkening around
+    // the frame is clipped to the picture instead, after the shade has followed each change.
+    const canvas = element.querySelector<HTMLElement>('cropper-canvas');
+    const shade = element.querySelector<HTMLElement & PixelRect>('cropper-shade');
+    const clipShade = () => {
+      if (shade) shade.style.clipPath = clipToPicture(shade, shown);
     };
     frame.addEventListener('change', keepInside);
+    canvas?.addEventListener('change', clipShade);
     const start = initialFrame(shown);
     frame.$change(start.x, start.y, start.width, start.height);
     selection.current = frame;
     return () => {
       frame.removeEventListener('change', keepInside);
+      canvas?.removeEventListener('change', clipShade);
       selection.current = null;
       element.innerHTML = '';
     };

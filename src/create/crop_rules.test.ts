@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aspectOf, cropAreaSize, frameFits, frameInPixels, initialFrame } from './crop_rules';
+import { aspectOf, cropAreaSize, frameInPixels, initialFrame, keptFrame } from './crop_rules';
 
 describe('crop area', () => {
   it.each([
@@ -26,12 +26,46 @@ describe('crop frame', () => {
     expect(frameInPixels(frame, { width: 200, height: 100 }, { width: 400, height: 200 })).toEqual(want);
   });
 
+  const shown = { width: 200, height: 100 };
+  const current = { x: 50, y: 20, width: 60, height: 50 };
   it.each([
-    { frame: { x: 0, y: 0, width: 200, height: 100 }, fits: true },
-    { frame: { x: -2, y: 0, width: 50, height: 50 }, fits: false },
-    { frame: { x: 160, y: 0, width: 50, height: 50 }, fits: false },
-    { frame: { x: 10, y: 10, width: 0, height: 50 }, fits: false },
-  ])('a frame $frame fits: $fits', ({ frame, fits }) => {
-    expect(frameFits(frame, { width: 200, height: 100 })).toBe(fits);
+    {
+      name: 'a move inside goes where it is taken',
+      proposed: { x: 60, y: 10, width: 60, height: 50 },
+      want: { x: 60, y: 10, width: 60, height: 50 },
+    },
+    {
+      name: 'a move past the left edge stops at it',
+      proposed: { x: -30, y: 25, width: 60, height: 50 },
+      want: { x: 0, y: 25, width: 60, height: 50 },
+    },
+    {
+      name: 'a move past the bottom-right corner stops in it',
+      proposed: { x: 170, y: 90, width: 60, height: 50 },
+      want: { x: 140, y: 50, width: 60, height: 50 },
+    },
+    {
+      name: 'a bottom-right corner past both edges reaches both',
+      proposed: { x: 50, y: 20, width: 400, height: 300 },
+      want: { x: 50, y: 20, width: 150, height: 80 },
+    },
+    {
+      name: 'a top-left corner past both edges reaches both',
+      proposed: { x: -40, y: -15, width: 150, height: 85 },
+      want: { x: 0, y: 0, width: 110, height: 70 },
+    },
+    {
+      name: 'a top edge past the top reaches it',
+      proposed: { x: 50, y: -30, width: 60, height: 100 },
+      want: { x: 50, y: 0, width: 60, height: 70 },
+    },
+    { name: 'a resize to nothing is refused', proposed: { x: 50, y: 20, width: 0, height: 50 }, want: current },
+  ])('$name', ({ proposed, want }) => {
+    expect(keptFrame(proposed, current, shown)).toEqual(want);
+  });
+
+  it('answers the proposed frame itself when it lies inside, so the cropper takes it as it is', () => {
+    const proposed = { x: 0, y: 0, width: 200, height: 100 };
+    expect(keptFrame(proposed, current, shown)).toBe(proposed);
   });
 });

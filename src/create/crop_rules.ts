@@ -5,6 +5,9 @@ export interface Size {
   readonly height: number;
 }
 
+/** How far a frame handle's 44 × 44 touch area reaches out past the frame's edge (its dot sits half a pixel outside). */
+export const HANDLE_REACH = 23;
+
 /** The crop view's JPEG quality. */
 export const CROP_JPEG_QUALITY = 0.9;
 
@@ -38,17 +41,33 @@ export function frameInPixels(frame: PixelRect, shown: Size, natural: Size): Pix
   };
 }
 
-/** True when the frame lies inside the shown picture (a little slack for rounding). */
-export function frameFits(frame: PixelRect, shown: Size): boolean {
-  const slack = 0.5;
-  return (
-    frame.x >= -slack &&
-    frame.y >= -slack &&
-    frame.x + frame.width <= shown.width + slack &&
-    frame.y + frame.height <= shown.height + slack &&
-    frame.width > 0 &&
-    frame.height > 0
-  );
+/**
+ * Where a frame the user drags goes: inside the shown picture, it goes where the finger takes it.
+ * Past an edge, a moved frame (same size) stops against that edge, and a resized one stops its
+ * dragged sides at the edges it crossed, so an overshooting finger still reaches the whole picture.
+ */
+export function keptFrame(proposed: PixelRect, current: PixelRect, shown: Size): PixelRect {
+  const right = proposed.x + proposed.width;
+  const bottom = proposed.y + proposed.height;
+  if (proposed.x >= 0 && proposed.y >= 0 && right <= shown.width && bottom <= shown.height && proposed.width > 0 && proposed.height > 0)
+    return proposed;
+  if (proposed.width === current.width && proposed.height === current.height) {
+    return {
+      x: clamp(proposed.x, 0, Math.max(0, shown.width - proposed.width)),
+      y: clamp(proposed.y, 0, Math.max(0, shown.height - proposed.height)),
+      width: proposed.width,
+      height: proposed.height,
+    };
+  }
+  const x = Math.max(proposed.x, 0);
+  const y = Math.max(proposed.y, 0);
+  const width = Math.min(right, shown.width) - x;
+  const height = Math.min(bottom, shown.height) - y;
+  return width > 0 && height > 0 ? { x, y, width, height } : current;
 }
+
+/** A CSS clip path, for a box placed at `box` on the shown picture, that clips it to the picture. */
+export const clipToPicture = (box: PixelRect, shown: Size): string =>
+  `inset(${-box.y}px ${box.x + box.width - shown.width}px ${box.y + box.height - shown.height}px ${-box.x}px)`;
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);

@@ -24,6 +24,15 @@ describe('channel decision', () => {
 
 describe('style grid rows', () => {
   it.each([
+    { count: 13, expanded: false, columns: 6, rows: 2 },
+    { count: 13, expanded: true, columns: 6, rows: 3 },
+    { count: 30, expanded: false, columns: 12, rows: 1 },
+    { count: 5, expanded: false, columns: 12, rows: 1 },
+  ])('$count styles in $columns columns, expanded $expanded: $rows rows', ({ count, expanded, columns, rows }) => {
+    expect(styleRowsShown(count, expanded, columns)).toBe(rows);
+  });
+
+  it.each([
     { count: 0, expanded: false, rows: 0, toggle: false },
     { count: 1, expanded: false, rows: 1, toggle: false },
     { count: 5, expanded: false, rows: 2, toggle: false },
@@ -34,7 +43,7 @@ describe('style grid rows', () => {
     { count: 30, expanded: false, rows: 3, toggle: true },
     { count: 30, expanded: true, rows: 8, toggle: true },
   ])('$count styles, expanded $expanded: $rows rows, toggle $toggle', ({ count, expanded, rows, toggle }) => {
-    expect(styleRowsShown(count, expanded)).toBe(rows);
+    expect(styleRowsShown(count, expanded, 4)).toBe(rows);
     expect(hasStyleToggle(count)).toBe(toggle);
   });
 });

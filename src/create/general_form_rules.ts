@@ -1,13 +1,15 @@
 import type { DrawInfoModel } from '../api/model/draw_info_model';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
 import type { MessageKey } from '../i18n/messages';
+import type { GridDesign } from '../ui/platform_util';
 import { cutAtCharacter } from '../utils/text_cut';
 
 /** Longest prompt, in UTF-16 code units. */
 export const PROMPT_LIMIT = 500;
-export const STYLE_COLUMNS = 4;
 /** Styles shown while the grid is collapsed. */
 const COLLAPSED_STYLES = 12;
+/** Four style cells a row on a phone; wider screens take counts that split the collapsed twelve into whole rows. */
+export const STYLE_GRID: GridDesign = { columns: 4, sideUnits: 56, gapUnits: 8, counts: [4, 6, 12] };
 
 /** The fast channel while draw information is present, else the normal one. */
 export function fastChannelFor(drawInfo: DrawInfoModel | undefined): boolean {
@@ -17,10 +19,10 @@ export function fastChannelFor(drawInfo: DrawInfoModel | undefined): boolean {
 /** `passage` of the generation request. */
 export const passageOf = (fast: boolean): string => (fast ? '1' : '0');
 
-/** Rows of the style grid on screen: all when expanded or when there are at most 12 styles, else 3. */
-export function styleRowsShown(styleCount: number, expanded: boolean): number {
-  const allRows = Math.ceil(styleCount / STYLE_COLUMNS);
-  return expanded || styleCount <= COLLAPSED_STYLES ? allRows : COLLAPSED_STYLES / STYLE_COLUMNS;
+/** Rows of the style grid on screen: all when expanded or when there are at most 12 styles, else the rows of the first 12. */
+export function styleRowsShown(styleCount: number, expanded: boolean, columns: number): number {
+  const allRows = Math.ceil(styleCount / columns);
+  return expanded || styleCount <= COLLAPSED_STYLES ? allRows : Math.ceil(COLLAPSED_STYLES / columns);
 }
 
 /** The Expand all / Collapse button follows the grid only when some styles do not fit collapsed. */

@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import './ui.css';
 import { buttonWithText, mountApp, sleep, until } from '../../tests/browser/harness';
@@ -14,6 +14,21 @@ describe('dialogs as the app shows them', () => {
     // As the app starts: iOS-style dialogs.
     setupIonicReact({ mode: 'ios', animated: true });
     await mountApp();
+  });
+
+  it('keeps the message dialog no wider than a phone dialog on a tablet', async () => {
+    await page.viewport(820, 1180);
+    try {
+      ShowMessageAlert.showAlert('Job refused');
+      await until(() => document.querySelector('.pictavo-message-box') !== null);
+      const box = document.querySelector('.pictavo-message-box')!.getBoundingClientRect();
+      expect(box.width).toBe(560);
+      expect(box.left + box.width / 2).toBe(410);
+    } finally {
+      document.querySelector<HTMLElement>('.pictavo-message-box button')?.click();
+      await until(() => document.querySelector('.pictavo-message-box') === null);
+      await page.viewport(375, 812);
+    }
   });
 
   it('keeps the bottom sheet on a tap outside it', async () => {

@@ -8,6 +8,7 @@ import { callService, jobFields, waitForArtwork } from '../../server/testing/env
 import { visiblePage } from './support/app';
 import { ownServiceForFile } from './support/own_service';
 import { phoneBrowserForFile } from './support/phone_browser';
+import { touchHold } from './support/touch';
 
 const newPhone = phoneBrowserForFile();
 const own = ownServiceForFile();
@@ -313,16 +314,17 @@ describe('feedback', () => {
     await page.context().close();
   });
 
-  it('shows the device and build details on a long press of the title, nothing secret', async () => {
+  it("shows the device and build details on a finger's long press of the title, nothing secret, until OK", async () => {
     const page = await onMineTab();
     const userId = await signInFromMine(page);
     await openFeedbackFromMine(page);
-    const title = page.getByTestId('feedback-page').locator('.feedback-title');
-    await title.hover();
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    const title = (await page.getByTestId('feedback-page').locator('.feedback-title').boundingBox())!;
+    await touchHold(page, { x: title.x + title.width / 2, y: title.y + title.height / 2 }, 800);
     const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    // The lift of the finger that opened it does not close it.
+    await page.waitForTimeout(500);
+    expect(await dialog.count()).toBe(1);
     const text = (await dialog.locator('.pictavo-message-text').textContent()) ?? '';
     expect(text).toMatch(
       /^adid: \n\nchannel: web\(release\)\n\nPackageInfo\(packageName: com\.pictavo\.app, version: [^)]+\)\n\n\{baseOS: /,
@@ -332,7 +334,7 @@ describe('feedback', () => {
     for (const secret of [aesKey.toString('base64'), aesIv.toString('base64'), signSalt, reportKey, userId]) {
       expect(text).not.toContain(secret);
     }
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).tap();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await page.context().close();
   });

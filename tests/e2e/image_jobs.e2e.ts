@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -6,6 +7,8 @@ import { visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
 import { consent, openModule, signInWithGoogle } from './support/road';
 import { storedDraw } from './support/stored_draw';
+import { touchDrag, touchHold } from './support/touch';
+import { colourAt, sidewaysPhoneJpeg } from '../support/phone_photo';
 
 const newPhone = phoneBrowserForFile();
 /** The test phone's device pixel ratio. */
@@ -56,14 +59,11 @@ async function generateAndFinish(page: Page, form: ReturnType<Page['locator']>, 
   return { ...stored, draw: stored.draw! };
 }
 
-/** Holds a press on `target` for longer than a long press takes; answers the file the browser then downloads. */
+/** Holds a finger on `target` for longer than a long press takes; answers the file the browser then downloads. */
 async function longPressSaves(page: Page, target: ReturnType<Page['locator']>): Promise<string> {
   const download = page.waitForEvent('download');
   const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await touchHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
   const file = await (await download).path();
   return formatOf(file);
 }
@@ -84,6 +84,50 @@ describe('jobs with pictures, walked to a finished artwork', () => {
     // Inputs survive the submission.
     await visiblePage(page).getByRole('button', { name: 'Continue', exact: true }).click();
     await form.locator('.image-review-picture').waitFor();
+    await context.close();
+  });
+
+  it('cuts a phone photo turned by its EXIF orientation where the frame is on the upright picture', { timeout: 90_000 }, async () => {
+    const { context, page, form } = await signedInOn('Photo Restyle');
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('.photo-input .image-placeholder').click();
+    await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: await sidewaysPhoneJpeg(600, 800) });
+    const crop = page.locator('.crop-image-page');
+    await expect.poll(() => crop.locator('cropper-selection').evaluate((frame) => frame.getBoundingClientRect().width)).toBeGreaterThan(0);
+    const picture = (await crop.locator('cropper-canvas').boundingBox())!;
+    // Upright, the photo is portrait: the first frame is as wide as the picture.
+    expect(picture.height).toBeGreaterThan(picture.width);
+    const frame = async () => (await crop.locator('cropper-selection').boundingBox())!;
+    // The frame's top edge past the picture's top, then its bottom edge up to the middle: the top half.
+    const top = await frame();
+    await touchDrag(page, {
+      from: { x: top.x + top.width / 2, y: top.y },
+      to: { x: top.x + top.width / 2, y: picture.y - 60 },
+      restMs: 150,
+    });
+    const bottom = await frame();
+    const middle = picture.y + picture.height / 2;
+    await touchDrag(page, {
+      from: { x: bottom.x + bottom.width / 2, y: bottom.y + bottom.height },
+      to: { x: bottom.x + bottom.width / 2, y: middle },
+      restMs: 150,
+    });
+    await crop.locator('.pictavo-primary-button').tap();
+    await expect.poll(() => crop.count(), { timeout: 10_000 }).toBe(0);
+
+    const { draw, ref } = await generateAndFinish(page, form, 'photo road: a camera photo, top half');
+    const [width, height] = formatOf(ref).replace('JPEG ', '').split('x').map(Number) as [number, number];
+    expect(width).toBe(600);
+    expect(Math.abs(height - 400)).toBeLessThanOrEqual(3);
+    expect(draw.scale).toBe(`${width}:${height}`);
+    const picked = readFileSync(ref);
+    const corners = [
+      [10, 10],
+      [width - 10, 10],
+      [10, height - 10],
+      [width - 10, height - 10],
+    ] as const;
+    expect(await Promise.all(corners.map(([x, y]) => colourAt(picked, x, y)))).toEqual(['red', 'green', 'red', 'green']);
     await context.close();
   });
 

@@ -1,10 +1,10 @@
 import { useMetrics } from '../../ui/platform_util';
 import { ImageReview } from './image_review';
 
-/** A length in width units: scaled with the screen's width alone. */
+/** A box's length in width units: scaled with the screen's width (within the limit of `boxScale`). */
 export function useWidthUnits(): (length: number) => number {
-  const { windowW } = useMetrics();
-  return (length) => (length * windowW) / 375;
+  const { boxScale } = useMetrics();
+  return (length) => length * boxScale;
 }
 
 /** The invitation to add a picture: the add-image mark above the module's caption. */

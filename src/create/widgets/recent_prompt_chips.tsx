@@ -1,28 +1,10 @@
-import { useRef } from 'react';
 import { tr } from '../../i18n/messages';
 import { useLongPress } from '../../ui/long_press';
 
 function PromptChip({ prompt, onPick, onRemove }: { prompt: string; onPick: () => void; onRemove: () => void }) {
-  // The click that ends a long press must not fill the field with the prompt just removed.
-  const removed = useRef(false);
-  const longPress = useLongPress(() => {
-    removed.current = true;
-    onRemove();
-  });
+  const longPress = useLongPress(onRemove);
   return (
-    <button
-      type="button"
-      className="recent-prompt"
-      title={tr('LongPressToRemove')}
-      {...longPress}
-      onPointerDown={(event) => {
-        removed.current = false;
-        longPress.onPointerDown(event);
-      }}
-      onClick={() => {
-        if (!removed.current) onPick();
-      }}
-    >
+    <button type="button" className="recent-prompt" title={tr('LongPressToRemove')} {...longPress} onClick={onPick}>
       {prompt}
     </button>
   );

@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
 import type { ImageStyleModel } from '../../api/model/image_style_model';
 import { tr } from '../../i18n/messages';
-import { hasStyleToggle, styleRowsShown } from '../general_form_rules';
+import { hasStyleToggle, STYLE_GRID, styleRowsShown } from '../general_form_rules';
 import { isPictureAddress } from '../../platform/picture_address';
+import { useGridColumns } from '../../ui/platform_util';
 
 function StyleCell({ style, selected, onTap }: { style: ImageStyleModel; selected: boolean; onTap: () => void }) {
   return (
@@ -13,7 +14,7 @@ function StyleCell({ style, selected, onTap }: { style: ImageStyleModel; selecte
   );
 }
 
-/** The grid of image styles, three rows unless expanded. */
+/** The grid of image styles: the first twelve unless expanded. */
 export function StyleSection({
   styles,
   selected,
@@ -27,7 +28,8 @@ export function StyleSection({
   onSelect: (style: ImageStyleModel) => void;
   onToggle: () => void;
 }) {
-  const rows = styleRowsShown(styles.length, expanded);
+  const columns = useGridColumns(STYLE_GRID);
+  const rows = styleRowsShown(styles.length, expanded, columns);
   return (
     <section className="form-section style-section">
       <h3 className="form-section-title style-title">
@@ -36,7 +38,7 @@ export function StyleSection({
       </h3>
       {styles.length > 0 && (
         <div className="style-grid-frame">
-          <div className="style-grid" style={{ '--rows': rows } as CSSProperties}>
+          <div className="style-grid" style={{ '--rows': rows, '--columns': columns } as CSSProperties}>
             {styles.map((style, index) => (
               <StyleCell
                 key={`${index}-${style.styleId ?? ''}`}

@@ -1,10 +1,10 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Screen } from '../types';
-import { webScreen } from '../web/web_screen';
+import { windowScreen } from '../web/web_screen';
 
-/** The WebView measures the frame as a browser does; the status bar is the host's. */
+/** The WebView measures the frame as a browser does, always the whole window (a phone or tablet has no desktop column); the status bar is the host's. */
 export const nativeScreen: Screen = {
-  ...webScreen,
+  ...windowScreen(false),
   configureStatusBar() {
     // The page is drawn under a transparent bar; `Light` is the style for light backgrounds: dark icons.
     void Promise.all([

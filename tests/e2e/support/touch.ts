@@ -5,10 +5,12 @@ export interface Drag {
   readonly to: { x: number; y: number };
   /** Moves between the two points, one per frame. */
   readonly steps?: number;
+  /** How long the finger rests at the end before it lifts: a finger placing something stops first. */
+  readonly restMs?: number;
 }
 
 /** A finger drag as the phone's touch screen reports it (Playwright's own touch only taps). */
-export async function touchDrag(page: Page, { from, to, steps = 12 }: Drag): Promise<void> {
+export async function touchDrag(page: Page, { from, to, steps = 12, restMs = 0 }: Drag): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let step = 1; step <= steps; step++) {
@@ -16,6 +18,16 @@ export async function touchDrag(page: Page, { from, to, steps = 12 }: Drag): Pro
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     await page.waitForTimeout(16);
   }
+  if (restMs > 0) await page.waitForTimeout(restMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger held still on `at` for `holdMs`, then lifted: a long press as the touch screen reports it. */
+export async function touchHold(page: Page, at: { x: number; y: number }, holdMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
