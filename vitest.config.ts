@@ -64,6 +64,8 @@ export default defineConfig({
           // animations and layout need the CPU a phone's page would have, also on a machine busy with other work.
           fileParallelism: true,
           maxWorkers: 4,
+          // Its own number of workers makes it a group of its own, run once the others have ended.
+          sequence: { groupOrder: 1 },
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,
