@@ -51,7 +51,7 @@ export default defineConfig({
             'cropperjs',
             'perfect-freehand',
             'qrcode',
-            'jsqr',
+            'zxing-wasm/reader',
             'idb',
             'swiper/react',
             'swiper/modules',

@@ -1,7 +1,9 @@
 // How fast the app answers a finger on a mid-range phone: the built app in Debian's Chromium at 375 × 812
 // with touch and 4× CPU throttling, each interaction of the creation road done ten times. Prints per
 // interaction the median and worst Event Timing interaction duration (tap to the next paint) and the longest
-// task, with the functions that took the time when a task passes 50 ms. Run with `npm run bench:interactions`.
+// task, with the functions that took the time when a task passes 50 ms; then repeats the artwork's detail and
+// viewer and the tab switches twenty times each and prints the JS heap and DOM nodes after the first round and
+// the last, which should stay within 10 %. Run with `npm run bench:interactions`.
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { addSampleWorks } from '../server/db/draws.ts';
 import { startLocalApp } from './local_app.ts';
@@ -10,6 +12,8 @@ const ROUNDS = Number(process.env.PICTAVO_BENCH_ROUNDS ?? 10);
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 const TABS = ['ZurIre', 'Gallery', 'Mine', 'Home'];
+const GROWTH_ROUNDS = 20;
+const GROWTH_LIMIT = 0.1;
 
 interface Sample {
   /** The longest Event Timing duration among the tap's events, in milliseconds. */
@@ -27,6 +31,7 @@ interface ProfileNode {
 const local = await startLocalApp(640);
 const { appUrl, browser } = local;
 const samples = new Map<string, Sample[]>();
+const growth: Record<string, Record<string, number | string>> = {};
 
 /** Event Timing and long tasks, gathered in the page from its first script on. */
 const OBSERVERS = `(() => {
@@ -124,6 +129,41 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-page').waitFor({ state: 'detached' });
 }
 
+/** The live JS heap and the document's nodes after a full garbage collection. */
+async function footprint(cdp: CDPSession): Promise<{ heap: number; nodes: number; listeners: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+/** Runs `round` twenty times and notes the footprint after the first round and after the last. */
+async function noteGrowth(name: string, cdp: CDPSession, round: () => Promise<void>): Promise<void> {
+  await round();
+  const first = await footprint(cdp);
+  for (let index = 1; index < GROWTH_ROUNDS; index++) await round();
+  const last = await footprint(cdp);
+  const change = (key: keyof typeof first) => `${(((last[key] - first[key]) / first[key]) * 100).toFixed(1)} %`;
+  growth[name] = {
+    'heap after 1 (KiB)': Math.round(first.heap / 1024),
+    [`heap after ${GROWTH_ROUNDS} (KiB)`]: Math.round(last.heap / 1024),
+    'heap change': change('heap'),
+    'nodes after 1': first.nodes,
+    [`nodes after ${GROWTH_ROUNDS}`]: last.nodes,
+    'nodes change': change('nodes'),
+    'listeners change': change('listeners'),
+    within: last.heap <= first.heap * (1 + GROWTH_LIMIT) && last.nodes <= first.nodes * (1 + GROWTH_LIMIT) ? 'yes' : 'NO',
+  };
+}
+
+/** From the open viewer back to the works: a tap closes the viewer, the back button the detail. */
+async function closeViewerAndDetail(page: Page): Promise<void> {
+  await tap(page, page.locator('.image-viewer-page'));
+  await page.locator('.image-viewer-page').waitFor({ state: 'detached' });
+  await tap(page, top(page).locator('.download-top button, .download-top [role=button]').first());
+  await page.locator('.download-page').waitFor({ state: 'detached' });
+}
+
 async function theRoad(): Promise<void> {
   const session = await phone();
   const { page } = session;
@@ -154,11 +194,27 @@ async function theRoad(): Promise<void> {
     await page.waitForTimeout(500);
     await measure('opening the viewer', session, page.getByTestId('download-preview'), () => visible(page.locator('.image-viewer-page')));
     await page.waitForTimeout(300);
-    await tap(page, page.locator('.image-viewer-page'));
-    await page.locator('.image-viewer-page').waitFor({ state: 'detached' });
-    await tap(page, top(page).locator('.download-top button, .download-top [role=button]').first());
-    await page.locator('.download-page').waitFor({ state: 'detached' });
+    await closeViewerAndDetail(page);
   }
+  // Throttling stays on: a busy phone is where leftovers of a closed page would pile up.
+  await noteGrowth('artwork detail + viewer', session.cdp, async () => {
+    await tap(page, work);
+    await visible(page.getByTestId('download-preview'));
+    await page.waitForTimeout(300);
+    await tap(page, page.getByTestId('download-preview'));
+    await visible(page.locator('.image-viewer-page'));
+    await page.waitForTimeout(300);
+    await closeViewerAndDetail(page);
+  });
+  await noteGrowth('tab switches', session.cdp, async () => {
+    for (const tab of TABS) {
+      const target = top(page).getByRole('tab', { name: tab });
+      await tap(page, target);
+      while ((await target.getAttribute('aria-selected')) !== 'true') await page.waitForTimeout(20);
+      await page.waitForTimeout(200);
+    }
+  });
+
   await tap(page, top(page).getByRole('tab', { name: 'ZurIre' }));
   const card = top(page).getByRole('button', { name: /Text to Art/ });
   await visible(card);
@@ -214,6 +270,8 @@ try {
   console.log(
     `Event Timing interaction durations at ${CPU_SLOWDOWN}× CPU, 375 × 812 touch; goal: under 100 ms, no task over ${LONG_TASK_MS} ms.`,
   );
+  console.table(growth);
+  console.log(`JS heap and DOM nodes after the first and the last of ${GROWTH_ROUNDS} rounds; goal: within ${GROWTH_LIMIT * 100} %.`);
   for (const [name, taken] of samples) {
     const worst = [...taken].sort((a, b) => b.longestTask - a.longestTask)[0];
     if (worst !== undefined && worst.hot.length > 0)

@@ -1,17 +1,29 @@
-// Lighthouse (mobile: simulated slow 4G, 4× CPU) on the app's first start, five runs, medians printed.
-// Builds the app against a seeded local service, serves both on loopback and drives Debian's Chromium.
-// Run with `npm run lighthouse`.
+// Lighthouse (mobile: simulated slow 4G, 4× CPU) on the app's first start and on Home after consent, five
+// runs each, interleaved, medians printed. Builds the app against a seeded local service, serves both on
+// loopback and drives Debian's Chromium. Run with `npm run lighthouse`.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
+import { chromium as playwrightChromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { findChromium } from '../tests/e2e/support/chromium.ts';
 import { startLocalApp } from './local_app.ts';
 
 const RUNS = Number(process.env.PICTAVO_LIGHTHOUSE_RUNS ?? 5);
-const DEBUGGING_PORT = Number(process.env.PICTAVO_LIGHTHOUSE_PORT ?? 9421);
-const TARGET = { score: 98, lcpMs: 1900, tbtMs: 50 };
+
+/**
+ * What each scenario leaves in the app's storage before Lighthouse loads it. Lighthouse's own reset clears
+ * caches and service workers but keeps local storage and IndexedDB, so every run starts from cleared storage.
+ * Home after consent is a returning user's start: consent given and the configuration of an earlier start
+ * stored (as the app stores it), with the browser's cache cleared by Lighthouse.
+ */
+const SCENARIOS = [
+  { name: 'first start', target: { score: 98, lcpMs: 1900, tbtMs: 50 }, returning: false },
+  { name: 'Home after consent', target: { score: 95, lcpMs: 2000, tbtMs: 50 }, returning: true },
+] as const;
+type Scenario = (typeof SCENARIOS)[number];
 
 interface RunFigures {
   score: number;
@@ -24,7 +36,7 @@ interface RunFigures {
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /** A headless Chromium that Lighthouse drives through its debugging port; a fresh profile, so every run is a first start. */
-async function startChromium(): Promise<{ stop: () => Promise<void> }> {
+async function startChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'pictavo-lighthouse-profile-'));
   const runningAsRoot = process.getuid?.() === 0;
   const chromium = spawn(
@@ -35,20 +47,22 @@ async function startChromium(): Promise<{ stop: () => Promise<void> }> {
       '--no-first-run',
       '--no-default-browser-check',
       '--disable-background-networking',
-      `--remote-debugging-port=${DEBUGGING_PORT}`,
+      '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       ...(runningAsRoot ? ['--no-sandbox'] : []),
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  await new Promise<void>((resolve, reject) => {
+  const port = await new Promise<number>((resolve, reject) => {
     chromium.stderr.on('data', (chunk) => {
-      if (String(chunk).includes('DevTools listening on')) resolve();
+      const listening = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(String(chunk));
+      if (listening) resolve(Number(listening[1]));
     });
     chromium.once('exit', (code) => reject(new Error(`Chromium stopped (exit code ${code})`)));
   });
   return {
+    port,
     async stop() {
       const exited = new Promise((resolve) => chromium.once('exit', resolve));
       chromium.kill('SIGTERM');
@@ -58,8 +72,27 @@ async function startChromium(): Promise<{ stop: () => Promise<void> }> {
   };
 }
 
-async function runOnce(url: string): Promise<RunFigures> {
-  const result = await lighthouse(url, { port: DEBUGGING_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+/** Clears the app's storage and, for a returning user, gives consent and lets one start store the configuration. */
+async function prepare(browser: Browser, url: string, scenario: Scenario): Promise<void> {
+  const context = browser.contexts()[0] ?? (await browser.newContext());
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'all' });
+    if (!scenario.returning) return;
+    await page.goto(url);
+    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.isUserAgreed', 'true'));
+    await page.reload();
+    await page.waitForFunction(() => window.localStorage.getItem('CapacitorStorage.localJumpLocListMap') !== null, undefined, {
+      timeout: 60_000,
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+async function runOnce(port: number, url: string): Promise<RunFigures> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -77,25 +110,33 @@ async function runOnce(url: string): Promise<RunFigures> {
 
 const app = await startLocalApp(96);
 const chromium = await startChromium();
+const driver = await playwrightChromium.connectOverCDP(`http://127.0.0.1:${chromium.port}`);
 try {
-  const runs: RunFigures[] = [];
+  const runs = new Map<Scenario, RunFigures[]>(SCENARIOS.map((scenario) => [scenario, []]));
   for (let run = 1; run <= RUNS; run++) {
-    const figures = await runOnce(app.appUrl);
-    runs.push(figures);
-    console.log(
-      `run ${run}: score ${figures.score}, FCP ${Math.round(figures.fcp)} ms, LCP ${Math.round(figures.lcp)} ms, TBT ${Math.round(figures.tbt)} ms`,
-    );
+    for (const scenario of SCENARIOS) {
+      await prepare(driver, app.appUrl, scenario);
+      const figures = await runOnce(chromium.port, app.appUrl);
+      runs.get(scenario)!.push(figures);
+      console.log(
+        `${scenario.name}, run ${run}: score ${figures.score}, FCP ${Math.round(figures.fcp)} ms, LCP ${Math.round(figures.lcp)} ms, TBT ${Math.round(figures.tbt)} ms`,
+      );
+    }
   }
-  const of = (key: keyof RunFigures) => median(runs.map((figures) => figures[key]));
-  console.log(`\nFirst start, Lighthouse mobile, median of ${RUNS} runs:`);
-  console.log(`  performance score  ${of('score')}`);
-  console.log(`  FCP                ${(of('fcp') / 1000).toFixed(2)} s`);
-  console.log(`  LCP                ${(of('lcp') / 1000).toFixed(2)} s`);
-  console.log(`  TBT                ${Math.round(of('tbt'))} ms`);
-  console.log(`  Speed Index        ${(of('speedIndex') / 1000).toFixed(2)} s`);
-  const met = of('score') >= TARGET.score && of('lcp') <= TARGET.lcpMs && of('tbt') <= TARGET.tbtMs;
-  console.log(`Target: score ≥ ${TARGET.score}, LCP ≤ ${TARGET.lcpMs / 1000} s, TBT ≤ ${TARGET.tbtMs} ms: ${met ? 'met' : 'MISSED'}`);
+  for (const scenario of SCENARIOS) {
+    const of = (key: keyof RunFigures) => median(runs.get(scenario)!.map((figures) => figures[key]));
+    const { target } = scenario;
+    console.log(`\n${scenario.name}, Lighthouse mobile, median of ${RUNS} runs:`);
+    console.log(`  performance score  ${of('score')}`);
+    console.log(`  FCP                ${(of('fcp') / 1000).toFixed(2)} s`);
+    console.log(`  LCP                ${(of('lcp') / 1000).toFixed(2)} s`);
+    console.log(`  TBT                ${Math.round(of('tbt'))} ms`);
+    console.log(`  Speed Index        ${(of('speedIndex') / 1000).toFixed(2)} s`);
+    const met = of('score') >= target.score && of('lcp') <= target.lcpMs && of('tbt') <= target.tbtMs;
+    console.log(`Target: score ≥ ${target.score}, LCP ≤ ${target.lcpMs / 1000} s, TBT ≤ ${target.tbtMs} ms: ${met ? 'met' : 'MISSED'}`);
+  }
 } finally {
+  await driver.close();
   await chromium.stop();
   await app.close();
 }

@@ -1,7 +1,7 @@
-import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { readQrText } from '../testing/read_qr';
 import { canvasSize } from './canvas_size';
 import { paintArtwork } from './painter';
 
@@ -85,8 +85,8 @@ describe('the painter', () => {
     const text = 'https://pictavo.example/s/Ab3dE9x';
     const qr = await QRCode.toBuffer(text, { margin: 1, width: 330, errorCorrectionLevel: 'H' });
     const painted = await paintArtwork({ kind: 'qr', prompt: 'koi pond lotus', look, scale: '1:1', ref: qr, side: 480 });
-    const { data, info } = await sharp(painted).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-    expect([info.width, info.height]).toEqual([480, 480]);
-    expect(jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data).toBe(text);
+    const { width, height } = await sharp(painted).metadata();
+    expect([width, height]).toEqual([480, 480]);
+    expect(await readQrText(painted)).toBe(text);
   });
 });

@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { addSampleWorks, setDrawFlags } from '../db/draws';
 import { MAX_IMAGE_BASE64 } from '../envelope/fields';
 import { callService, fetchFully, jobFields, signIn, waitForArtwork } from '../testing/envelope_client';
+import { readQrText } from '../testing/read_qr';
 import { goldenRecord } from '../testing/record_fixtures';
 import { testServiceForFile } from '../testing/test_service';
 import { ChoiceListModel, DrawModel } from '../wire/records';
@@ -185,14 +186,12 @@ async function photoBase64(width: number, height: number, background: string): P
 describe('image jobs over HTTP', () => {
   it('paints an art QR code that still scans', async () => {
     const QRCode = (await import('qrcode')).default;
-    const jsQR = (await import('jsqr')).default;
     const text = 'https://pictavo.example/hello';
     const qr = (await QRCode.toBuffer(text, { margin: 1, width: 300 })).toString('base64');
     const task = await newJob(owner, { moduleId: 'art_qr', styleId: 's_neon', scale: '1:1', refImg: qr, similarity: null });
     const artwork = await waitForArtwork(service.baseUrl, owner, task.drawId as string);
     const png = (await fetchFully(artwork.img as string)).body;
-    const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-    expect(jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data).toBe(text);
+    expect(await readQrText(png)).toBe(text);
   });
 
   it('takes the advanced module with or without a reference photo; a photo module needs one', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { tr } from '../i18n/messages';
 import { MyPage } from '../account/my_page';
 import { HomePage } from '../browse/home_page';
@@ -7,10 +7,11 @@ import { PaintPage } from '../create/paint_page';
 import { readyNotices } from '../create/ready_notices';
 import { localUserInfo } from '../state/user_info';
 import { assetUrl } from '../ui/assets';
+import { useBuiltPages } from '../ui/built_pages';
 import { navigation } from '../ui/page_routes';
 import { PictavoTextButton } from '../ui/pictavo_text_button';
 import { useMetrics } from '../ui/platform_util';
-import { constant } from './constant';
+import { constant, TAB_BAR_BACKGROUND } from './constant';
 import { route } from '../routes';
 
 const ICONS = 'assets/images/3.0x/home/';
@@ -25,13 +26,20 @@ const TABS = [
 /** How far the hosted pages reach down under the bar. */
 const PAGE_OVERLAP_UNITS = 23;
 
+const ALL_TABS = TABS.map((_, index) => index);
+
 const tabId = (key: string) => `tabbar-tab-${key}`;
 const panelId = (key: string) => `tabbar-panel-${key}`;
 
-function TabItem({ index, current, onTap }: { index: number; current: number; onTap: (i: number) => void }) {
+// A switch re-renders only the two tab items whose state changed; the hosted pages keep what they built.
+const HostedHome = memo(HomePage);
+const HostedPaint = memo(PaintPage);
+const HostedWork = memo(WorkPage);
+const HostedMine = memo(MyPage);
+
+const TabItem = memo(function TabItem({ index, selected, onTap }: { index: number; selected: boolean; onTap: (i: number) => void }) {
   const tab = TABS[index];
   if (!tab) return null;
-  const selected = index === current;
   const label = tr(tab.key);
   return (
     <PictavoTextButton
@@ -46,11 +54,13 @@ function TabItem({ index, current, onTap }: { index: number; current: number; on
       <span className={selected ? 'tab-label selected' : 'tab-label'}>{label}</span>
     </PictavoTextButton>
   );
-}
+});
 
 /** The main page: four hosted pages behind a bottom bar with a raised centre button. */
 export function TabbarPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // Home first; the other pages, their requests included, once it has painted.
+  const [built, showPage] = useBuiltPages(0, () => ALL_TABS);
   // The bar follows the screen when a tablet is turned or a window resized.
   const { scale } = useMetrics();
   const { tabbarHeight, tabBackgroundH } = constant;
@@ -58,13 +68,17 @@ export function TabbarPage() {
   // A tapped notice may have started the app: its artwork opens over the tabs.
   useEffect(() => readyNotices.openOnTap(), []);
 
-  const onTap = (index: number) => {
-    if (TABS[index]?.key === 'Gallery' && localUserInfo.userId === '') {
-      void navigation.push(route('/loginPage'));
-      return;
-    }
-    setCurrentIndex(index);
-  };
+  const onTap = useCallback(
+    (index: number) => {
+      if (TABS[index]?.key === 'Gallery' && localUserInfo.userId === '') {
+        void navigation.push(route('/loginPage'));
+        return;
+      }
+      setCurrentIndex(index);
+      showPage(index);
+    },
+    [showPage],
+  );
 
   return (
     <div className="pictavo-page tabbar-page">
@@ -79,26 +93,26 @@ export function TabbarPage() {
             role="tabpanel"
             aria-labelledby={tabId(tab.key)}
           >
-            {tab.key === 'Home' && <HomePage />}
-            {tab.key === 'ZurIre' && <PaintPage />}
-            {tab.key === 'Gallery' && <WorkPage isTabPage />}
-            {tab.key === 'Mine' && <MyPage />}
+            {built.has(index) && tab.key === 'Home' && <HostedHome />}
+            {built.has(index) && tab.key === 'ZurIre' && <HostedPaint />}
+            {built.has(index) && tab.key === 'Gallery' && <HostedWork isTabPage />}
+            {built.has(index) && tab.key === 'Mine' && <HostedMine />}
           </div>
         ))}
       </div>
       {/* The centre button sits between the tabs but is no tab: the list owns the four tabs by id. */}
       <nav className="tab-bar" style={{ height: tabbarHeight }}>
         <div role="tablist" aria-owns={TABS.map((tab) => tabId(tab.key)).join(' ')} />
-        <img className="tab-bar-bg" src={assetUrl(`${ICONS}bottom_navi_bg.webp`)} alt="" style={{ height: tabBackgroundH }} />
+        <img className="tab-bar-bg" src={assetUrl(TAB_BAR_BACKGROUND)} alt="" fetchPriority="high" style={{ height: tabBackgroundH }} />
         {strip > 0 && <div className="tab-bar-strip" style={{ height: strip }} />}
         <div className="tab-bar-row">
-          <TabItem index={0} current={currentIndex} onTap={onTap} />
-          <TabItem index={1} current={currentIndex} onTap={onTap} />
+          <TabItem index={0} selected={currentIndex === 0} onTap={onTap} />
+          <TabItem index={1} selected={currentIndex === 1} onTap={onTap} />
           <PictavoTextButton onClick={() => void navigation.push(route('/createPage'))} label={tr('CreateNow')} style={{ marginTop: 0 }}>
             <img src={assetUrl(`${ICONS}bottom_navi_plus.webp`)} alt="" className="tab-centre" />
           </PictavoTextButton>
-          <TabItem index={2} current={currentIndex} onTap={onTap} />
-          <TabItem index={3} current={currentIndex} onTap={onTap} />
+          <TabItem index={2} selected={currentIndex === 2} onTap={onTap} />
+          <TabItem index={3} selected={currentIndex === 3} onTap={onTap} />
         </div>
       </nav>
     </div>

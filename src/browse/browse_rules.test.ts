@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JumpModel } from '../api/model/jump_model';
 import { ChoiceListModel } from '../api/model/choice_list_model';
-import { discoveryHeight, floatingHeaderVisible, shownCards, startsGlide } from './home_rules';
+import { carouselPages, discoveryHeight, floatingHeaderVisible, shownCards, startsGlide } from './home_rules';
 import { placeholderColour } from './picture_rules';
 import { handsBack, nextGallery } from './recommend_rules';
 
@@ -12,6 +12,19 @@ describe('the home page', () => {
     { cards: ['a', 'b', 'c'], shown: ['a', 'c'] },
   ])('shows the first and the last of $cards', ({ cards, shown }) => {
     expect(shownCards(cards.map((jumpId) => new JumpModel({ jumpId })))?.map((card) => card.jumpId)).toEqual(shown);
+  });
+
+  it.each([
+    { banners: [], pages: '' },
+    { banners: ['a'], pages: 'a0 a0 a0 a0 a0' },
+    { banners: ['a', 'b', 'c'], pages: 'a0 b1 c2 a0 b1 c2' },
+    { banners: ['a', 'b', 'c', 'd', 'e'], pages: 'a0 b1 c2 d3 e4' },
+  ])('loops the banners $banners round on whole repeats of at least five pages', ({ banners, pages }) => {
+    expect(
+      carouselPages(banners)
+        .map(({ banner, position }) => `${banner}${position}`)
+        .join(' '),
+    ).toBe(pages);
   });
 
   it.each([

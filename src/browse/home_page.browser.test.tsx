@@ -5,6 +5,7 @@ import { mountApp, popToFirstPage, pushPage, until, PIXEL } from '../../tests/br
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { PromptLabels } from '../api/model/prompt_labels';
 import { creationService } from '../data/creation_service';
+import { firstStoredBanner } from '../data/home_targets';
 import { localData } from '../state/local_data';
 import { NoAnimRouter } from '../ui/page_routes';
 import { HomePage } from './home_page';
@@ -67,4 +68,27 @@ it('shows the cached targets first and replaces them in place; a pull reloads on
   document.querySelector('.home-page ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
   await until(() => pageOneOf('t1') === before.t1 + 1);
   expect(pageOneOf('t2')).toBe(before.t2);
+});
+
+it('asks for the first stored banner at once and at high priority; the other pictures wait until near', async () => {
+  const banners = targets('banner', 'One', 'Two', 'Three');
+  banners.jumpList = banners.jumpList.map((target, index) => ({ ...target, img: `${PIXEL}#${index}` }));
+  await localData.setMap('localJumpLocListMap', { jumpLocList: [banners, targets('card', 'Card')] });
+  expect(firstStoredBanner()).toBe(`${PIXEL}#0`);
+  vi.spyOn(creationService, 'keyValue').mockResolvedValue(true);
+  vi.spyOn(creationService, 'tagList').mockResolvedValue([]);
+  vi.spyOn(creationService, 'memberInfo').mockResolvedValue(undefined);
+
+  await pushPage(NoAnimRouter(<HomePage />), () => document.querySelectorAll('.home-carousel img').length >= 3);
+  const loading = (address: string) =>
+    Array.from(
+      document.querySelectorAll<HTMLImageElement>(`.home-page img[src="${address}"]`),
+      (img) => `${img.loading} ${img.fetchPriority}`,
+    );
+  // Three banners are shown twice round the loop: only the first page's picture is asked for at once.
+  expect(loading(`${PIXEL}#0`)).toEqual(['eager high', 'lazy auto']);
+  expect([...loading(`${PIXEL}#1`), ...loading(`${PIXEL}#2`)]).toEqual(['lazy auto', 'lazy auto', 'lazy auto', 'lazy auto']);
+
+  await localData.setString('localJumpLocListMap', '{"jumpLocList": 7');
+  expect(firstStoredBanner()).toBeUndefined();
 });

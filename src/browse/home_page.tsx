@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { IonSpinner } from '../ui/ionic_shell';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -12,7 +13,7 @@ import { route } from '../routes';
 import { navigation } from '../ui/page_routes';
 import { PictavoRefresh, RefreshController } from '../ui/pictavo_refresh';
 import { PlatformUtil, useMetrics } from '../ui/platform_util';
-import { discoveryHeight, floatingHeaderVisible, shownCards, startsGlide } from './home_rules';
+import { carouselPages, discoveryHeight, floatingHeaderVisible, shownCards, startsGlide } from './home_rules';
 import { RecommendPage } from './recommend_page';
 import { GridPicture } from './widgets/grid_picture';
 import './home_page.css';
@@ -39,11 +40,39 @@ function glide(element: HTMLElement, top: number, ms: number, done: (moved: bool
 }
 
 /** A picture of the carousel or a card: rounded, cropped to fill, a tap opens its creation function. */
-function BannerItem({ target, position }: { target: JumpModel; position: number }) {
+function BannerItem({ target, position, first = false }: { target: JumpModel; position: number; first?: boolean }) {
   return (
     <button type="button" className="banner-item" aria-label={target.title ?? ''} onClick={() => openModule(target)}>
-      <GridPicture key={target.img} src={target.img} position={position} alt="" />
+      <GridPicture key={target.img} src={target.img} position={position} alt="" first={first} />
     </button>
+  );
+}
+
+/** The application's name with the Help link at its right. */
+function TitleRow({ appName }: { appName: string }) {
+  return (
+    <div className="home-title-row">
+      <span className="home-app-name">{appName}</span>
+      <button
+        type="button"
+        className="home-help-pill"
+        onClick={() => void navigation.push(route('/webViewPage', { address: tr('PaintingHelpHtml') }))}
+      >
+        {`${tr('PaintingHelp')} >`}
+      </button>
+    </div>
+  );
+}
+
+/** What the feed shows before anything has come: a spinner, and once a start-up run has failed, that it tries again. */
+function StartState({ retrying }: { retrying: boolean }) {
+  return (
+    <div className="home-start-state" role="status">
+      <span aria-hidden="true">
+        <IonSpinner name="crescent" className="home-start-spinner" />
+      </span>
+      {retrying && <p className="home-start-text">{tr('ServiceUnreachableRetrying')}</p>}
+    </div>
   );
 }
 
@@ -87,6 +116,16 @@ function LabelTabs({
   );
 }
 
+/** One page of the galleries' pager: built only near the current one, and only then named for screen readers. */
+function HomePagerPage({ label, built, children }: { label: PromptLabels; built: boolean; children: ReactNode }) {
+  if (!built) return <div className="home-pager-page" />;
+  return (
+    <div className="home-pager-page" role="group" aria-label={label.tagName ?? ''}>
+      {children}
+    </div>
+  );
+}
+
 /**
  * The home tab: title row, banner carousel and cards, label tabs and one gallery per label. A scroll
  * from the top glides the tab bar up under the status bar, where a floating copy takes its place and
@@ -98,7 +137,7 @@ export function HomePage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const currentIndexNow = useRef(0);
   const currentLabel = useCallback((labels: readonly PromptLabels[]) => labels[currentIndexNow.current]?.tagId, []);
-  const { appName, isRefresh, banners, cards, labels, onRefresh } = useHomeFeed(currentLabel);
+  const { appName, isRefresh, banners, cards, labels, retrying, onRefresh } = useHomeFeed(currentLabel);
   const [controller] = useState(() => new RefreshController());
   const content = useRef<HTMLIonContentElement>(null);
   const tabBar = useRef<HTMLDivElement>(null);
@@ -185,9 +224,7 @@ export function HomePage() {
     if (index !== currentIndexNow.current && index < labels.length) select(index);
   };
 
-  if (!isRefresh || (banners.length === 0 && labels.length === 0)) {
-    return <div className="pictavo-page home-page" data-testid="home-page" />;
-  }
+  if (!isRefresh) return <div className="pictavo-page home-page" data-testid="home-page" />;
 
   const unit = metrics.scale;
   const tabBarPadding = { paddingTop: TAB_BAR_PADDING_UNITS * unit };
@@ -211,19 +248,13 @@ export function HomePage() {
         className="home-scroll"
       >
         <div className="home-header" style={{ paddingTop: statusBarH }}>
+          {(banners.length > 0 || labels.length === 0) && <TitleRow appName={appName} />}
+          {banners.length === 0 && labels.length === 0 && <StartState retrying={retrying} />}
           {banners.length > 0 && (
             <>
-              <div className="home-title-row">
-                <span className="home-app-name">{appName}</span>
-                <button
-                  type="button"
-                  className="home-help-pill"
-                  onClick={() => void navigation.push(route('/webViewPage', { address: tr('PaintingHelpHtml') }))}
-                >
-                  {`${tr('PaintingHelp')} >`}
-                </button>
-              </div>
               <Swiper
+                // A new list starts a new loop from its first page.
+                key={banners.map((banner) => banner.jumpId ?? '').join(' ')}
                 className="home-carousel"
                 modules={[Autoplay]}
                 // Each page is 13/15 of the width: Swiper counts the pages in view.
@@ -231,12 +262,14 @@ export function HomePage() {
                 centeredSlides
                 loop
                 speed={300}
-                autoplay={{ delay: 3000, disableOnInteraction: false }}
+                // Swiper's own moves without a transition (a resize, the loop's rearranging) would
+                // otherwise leave the autoplay waiting for a transition end that never comes.
+                autoplay={{ delay: 3000, disableOnInteraction: false, waitForTransition: false }}
                 style={{ height: (167 * windowW) / 375 }}
               >
-                {banners.map((banner, index) => (
+                {carouselPages(banners).map(({ banner, position }, index) => (
                   <SwiperSlide key={`${index}-${banner.jumpId ?? ''}`}>
-                    <BannerItem target={banner} position={index} />
+                    <BannerItem target={banner} position={position} first={index === 0} />
                   </SwiperSlide>
                 ))}
               </Swiper>
@@ -259,11 +292,9 @@ export function HomePage() {
         </div>
         <div className="home-pager" ref={pager} style={{ height: galleriesHeight }} onScrollEnd={onPagerScrollEnd}>
           {labels.map((label, index) => (
-            <div className="home-pager-page" key={`${index}-${label.tagId ?? ''}`} aria-label={label.tagName ?? ''}>
-              {Math.abs(index - currentIndex) <= 1 && (
-                <RecommendPage tagId={label.tagId} scrollLocked={!floating} onReachTop={onReachTop} />
-              )}
-            </div>
+            <HomePagerPage key={`${index}-${label.tagId ?? ''}`} label={label} built={Math.abs(index - currentIndex) <= 1}>
+              <RecommendPage tagId={label.tagId} scrollLocked={!floating} onReachTop={onReachTop} />
+            </HomePagerPage>
           ))}
         </div>
       </PictavoRefresh>

@@ -30,3 +30,17 @@ export interface DiscoveryMetrics {
 export function discoveryHeight({ windowH, tabBarH, statusBarH, tabbarHeight, unit }: DiscoveryMetrics): number {
   return windowH - tabBarH - statusBarH - tabbarHeight + 23 * unit + 1;
 }
+
+/**
+ * The carousel's pages, each banner with its palette position. Swiper's loop needs five pages for a
+ * centred page of 13/15 of the width (the one in view, two on each side to move in from), so a
+ * shorter list is repeated whole until it has them.
+ */
+export function carouselPages<T>(banners: readonly T[], least = 5): readonly { banner: T; position: number }[] {
+  if (banners.length === 0) return [];
+  const rounds = Math.ceil(least / banners.length);
+  return Array.from({ length: rounds * banners.length }, (_, index) => ({
+    banner: banners[index % banners.length]!,
+    position: index % banners.length,
+  }));
+}

@@ -101,3 +101,47 @@ it('keeps the newer answer when a cancelled refresh still answers after it', asy
   await new Promise((resolve) => setTimeout(resolve, 100));
   expect(cells()).toHaveLength(2);
 });
+
+it('fetches an accepted job at once in the tab, keeps saying works are pending until one is shown or deleted, and leaves a selection alone', async () => {
+  localUserInfo.updateUserInfo({ userId: 'u-pending' });
+  void localData.setInt('notRequestWorksNum', 0);
+  const requests = controlledList();
+  await pushPage(NoAnimRouter(<WorkPage isTabPage />), () => document.querySelector('.work-page') !== null);
+  await until(() => requests.length === 1);
+  requests[0]!.answer({ list: [artwork('old', 1)], endTip: undefined });
+  await until(() => cells().length === 1);
+  const pendingLine = () => page().querySelector('.work-pending-line')?.textContent;
+  const accept = () => {
+    void localData.setInt('notRequestWorksNum', localData.getInt('notRequestWorksNum') + 1);
+    localValueChange.emit('updateWorkPage');
+  };
+
+  // The fetch fails: the line stays, and goes once the new work is deleted elsewhere.
+  accept();
+  await until(() => requests.length === 2);
+  requests[1]!.answer(undefined);
+  await until(() => pendingLine() === 'New works pending retrieval, pull down to refresh');
+  localValueChange.emit('removeDraws', ['new']);
+  await until(() => pendingLine() === undefined);
+  expect(cells()).toHaveLength(1);
+
+  // The fetch brings it: shown at once as Generating, no line.
+  accept();
+  await until(() => requests.length === 3);
+  requests[2]!.answer({ list: [artwork('new-2', 0), artwork('old', 1)], endTip: undefined });
+  await until(() => cells().length === 2);
+  expect(cells()[0]!.textContent).toBe('Generating');
+  expect(pendingLine()).toBeUndefined();
+
+  // While the user selects, nothing is fetched; the line says that the list is behind.
+  page().querySelector<HTMLElement>('.work-edit-button')!.click();
+  await until(() => page().querySelectorAll('.work-item-circle').length === 2);
+  cells()[1]!.click();
+  await until(() => page().querySelectorAll('.work-item-tick').length === 1);
+  accept();
+  await until(() => pendingLine() === 'New works pending retrieval, pull down to refresh');
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(requests).toHaveLength(3);
+  expect(page().querySelectorAll('.work-item-tick')).toHaveLength(1);
+  expect(page().querySelectorAll('.work-item-circle')).toHaveLength(1);
+});

@@ -21,7 +21,19 @@ import { PlatformUtil, useGridColumns, useMetrics } from '../ui/platform_util';
 import type { GridDesign } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { WorkItem } from './widgets/work_item';
-import { deletionMessage, editButtonText, emptyState, nextWorks, sortDataList, toggleAll, toggleOne, withoutIds } from './work_rules';
+import {
+  deletionMessage,
+  editButtonText,
+  emptyState,
+  nextWorks,
+  pendingAfterRemoval,
+  sameArtwork,
+  sortDataList,
+  toggleAll,
+  toggleOne,
+  withFinished,
+  withoutIds,
+} from './work_rules';
 import './work_page.css';
 
 const REFRESH_HEADER_HEIGHT = 60;
@@ -35,7 +47,7 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
   const { statusBarH } = useMetrics();
   const columns = useGridColumns(WORKS_GRID);
   const [controller] = useState(() => new RefreshController());
-  const works = useWorksList(isTabPage, merge);
+  const works = useWorksList(isTabPage, merge, withFinished);
   const { load, loadMore, replace } = works;
   const list = works.items;
   const [selection, setSelection] = useState<readonly ChoiceListModel[]>([]);
@@ -56,6 +68,12 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
     [load],
   );
 
+  // What the handlers of the bus and the cells need of the present render.
+  const now = useRef({ editMode, loaded: works.loaded, items: works.items });
+  useEffect(() => {
+    now.current = { editMode, loaded: works.loaded, items: works.items };
+  });
+
   useEffect(() => {
     const stopLayoutTimer = whenWindowHasHeight(
       () => PlatformUtil.windowH,
@@ -64,9 +82,20 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
         void requestData(1, 'fistTime');
       },
     );
-    const onUpdateWorkPage = () => redraw((n) => n + 1);
+    const onUpdateWorkPage = () => {
+      redraw((n) => n + 1);
+      // A job was accepted: the tab form fetches it at once, to show it as it is painted. A
+      // selection in progress is kept; the pending line then says that the list is behind.
+      const { editMode: selecting, loaded } = now.current;
+      if (isTabPage && loaded && !selecting && localUserInfo.userId !== '') void requestData(1, 'fistTime');
+    };
     const onRemoveDraws = (drawIds: string[]) => {
       if (!Array.isArray(drawIds) || drawIds.length === 0) return;
+      if (isTabPage) {
+        const pending = localData.getInt('notRequestWorksNum');
+        const left = pendingAfterRemoval(pending, now.current.items, drawIds);
+        if (left !== pending) void localData.setInt('notRequestWorksNum', left);
+      }
       replace(({ items }) => ({ items: withoutIds(items, drawIds) }));
     };
     const onUserChanged = () => {
@@ -81,7 +110,7 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
       localValueChange.off('removeDraws', onRemoveDraws);
       stopListening();
     };
-  }, [requestData, replace]);
+  }, [requestData, replace, isTabPage]);
 
   const groups = useMemo(() => sortDataList(list, works.changedAt), [list, works.changedAt]);
   const pending = localData.getInt('notRequestWorksNum');
@@ -96,12 +125,8 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
   };
 
   // One handler for every cell, so that cells whose artwork did not change are not drawn again.
-  const editModeNow = useRef(editMode);
-  useEffect(() => {
-    editModeNow.current = editMode;
-  });
   const onTap = useCallback((artwork: ChoiceListModel) => {
-    if (editModeNow.current) setSelection((selected) => toggleOne(selected, artwork));
+    if (now.current.editMode) setSelection((selected) => toggleOne(selected, artwork));
     else if (artwork.isFinish === 1) void navigation.push(route('/paintDetailPage', { drawId: artwork.drawId ?? '' }));
   }, []);
 
@@ -198,7 +223,8 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
                         key={artwork.drawId ?? index}
                         index={index}
                         artwork={artwork}
-                        selected={selection.includes(artwork)}
+                        editMode={editMode}
+                        selected={selection.some((chosen) => sameArtwork(chosen, artwork))}
                         onTap={onTap}
                       />
                     ))}

@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChoiceListModel } from '../api/model/choice_list_model';
-import { deletionMessage, editButtonText, emptyState, nextWorks, sortDataList, toggleAll, toggleOne, withoutIds } from './work_rules';
+import {
+  deletionMessage,
+  editButtonText,
+  emptyState,
+  nextWorks,
+  pendingAfterRemoval,
+  sortDataList,
+  toggleAll,
+  toggleOne,
+  withFinished,
+  withoutIds,
+} from './work_rules';
 
 const at = (text: string) => new Date(text).getTime();
 const art = (id: string, createTime: number | undefined, extra: Partial<ChoiceListModel> = {}) =>
@@ -123,9 +134,46 @@ describe('selection and deletion', () => {
     expect(deletionMessage([five[0]!, art('x', 0, flags)])).toBe(message);
   });
 
+  it('keeps a selected job selected once it has finished, and lets the finished record be taken out again', () => {
+    const finished = art('p', undefined, { img: 'https://img.example/p.png' });
+    const selection = toggleAll([five[0]!, pending], []);
+    expect(toggleOne(selection, finished).map((a) => a.drawId)).toEqual(['a']);
+  });
+
   it('removes artworks by id', () => {
     expect(withoutIds(five, ['b', 'd', 'zz'])?.map((a) => a.drawId)).toEqual(['a', 'c', 'e']);
     expect(withoutIds(undefined, ['a'])).toBeUndefined();
+  });
+});
+
+describe('a job that finishes while listed', () => {
+  const day = at('2026-03-07T10:00:00');
+  const list = [art('a', day), art('p', day, { isFinish: 0, style: 'Ink' }), art('b', day - 1000)];
+
+  it('takes the finished record in its place, keeping what only the list gave', () => {
+    const after = withFinished(list, new ChoiceListModel({ drawId: 'p', isFinish: 1, img: 'https://img.example/p.png' }));
+    expect(after?.map((a) => [a.drawId, a.isFinish, a.img ?? ''])).toEqual([
+      ['a', 1, ''],
+      ['p', 1, 'https://img.example/p.png'],
+      ['b', 1, ''],
+    ]);
+    expect(after?.[1]?.createTime).toBe(day);
+    expect(after?.[1]?.style).toBe('Ink');
+    expect(after?.[0]).toBe(list[0]);
+  });
+
+  it('leaves a list without that job as it was', () => {
+    expect(withFinished(list, art('zz', day))).toBe(list);
+    expect(withFinished(undefined, art('p', day))).toBeUndefined();
+  });
+
+  it.each([
+    { pending: 1, removed: ['new'], left: 0 },
+    { pending: 1, removed: ['a'], left: 1 },
+    { pending: 2, removed: ['new', 'a'], left: 1 },
+    { pending: 0, removed: ['new'], left: 0 },
+  ])('counts $pending pending works down to $left when $removed are deleted', ({ pending, removed, left }) => {
+    expect(pendingAfterRemoval(pending, list, removed)).toBe(left);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ChoiceListModel } from '../api/model/choice_list_model';
+import { ChoiceListModel } from '../api/model/choice_list_model';
 import type { RefreshState } from '../data/paged_list';
 import { tr } from '../i18n/messages';
 
@@ -76,10 +76,35 @@ export function toggleAll(list: readonly ChoiceListModel[], selection: readonly 
   return selection.length === list.length ? [] : list;
 }
 
+/** One artwork, whichever record of it is at hand: a finished job's record replaces its pending one. */
+export const sameArtwork = (a: ChoiceListModel, b: ChoiceListModel): boolean =>
+  a === b || (a.drawId !== undefined && a.drawId === b.drawId);
+
 /** A cell tap in edit mode: a finished artwork goes in or out of the selection; an unfinished one does nothing. */
 export function toggleOne(selection: readonly ChoiceListModel[], artwork: ChoiceListModel): readonly ChoiceListModel[] {
   if (artwork.isFinish !== 1) return selection;
-  return selection.includes(artwork) ? selection.filter((item) => item !== artwork) : [...selection, artwork];
+  return selection.some((item) => sameArtwork(item, artwork))
+    ? selection.filter((item) => !sameArtwork(item, artwork))
+    : [...selection, artwork];
+}
+
+/**
+ * The list once a job has finished: its artwork takes the finished record's values (its picture,
+ * its state), keeping what only the list gave; every other artwork stays as it was.
+ */
+export function withFinished(
+  list: readonly ChoiceListModel[] | undefined,
+  finished: ChoiceListModel,
+): readonly ChoiceListModel[] | undefined {
+  if (list === undefined || !list.some((artwork) => sameArtwork(artwork, finished))) return list;
+  const given = Object.fromEntries(Object.entries(finished).filter(([, value]) => value !== undefined));
+  return list.map((artwork) => (sameArtwork(artwork, finished) ? new ChoiceListModel({ ...artwork, ...given }) : artwork));
+}
+
+/** The works still to be fetched once `removed` were deleted: those the list never held were among them. */
+export function pendingAfterRemoval(pending: number, list: readonly ChoiceListModel[] | undefined, removed: readonly string[]): number {
+  const unseen = removed.filter((drawId) => !(list ?? []).some((artwork) => artwork.drawId === drawId)).length;
+  return Math.max(0, pending - unseen);
 }
 
 /** The confirmation's message: the featured warning when a selected artwork is featured or recommended. */

@@ -61,8 +61,11 @@ afterEach(async () => {
 });
 
 describe('the QR check of an artwork', () => {
-  it('marks an artwork whose code reads as entered as scanning, with nothing to save', async () => {
-    await openDetail({ refImg: await codeOf(ENCODED), img: await codeOf(ENCODED, '#1d3557', '#f1dca7') });
+  it.each([
+    ['dark on light', '#1d3557', '#f1dca7'],
+    ['light on dark', '#f1dca7', '#1d3557'],
+  ])('marks an artwork whose code reads as entered (%s) as scanning, with nothing to save', async (_, dark, light) => {
+    await openDetail({ refImg: await codeOf(ENCODED), img: await codeOf(ENCODED, dark, light) });
     await until(() => qrCheck()?.dataset.verdict === 'scans', 8000);
     expect(qrCheck()!.textContent).toContain('The QR code scans and reads as entered');
     expect(qrCheck()!.querySelector('button')).toBeNull();

@@ -71,13 +71,18 @@ describe('the creation hub', () => {
 
     expect(tabs().map((tab) => tab.textContent)).toEqual(['Text art', 'Advanced', 'Photo art']);
     expect(selectedTab()).toBe('Photo art');
+    // The shown form first, its neighbour once the hub has painted.
+    await until(() => builtForms()[1] !== '');
     expect(builtForms()).toEqual(['', `pro:${ADVANCED_MODULE_ID}`, 'general:m-photo']);
     await until(() => pager().scrollLeft === 2 * pager().clientWidth);
+    const photoForm = pager().children[2]!.firstElementChild;
 
     await userEvent.click(tabs()[0]!);
     await until(() => selectedTab() === 'Text art');
     expect(pager().scrollLeft).toBe(0);
-    expect(builtForms()).toEqual(['general:m-text', `pro:${ADVANCED_MODULE_ID}`, '']);
+    // A form once built stays, with what it holds.
+    expect(builtForms()).toEqual(['general:m-text', `pro:${ADVANCED_MODULE_ID}`, 'general:m-photo']);
+    expect(pager().children[2]!.firstElementChild).toBe(photoForm);
     expect(storedIndex()).toBe(0);
 
     pager().scrollTo({ left: pager().clientWidth, behavior: 'instant' });

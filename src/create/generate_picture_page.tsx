@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChoiceListModel } from '../api/model/choice_list_model';
 import type { DrawInfoModel } from '../api/model/draw_info_model';
 import type { FunctionModuleModel } from '../api/model/function_module_model';
@@ -7,6 +7,7 @@ import { useModuleListOnce } from '../data/module_list';
 import { tr } from '../i18n/messages';
 import { localData } from '../state/local_data';
 import { BackItem } from '../ui/back_item';
+import { useBuiltPages } from '../ui/built_pages';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
 import { GenerateGeneralPage } from './generate_general_page';
@@ -16,12 +17,18 @@ import { formKindFor, setUpTabs } from './hub_tabs';
 import { hideKeyboard, hideKeyboardUnlessInField } from './keyboard';
 import './generate_picture_page.css';
 
-/** Pages kept built on each side of the one shown. */
+/** Pages built ahead on each side of the one shown, so that a swipe finds them ready. */
 const BUILT_NEIGHBOURS = 1;
+
+const neighbours = (shown: number, count: number) =>
+  Array.from({ length: 2 * BUILT_NEIGHBOURS + 1 }, (_, offset) => shown - BUILT_NEIGHBOURS + offset).filter(
+    (index) => index >= 0 && index < count,
+  );
 
 const storeIndex = (index: number) => void localData.setInt('localPaintChoosedIndex', index);
 
-function TabForm({
+// Memoised: a tab switch re-renders none of the forms already built.
+const TabForm = memo(function TabForm({
   module,
   artwork,
   drawInfo,
@@ -37,7 +44,7 @@ function TabForm({
   ) : (
     <GenerateGeneralPage drawInfoModel={drawInfo} module={module} onHelpClosed={onHelpClosed} />
   );
-}
+});
 
 /** The creation hub: one tab per creation function module, each hosting that module's form. */
 export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: () => void; artwork?: ChoiceListModel; moduleId?: string }) {
@@ -45,6 +52,7 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
   const [modules, setModules] = useState<readonly FunctionModuleModel[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [tab, setTab] = useState(0);
+  const [built, showForm] = useBuiltPages(undefined, (shown) => neighbours(shown, Math.max(1, modules.length)));
   const tabBar = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLDivElement>(null);
   // The module id and artwork the hub was opened with; they are fixed for its life.
@@ -55,6 +63,7 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
     const setup = setUpTabs({ modules: shown, storedIndex: localData.getInt('localPaintChoosedIndex'), ...opening.current });
     setModules(shown);
     setTab(setup.initialTab);
+    showForm(setup.initialTab);
     setLoaded(true);
     storeIndex(setup.currentIndex);
   });
@@ -81,6 +90,7 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
     hideKeyboard();
     pager.current?.scrollTo({ left: index * pager.current.clientWidth, behavior: 'instant' });
     setTab(index);
+    showForm(index);
     storeIndex(index);
   };
 
@@ -91,6 +101,7 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
     if (index === tab) return;
     hideKeyboard();
     setTab(index);
+    showForm(index);
     storeIndex(index);
   };
 
@@ -138,7 +149,7 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
           <div className="hub-pager" ref={pager} onScrollEnd={swiped}>
             {labels.map((_, index) => (
               <div key={index} className="hub-pager-page" role="tabpanel" aria-label={labels[index]}>
-                {Math.abs(index - tab) <= BUILT_NEIGHBOURS && (
+                {built.has(index) && (
                   <TabForm key={modules[index]?.moduleId ?? ''} module={modules[index]} artwork={artwork} drawInfo={drawInfo} />
                 )}
               </div>

@@ -1,41 +1,29 @@
-import { creationService } from '../data/creation_service';
+import type { ChoiceListModel } from '../api/model/choice_list_model';
+import { jobFollower } from '../data/job_follower';
 import { tr } from '../i18n/messages';
 import { platform } from '../platform';
 import { route } from '../routes';
 import { navigation } from '../ui/page_routes';
 import { debugLog } from '../utils/debug_log';
 
-const POLL_MS = 10_000;
 const TAG_PREFIX = 'artworkReady:';
 
-const following = new Set<string>();
-let timer: ReturnType<typeof setInterval> | null = null;
 let listening = false;
 let tapsHeard = false;
 let asked = false;
 
 const inFront = () => platform.lifecycle.currentState() === 'resumed';
 
-async function check(drawId: string): Promise<void> {
-  const record = await creationService.requestDrawDetail(drawId);
-  if (!following.has(drawId) || record === undefined || record.isFinish !== 1 || (record.img ?? '') === '') return;
-  following.delete(drawId);
+async function tell(artwork: ChoiceListModel): Promise<void> {
   // While the app is in front the progress page or the works list shows it; no notice then.
   if (inFront()) return;
+  const drawId = artwork.drawId ?? '';
   const posted = await platform.notifications.post({
     tag: `${TAG_PREFIX}${drawId}`,
     title: tr('YourArtworkIsReady'),
-    body: record.text || tr('TapToViewYourArtwork'),
+    body: artwork.text || tr('TapToViewYourArtwork'),
   });
   if (!posted) debugLog(`no notice for the finished artwork ${drawId}: notices are not allowed`);
-}
-
-function poll(): void {
-  for (const drawId of following) void check(drawId);
-  if (following.size === 0 && timer !== null) {
-    clearInterval(timer);
-    timer = null;
-  }
 }
 
 function openArtwork(tag: string): void {
@@ -72,13 +60,13 @@ export const readyNotices = {
 
   follow(drawId: string): void {
     if (drawId === '') return;
-    following.add(drawId);
     readyNotices.openOnTap();
     if (!listening) {
       listening = true;
+      jobFollower.onFinished((artwork) => void tell(artwork));
       // Going to the background is the moment a finished job starts to need a notice: look at once.
-      platform.lifecycle.onStateChange((state) => state !== 'resumed' && poll());
+      platform.lifecycle.onStateChange((state) => state !== 'resumed' && jobFollower.checkNow());
     }
-    timer ??= setInterval(poll, POLL_MS);
+    jobFollower.follow(drawId);
   },
 };

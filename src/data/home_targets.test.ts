@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { keyValueRetryDelay, readJumpLists } from './home_targets';
+import { homeRetryPause, keyValueRetryPlan, readJumpLists } from './home_targets';
 
 const target = (jumpId: string) => ({ jumpId, img: `https://cdn.example/${jumpId}.png`, relaId: `m-${jumpId}` });
 const ids = (list: readonly { jumpId?: string }[] | undefined) => list?.map((item) => item.jumpId);
@@ -56,8 +56,13 @@ describe('the stored home targets', () => {
   });
 });
 
-describe('the configuration retries', () => {
-  it('waits 0, 2 and 4 seconds after the first three failed attempts and stops after the fourth', () => {
-    expect([0, 1, 2, 3].map(keyValueRetryDelay)).toEqual([0, 2000, 4000, undefined]);
+describe('the start-up retries', () => {
+  it('ask the configuration four times, 0, 2 and 4 seconds after the failed attempts', () => {
+    expect([1, 2, 3].map(keyValueRetryPlan.delayMs)).toEqual([0, 2000, 4000]);
+    expect(keyValueRetryPlan.maxAttempts).toBe(4);
+  });
+
+  it('pause 2 s longer after each run without labels, never longer than 30 s', () => {
+    expect([1, 2, 3, 14, 15, 16, 100].map(homeRetryPause)).toEqual([2000, 4000, 6000, 28_000, 30_000, 30_000, 30_000]);
   });
 });

@@ -1,7 +1,9 @@
 import { JumpModel } from '../api/model/jump_model';
 import { readList, RecordFormatError } from '../api/model/json_reader';
+import { localData } from '../state/local_data';
 import type { JsonMap } from '../state/local_data';
 import { debugLog } from '../utils/debug_log';
+import type { RetryPlan } from './retry';
 
 export interface JumpLists {
   readonly banners?: readonly JumpModel[];
@@ -33,7 +35,26 @@ export function readJumpLists(map: JsonMap): JumpLists | undefined {
   return lists;
 }
 
-/** Pause before the next attempt at the configuration after attempt `repeat` (from 0) failed; none after the fourth. */
-export function keyValueRetryDelay(repeat: number): number | undefined {
-  return repeat < 3 ? repeat * 2000 : undefined;
+/** The address of the first banner of the stored configuration, which Home shows first; undefined when none is readable. */
+export function firstStoredBanner(): string | undefined {
+  try {
+    return readJumpLists(localData.getMap('localJumpLocListMap'))?.banners?.[0]?.img;
+  } catch (error) {
+    debugLog(`stored home targets unreadable: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** The configuration is asked up to four times, 0, 2 and 4 seconds after each failed attempt. */
+export const keyValueRetryPlan: RetryPlan = { delayMs: (attempt) => (attempt - 1) * 2000, maxAttempts: 4 };
+
+const HOME_RETRY_STEP_MS = 2000;
+const HOME_RETRY_LONGEST_MS = 30_000;
+
+/**
+ * Pause after start-up run `run` (from 1) ended without labels, before the next one: 2 s, 4 s, 6 s, …
+ * up to 30 s, so that a phone without the service does not keep its radio busy.
+ */
+export function homeRetryPause(run: number): number {
+  return Math.min(run * HOME_RETRY_STEP_MS, HOME_RETRY_LONGEST_MS);
 }

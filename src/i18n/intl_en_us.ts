@@ -209,12 +209,13 @@ const appTexts = {
   Continue: 'Continue',
   SignInNotKept: 'This device could not keep your sign-in (its storage may be full): you will be asked to sign in again next time.',
   DraftNotKept: 'This device could not keep your draft (its storage may be full): what you enter now is not kept after you close the app.',
+  ServiceUnreachableRetrying: 'Cannot reach the service, retrying…',
 };
 
 /**
  * A key of the texts of the app's own features (QR check, sharing, notices, recent prompts, picture names, the closed
- * screen, storage that is full), of the transport's error table, the crop page, a page that failed to load and the
- * development sign-in sheet.
+ * screen, storage that is full), of the transport's error table, the crop page, a page that failed to load, the
+ * development sign-in sheet and the home feed without the service.
  */
 export type AppTextKey = keyof typeof appTexts;
 

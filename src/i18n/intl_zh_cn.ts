@@ -205,4 +205,5 @@ export const appTextsZhCn: Readonly<Record<AppTextKey, string>> = Object.freeze(
   Continue: '继续',
   SignInNotKept: '此设备无法保存你的登录状态（存储空间可能已满），下次打开时需要重新登录。',
   DraftNotKept: '此设备无法保存你的草稿（存储空间可能已满），关闭应用后现在输入的内容不会保留。',
+  ServiceUnreachableRetrying: '无法连接服务，正在重试…',
 } satisfies Record<AppTextKey, string>);

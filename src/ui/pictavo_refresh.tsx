@@ -166,6 +166,7 @@ export function PictavoRefresh({
           <div className="pictavo-text-footer" style={{ height: FOOTER_HEIGHT }}>
             {text}
           </div>
+          <div className="pictavo-refresh-end-space" />
         </>
       )}
     </IonContent>

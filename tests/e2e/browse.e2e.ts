@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openDatabase } from '../../server/db/database';
 import { addSampleWorks, drawsOfUser, removeOwnDraws } from '../../server/db/draws';
 import { phoneBrowserForFile } from './support/phone_browser';
@@ -19,6 +19,16 @@ const homeScrollTop = (page: Page) => scrollTopOf(page, '.home-scroll');
 const floatingHeaders = (page: Page) => page.locator('.home-floating-header').count();
 const selectedLabel = (page: Page) => page.locator('.label-tabs.in-list [aria-current=true]').textContent();
 
+/** Whether the middle of the element's text is on screen with nothing over it (the tab bar, its centre button). */
+const textUncovered = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const box = range.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return box.width > 0 && hit !== null && element.contains(hit);
+  });
+
 /** A new profile past the consent page, on the home tab with its galleries shown. */
 async function onHome(locale?: string) {
   const context = await newPhone(locale);
@@ -35,30 +45,6 @@ async function glideUp(page: Page): Promise<void> {
 }
 
 describe('the home feed', () => {
-  it('shows only its background while the service is down, then banners, cards and tabs by themselves', async () => {
-    const context = await newPhone();
-    const page = await context.newPage();
-    const creation = inject('creationUrl');
-    await page.route(`${creation}**`, (route) => route.abort('connectionrefused'));
-    await consent(page);
-    await page.waitForTimeout(2500);
-    const home = page.getByTestId('home-page');
-    expect(await home.evaluate((element) => element.childElementCount)).toBe(0);
-
-    await page.unroute(`${creation}**`);
-    await expect.poll(() => page.locator('.home-carousel .swiper-slide').count(), { timeout: 8000 }).toBeGreaterThanOrEqual(3);
-    expect(await page.locator('.home-card').count()).toBe(2);
-    expect(await page.locator('.label-tabs.in-list button').allTextContents()).toEqual([
-      'Featured',
-      'Landscapes',
-      'Abstract',
-      'Night',
-      'Ink & Calm',
-    ]);
-    expect(await page.locator('.home-app-name').textContent()).toBe('Pictavo');
-    await context.close();
-  });
-
   it('glides the tab bar under the status bar on a scroll of 10 or more, and a gallery pulled past its top brings it back', async () => {
     const { context, page } = await onHome();
     // A finger that moves this little taps; the page is moved by 6 as a scroll would.
@@ -101,6 +87,7 @@ describe('the home feed', () => {
       await page.waitForTimeout(300);
     }
     await expect.poll(() => footer.textContent()).toBe('I do have a bottom line~');
+    expect(await textUncovered(footer)).toBe(true);
     expect(await cells.count()).toBe(44);
     // Every picture is asked at the address the service sent (its grid picture), never with a size of the app's own.
     const addresses = await cells.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
@@ -166,9 +153,14 @@ describe('my works', () => {
     const works = page.locator('.tab-page[data-tab=Gallery] .work-page');
     await expect.poll(() => works.locator('.work-item').count()).toBe(5);
     const title = works.locator('.work-edit-button');
-    await title.click();
-    await works.locator('.work-item').nth(3).click();
-    await works.locator('.work-item').nth(4).click();
+    expect(await works.locator('.work-item-circle').count()).toBe(0);
+    await title.tap();
+    // Every cell shows the empty circle a tap fills.
+    expect(await works.locator('.work-item-circle').count()).toBe(5);
+    await works.locator('.work-item').nth(3).tap();
+    await works.locator('.work-item').nth(4).tap();
+    expect(await works.locator('.work-item-circle').count()).toBe(3);
+    expect(await works.locator('.work-item-tick').count()).toBe(2);
     expect(await title.textContent()).toBe('Select All');
     await title.click();
     expect(await works.locator('.work-item-tick').count()).toBe(5);
@@ -197,6 +189,31 @@ describe('my works', () => {
     await expect.poll(() => works.locator('.work-empty-text').textContent()).toBe('No artworks yet, please create some artworks first~');
     expect(await works.locator('.work-edit-bar').count()).toBe(0);
     expect(await works.getByRole('button', { name: 'Create Now' }).count()).toBe(1);
+    await context.close();
+  });
+
+  it('shows the end of a long list above the tab bar', async () => {
+    const { context, page } = await signedInWithWorks(26);
+    const works = page.locator('.tab-page[data-tab=Gallery] .work-page');
+    await expect.poll(() => works.locator('.work-item').count()).toBe(20);
+    const footer = works.locator('.pictavo-text-footer');
+    for (let fling = 0; fling < 12 && !(await footer.textContent())?.trim(); fling++) {
+      await touchDrag(page, { from: { x: 200, y: 650 }, to: { x: 200, y: 150 }, steps: 6 });
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => works.locator('.work-item').count()).toBe(26);
+    await expect.poll(async () => (await footer.textContent())?.trim()).not.toBe('');
+    // Flung on to the very end of the list.
+    await touchDrag(page, { from: { x: 200, y: 650 }, to: { x: 200, y: 150 }, steps: 6 });
+    await expect
+      .poll(() =>
+        works.locator('ion-content').evaluate(async (content) => {
+          const element = await (content as HTMLIonContentElement).getScrollElement();
+          return element.scrollHeight - element.clientHeight - element.scrollTop;
+        }),
+      )
+      .toBeLessThan(1);
+    expect(await textUncovered(footer)).toBe(true);
     await context.close();
   });
 

@@ -17,7 +17,7 @@ it.each([
     item === 'gallery' ? (
       <FollowItem index={0} artwork={artwork(text)} onTap={ignoreTap} />
     ) : (
-      <WorkItem index={0} artwork={artwork(text)} selected={false} onTap={ignoreTap} />
+      <WorkItem index={0} artwork={artwork(text)} editMode={false} selected={false} onTap={ignoreTap} />
     ),
   );
   await until(() => host.querySelector('img') !== null);

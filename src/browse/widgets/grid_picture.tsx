@@ -11,10 +11,21 @@ export const artworkPictureText = (artwork: ChoiceListModel): string => (artwork
 /**
  * A picture that fills its slot, cropped, at the address the service gave (the service sends pictures
  * sized for the grids); the slot shows its palette colour while the picture loads and when it fails.
- * Off-screen pictures wait until near and are decoded off the main thread. `alt` is empty where the
- * picture only decorates a control that is named otherwise.
+ * Off-screen pictures wait until near and are decoded off the main thread; a `first` picture, the one a
+ * screen waits for, loads at once at high priority. `alt` is empty where the picture only decorates a
+ * control that is named otherwise.
  */
-export function GridPicture({ src, position, alt }: { src: string | undefined; position: number; alt: string }) {
+export function GridPicture({
+  src,
+  position,
+  alt,
+  first = false,
+}: {
+  src: string | undefined;
+  position: number;
+  alt: string;
+  first?: boolean;
+}) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const address = src ?? '';
   return (
@@ -23,7 +34,8 @@ export function GridPicture({ src, position, alt }: { src: string | undefined; p
         <img
           src={address}
           alt={alt}
-          loading="lazy"
+          loading={first ? 'eager' : 'lazy'}
+          fetchPriority={first ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
           className={state === 'shown' ? 'shown' : undefined}

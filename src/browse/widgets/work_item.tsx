@@ -11,27 +11,40 @@ const USER = 'assets/images/3.0x/user/';
 export const WorkItem = memo(function WorkItem({
   index,
   artwork,
+  editMode,
   selected,
   onTap,
 }: {
   index: number;
   artwork: ChoiceListModel;
+  editMode: boolean;
   selected: boolean;
   onTap: (artwork: ChoiceListModel) => void;
 }) {
+  const mark = selected ? (
+    <img className="work-item-tick" src={assetUrl(`${WORKS}icon_work_selected.webp`)} alt="" />
+  ) : (
+    editMode && <span className="work-item-circle" />
+  );
   if (artwork.isFinish !== 1) {
     return (
-      <button type="button" className="work-item work-item-pending" onClick={() => onTap(artwork)}>
+      <button
+        type="button"
+        className="work-item work-item-pending"
+        aria-pressed={editMode ? selected : undefined}
+        onClick={() => onTap(artwork)}
+      >
         <img className="work-item-loading" src={assetUrl(`${WORKS}icon_work_loading.webp`)} alt="" />
         <span className="work-item-generating">{tr('Generating')}</span>
+        {mark}
       </button>
     );
   }
   const badge = artwork.isChoice === 1 ? tr('Image_work_choiceness') : artwork.isSquare === 1 ? tr('Image_work_recommend') : undefined;
   return (
-    <button type="button" className="work-item" aria-pressed={selected} onClick={() => onTap(artwork)}>
+    <button type="button" className="work-item" aria-pressed={editMode ? selected : undefined} onClick={() => onTap(artwork)}>
       <GridPicture key={artwork.img} src={artwork.img} position={index} alt={artworkPictureText(artwork)} />
-      {selected && <img className="work-item-tick" src={assetUrl(`${WORKS}icon_work_selected.webp`)} alt="" />}
+      {mark}
       {badge !== undefined && <img className="work-item-badge" src={assetUrl(`${USER}${badge}`)} alt="" />}
       {(artwork.style ?? '') !== '' && <span className="work-item-style">{artwork.style}</span>}
     </button>

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // Decoding and encoding run here, so a 12-megapixel photo never holds up the interface thread.
 import type { ImageJob, ImageJobAnswer, ImageJobValue } from './image_jobs';
+import { decodeQr } from './qr_decoder';
 
 async function encode(canvas: OffscreenCanvas, type: string, quality?: number): Promise<Uint8Array> {
   const blob = await canvas.convertToBlob(quality === undefined ? { type } : { type, quality });
@@ -29,11 +30,7 @@ async function readQr(source: Blob): Promise<{ qrText: string | null }> {
   context.fillRect(0, 0, width, height);
   context.drawImage(probe, 0, 0, width, height);
   probe.close();
-  const { default: jsQR } = await import('jsqr');
-  const pixels = context.getImageData(0, 0, width, height);
-  // Artworks may paint the code light on dark: both ways are tried.
-  const code = jsQR(pixels.data, width, height, { inversionAttempts: 'attemptBoth' });
-  return { qrText: code === null ? null : code.data };
+  return { qrText: await decodeQr(context.getImageData(0, 0, width, height)) };
 }
 
 async function run(job: ImageJob): Promise<ImageJobValue> {

@@ -1,0 +1,22 @@
+import { isPictureAddress } from '../platform/picture_address';
+
+/**
+ * Asks for a picture (a web address, or a path of the app's own) at once and at high priority, before
+ * the page that shows it has loaded; the page's own picture at the same address then comes from the cache.
+ */
+export function preloadPicture(address: string | undefined): void {
+  if (address === undefined || address === '') return;
+  let absolute: string;
+  try {
+    absolute = new URL(address, document.baseURI).href;
+  } catch {
+    return;
+  }
+  if (!isPictureAddress(absolute)) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = absolute;
+  link.fetchPriority = 'high';
+  document.head.append(link);
+}
