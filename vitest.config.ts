@@ -17,6 +17,8 @@ export default defineConfig({
   test: {
     // Debug-log lines and browser console output are shown for failing tests only.
     silent: 'passed-only',
+    // A poll waits for a state: a passing one ends as soon as it holds, and a busy machine gets ten seconds to reach it.
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,
@@ -58,8 +60,12 @@ export default defineConfig({
         test: {
           name: 'browser',
           setupFiles: ['tests/browser_setup.ts'],
-          // One page at a time: layout, scrolling and timers behave as on a phone, not in a crowd of frames.
-          fileParallelism: false,
+          // Files run side by side, each in a browser context of its own (its own storage). A few at a time: their
+          // animations and layout need the CPU a phone's page would have, also on a machine busy with other work.
+          fileParallelism: true,
+          maxWorkers: 4,
+          // Its own number of workers makes it a group of its own, run once the others have ended.
+          sequence: { groupOrder: 1 },
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {
             enabled: true,

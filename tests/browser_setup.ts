@@ -5,6 +5,10 @@ import { platform } from '../src/platform';
 // Component tests wait for what the user would see, as in a real browser, instead of wrapping updates in act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
+// Files that run one after another in a browser context share its storage: each starts on a phone with nothing stored.
+localStorage.clear();
+sessionStorage.clear();
+
 // The service calls read the signed-in user, the channel and the device ids as the started app does.
 supplyAppRequestContext();
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
-import { buttonWithText, mountApp, PIXEL, popToFirstPage, sleep, until as untilWithin } from '../../tests/browser/harness';
+import { buttonWithText, mountApp, PIXEL, popToFirstPage, until as untilWithin } from '../../tests/browser/harness';
 import { creationService } from '../data/creation_service';
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { localUserInfo } from '../state/user_info';
@@ -55,21 +55,29 @@ describe('the progress page', () => {
   });
 
   it('keeps waiting while the service is down, and stops polling once left with Continue', async () => {
-    const detail = vi.spyOn(creationService, 'requestDrawDetail').mockResolvedValue(undefined);
-    await openOverForm(<ResultPage drawId="d2" waiting={0} waitMsg={undefined} />);
+    // The countdown's and the polls' intervals pass on a fake clock the test moves on.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const detail = vi.spyOn(creationService, 'requestDrawDetail').mockResolvedValue(undefined);
+      await openOverForm(<ResultPage drawId="d2" waiting={0} waitMsg={undefined} />);
 
-    expect(cardText()).toBe(' \nPainting……');
-    await until(() => detail.mock.calls.length >= 3); // polled each time the countdown passes zero
-    expect(progressPage()).not.toBeNull();
-    expect(cardText()).toBe(' \nPainting……');
-    expect(document.querySelector('[data-testid=loading-overlay]')).toBeNull();
+      expect(cardText()).toBe(' \nPainting……');
+      // Polled each time the countdown passes zero.
+      for (let second = 0; second < 30 && detail.mock.calls.length < 3; second++) await vi.advanceTimersByTimeAsync(1000);
+      expect(detail.mock.calls.length).toBeGreaterThanOrEqual(3);
+      expect(progressPage()).not.toBeNull();
+      expect(cardText()).toBe(' \nPainting……');
+      expect(document.querySelector('[data-testid=loading-overlay]')).toBeNull();
 
-    cardButton('Continue').click();
-    await until(() => progressPage() === null);
-    const calls = detail.mock.calls.length;
-    await sleep(1500);
-    expect(detail.mock.calls.length).toBe(calls);
-    expect(document.querySelector('.form-below')).not.toBeNull();
+      cardButton('Continue').click();
+      await until(() => progressPage() === null);
+      const calls = detail.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(30_000); // three polls' intervals and many countdowns
+      expect(detail.mock.calls.length).toBe(calls);
+      expect(document.querySelector('.form-below')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leads to My Works, or to sign-in when nobody is signed in', async () => {

@@ -11,17 +11,21 @@ import type { PageRoute } from '../../src/ui/page_routes';
 export const PIXEL_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 export const PIXEL = `data:image/png;base64,${PIXEL_BASE64}`;
 
-/** Resolves after `ms` milliseconds. */
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// The page's own timers and clock, kept before a test fakes them: waits still pass in real time then.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realNow = performance.now.bind(performance);
+
+/** Resolves after `ms` real milliseconds, also while a test fakes the timers. */
+export const sleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 /**
- * Checks every 20 ms until `check` holds; throws once `timeout` milliseconds have passed without it. The
+ * Checks every 20 ms until `check` holds; throws once `timeout` real milliseconds have passed without it. The
  * default is long enough for a machine busy with other work: a passing check returns as soon as it holds.
  */
 export async function until(check: () => boolean, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
+  const end = realNow() + timeout;
   while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
+    if (realNow() > end) throw new Error('condition not met in time');
     await sleep(20);
   }
 }

@@ -32,11 +32,12 @@ const routes: Record<string, (req: IncomingMessage, res: ServerResponse) => void
   '/read-then-silent': (req) => void readSlowly(req),
 };
 
-let server: LoopbackServer | null = null;
+// Started once for the whole run, also when files running side by side ask at the same moment.
+let server: Promise<LoopbackServer> | null = null;
 
 /** Starts the server once and answers its base address. */
 const startSlowReadingServer: BrowserCommand<[]> = async () => {
-  server ??= await startLoopbackServer((req, res) => {
+  server ??= startLoopbackServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', '*');
     if (req.method === 'OPTIONS') {
@@ -46,23 +47,24 @@ const startSlowReadingServer: BrowserCommand<[]> = async () => {
     const route = routes[req.url ?? ''];
     if (route === undefined) res.writeHead(404).end();
     else route(req, res);
+  }).then((started) => {
+    // The test run ends without a word to commands: the server must not keep it alive.
+    started.server.unref();
+    return started;
   });
-  // The test run ends without a word to commands: the server must not keep it alive.
-  server.server.unref();
-  return server.base;
+  return (await server).base;
 };
 
-let silent: SilentListener | null = null;
+let silent: Promise<SilentListener> | null = null;
 
 /** Starts the listener once and answers its address, ending in "/". */
 const startSilentListenerOnce: BrowserCommand<[]> = async () => {
-  if (silent === null) {
-    silent = await startSilentListener();
+  silent ??= startSilentListener().then((listener) => {
     // Its process must not outlive the test run, which ends without a word to commands.
-    const listener = silent;
     process.once('exit', () => listener.close());
-  }
-  return silent.url;
+    return listener;
+  });
+  return (await silent).url;
 };
 
 export const loopbackCommands = { startSlowReadingServer, startSilentListener: startSilentListenerOnce };

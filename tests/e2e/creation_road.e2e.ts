@@ -143,15 +143,32 @@ describe('the creation road', () => {
 
   it('keeps waiting while the service cannot be reached, then shows the artwork', { timeout: 90_000 }, async () => {
     const { context, page } = await signedInOnTextForm();
-    await page.route('**/common/draw/detail', (route) => route.abort('connectionrefused'));
+    // The polls' interval passes on the page's clock, which the test moves on instead of waiting.
+    await page.clock.install();
+    const polls: string[] = [];
+    await page.route('**/common/draw/detail', (route) => {
+      polls.push(route.request().url());
+      return route.abort('connectionrefused');
+    });
     await currentForm(page).getByRole('button', { name: 'Generate artwork' }).click();
     const card = page.locator('.waiting-card');
     await card.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(12_000); // a poll and a countdown's end pass without an answer
+    const pollsBefore = polls.length;
+    await page.clock.fastForward(12_000); // a poll and a countdown's end pass without an answer
+    await expect.poll(() => polls.length).toBeGreaterThan(pollsBefore);
     expect(await card.isVisible()).toBe(true);
     expect(await page.getByTestId('loading-overlay').count()).toBe(0);
     await page.unroute('**/common/draw/detail');
-    await page.locator('.download-page').waitFor({ timeout: 30_000 });
+    // The next polls reach the service; the painting itself takes real time.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(10_000);
+          return page.locator('.download-page').count();
+        },
+        { timeout: 30_000, interval: 1000 },
+      )
+      .toBe(1);
     await context.close();
   });
 

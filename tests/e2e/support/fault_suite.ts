@@ -126,9 +126,11 @@ export async function openModule(page: Page, name: string): Promise<void> {
 export const moduleForm = (page: Page, name: string) => shell(page).locator(`.hub-pager-page[aria-label="${name}"]`);
 
 export async function backToShell(page: Page): Promise<void> {
-  while ((await hubTitle(page).count()) > 0 || (await page.locator('.download-page').count()) > 0) {
+  const pagesAbove = async () => (await hubTitle(page).count()) + (await page.locator('.download-page').count());
+  for (let above = await pagesAbove(); above > 0; above = await pagesAbove()) {
     await shell(page).getByRole('button', { name: 'Back' }).first().click();
-    await page.waitForTimeout(400);
+    // The page has slid out and left before the next Back is looked for.
+    await expect.poll(pagesAbove).toBeLessThan(above);
   }
 }
 
