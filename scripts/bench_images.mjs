@@ -11,6 +11,8 @@ const CHROMIUM = process.env.PICTAVO_CHROMIUM ?? '/usr/bin/chromium';
 async function benchResultOf(page) {
   for (let attempt = 1; ; attempt++) {
     try {
+      // After that reload the page's module has not yet set its result.
+      await page.waitForFunction(() => window.benchResult !== undefined, undefined, { timeout: 60_000 });
       return await page.evaluate(() => window.benchResult);
     } catch (error) {
       if (attempt === 3 || !String(error).includes('Execution context was destroyed')) throw error;
