@@ -36,7 +36,7 @@ export function tapGender(current: Gender | null, tapped: Gender): Gender | null
   return current === tapped ? null : tapped;
 }
 
-/** `_onTextChanged`'s cut: at most the first 500 code units, ending between two characters; nothing when the text fits. */
+/** The prompt's cut: at most the first 500 code units, ending between two characters; nothing when the text fits. */
 export function cutPrompt(text: string): string | null {
   return text.length > PROMPT_LIMIT ? cutAtCharacter(text, PROMPT_LIMIT) : null;
 }

@@ -5,7 +5,7 @@ export const QR_LIMIT = 100;
 /** Links longer than this are shortened first. */
 const LONGEST_PLAIN_LINK = 31;
 
-/** `_onQrTextChanged`'s cut: at most the first 100 code units, ending between two characters; nothing when the text fits. */
+/** The QR text's cut: at most the first 100 code units, ending between two characters; nothing when the text fits. */
 export function cutQrText(text: string): string | null {
   return text.length > QR_LIMIT ? cutAtCharacter(text, QR_LIMIT) : null;
 }
