@@ -3,6 +3,7 @@ import { JumpModel } from '../api/model/jump_model';
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { carouselPages, discoveryHeight, floatingHeaderVisible, shownCards, startsGlide } from './home_rules';
 import { placeholderColour } from './picture_rules';
+import { artworkPictureText } from './widgets/grid_picture';
 import { handsBack, nextGallery } from './recommend_rules';
 
 describe('the home page', () => {
@@ -78,5 +79,13 @@ describe('the gallery', () => {
 describe('pictures', () => {
   it('cycles the six placeholder colours by position', () => {
     expect([0, 1, 5, 6, 13].map(placeholderColour)).toEqual(['#FFFDE9', '#FFF1FF', '#FDEAF1', '#FFFDE9', '#FFF1FF']);
+  });
+
+  it.each([
+    { text: 'a lighthouse', said: 'a lighthouse' },
+    { text: '  ', said: 'Artwork' },
+    { text: undefined, said: 'Artwork' },
+  ])('tells a screen reader $said for the description $text', ({ text, said }) => {
+    expect(artworkPictureText(new ChoiceListModel({ drawId: 'd', ...(text === undefined ? {} : { text }) }))).toBe(said);
   });
 });

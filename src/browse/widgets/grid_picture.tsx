@@ -6,7 +6,7 @@ import { placeholderColour } from '../picture_rules';
 import './grid_picture.css';
 
 /** What an artwork's picture says to a screen reader: its description, else what the picture is. */
-export const artworkPictureText = (artwork: ChoiceListModel): string => (artwork.text ?? '') || tr('ArtworkPicture');
+export const artworkPictureText = (artwork: ChoiceListModel): string => artwork.text?.trim() || tr('ArtworkPicture');
 
 /**
  * A picture that fills its slot, cropped, at the address the service gave (the service sends pictures
