@@ -10,7 +10,6 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { useMemo, useState } from 'react';
 import type { DetailedHTMLProps, HTMLAttributes, ReactElement, ReactNode, ReactPortal, Ref } from 'react';
 import { createPortal } from 'react-dom';
-import { firstPaint } from './first_paint';
 
 type ElementProps<E extends HTMLElement> = DetailedHTMLProps<HTMLAttributes<E>, E>;
 
@@ -30,14 +29,10 @@ defineApp();
 defineNav();
 defineSpinner();
 
-/**
- * Ionic's global set-up, as its React package does it. The frame's helpers wait for the first
- * page's paint: `helpersAfter` is read by our patch of Ionic (patches/@ionic+core+9.0.5.patch.md).
- */
+/** Ionic's global set-up, as its React package does it. */
 export function setupIonic(config: IonicConfig): void {
   document.documentElement.classList.add('ion-ce');
-  const withHelpersAfter: IonicConfig & { helpersAfter: Promise<void> } = { ...config, helpersAfter: firstPaint.done };
-  initialize(withHelpersAfter);
+  initialize(config);
 }
 
 export function IonApp({ children }: { children: ReactNode }) {
