@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
 import {
   describeAlbumContract,
@@ -37,6 +37,21 @@ beforeAll(async () => {
 
 describeStoreContract('the browser store', webStore);
 describeHostChannelContract('the browser host channel', webHostChannel);
+
+describe('the browser host on a full disk', () => {
+  it('answers one device identifier for the run, and keeps it once the disk has room', async () => {
+    window.localStorage.removeItem('pictavo.host.deviceIdentifier');
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const id = await webHostChannel.invoke('getIdfaOrAnId');
+    expect(id).toMatch(/^[0-9a-f]{16}$/);
+    expect(await webHostChannel.invoke('getIdfaOrAnId')).toBe(id);
+    full.mockRestore();
+    expect(await webHostChannel.invoke('getIdfaOrAnId')).toBe(id);
+    expect(window.localStorage.getItem('pictavo.host.deviceIdentifier')).toBe(id);
+  });
+});
 describeDeviceContract('the browser device services', webDevice);
 describeClipboardContract('the browser clipboard', webClipboard);
 describeAlbumContract('the browser album', webAlbum);

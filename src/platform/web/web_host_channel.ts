@@ -4,15 +4,26 @@ import type { HostChannel, HostMethod } from '../types';
 
 const HOST_DEVICE_ID_KEY = 'pictavo.host.deviceIdentifier';
 
-/** The browser plays the host: a channel from the settings, a generated device identifier. */
+/** Made once per run of the app; kept here too, for a store that cannot take it (a full disk). */
+let madeDeviceIdentifier: string | null = null;
+
+/**
+ * The browser plays the host: a channel from the settings, a generated device identifier. A store
+ * that refuses the identifier must not fail the requests that carry it: it then lasts for this run.
+ */
 function hostDeviceIdentifier(): string {
-  let id = window.localStorage.getItem(HOST_DEVICE_ID_KEY);
-  if (!id) {
+  const stored = window.localStorage.getItem(HOST_DEVICE_ID_KEY);
+  if (stored) return stored;
+  if (madeDeviceIdentifier === null) {
     const bytes = crypto.getRandomValues(new Uint8Array(8));
-    id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    window.localStorage.setItem(HOST_DEVICE_ID_KEY, id);
+    madeDeviceIdentifier = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
   }
-  return id;
+  try {
+    window.localStorage.setItem(HOST_DEVICE_ID_KEY, madeDeviceIdentifier);
+  } catch {
+    // Asked again, it tries to keep it again: the disk may have room by then.
+  }
+  return madeDeviceIdentifier;
 }
 
 const answers: Record<HostMethod, () => unknown> = {
