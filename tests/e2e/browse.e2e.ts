@@ -5,7 +5,7 @@ import { addSampleWorks, drawsOfUser, removeOwnDraws } from '../../server/db/dra
 import { phoneBrowserForFile } from './support/phone_browser';
 import { visiblePage } from './support/app';
 import { consent } from './support/road';
-import { touchDrag } from './support/touch';
+import { flingUntil, touchDrag } from './support/touch';
 
 const newPhone = phoneBrowserForFile();
 
@@ -50,9 +50,12 @@ describe('the home feed', () => {
     // A finger that moves this little taps; the page is moved by 6 as a scroll would.
     await page.evaluate(async () => {
       const content = document.querySelector('.home-scroll') as HTMLIonContentElement;
+      const ended = new Promise((resolve) => content.addEventListener('ionScrollEnd', resolve, { once: true }));
       (await content.getScrollElement()).scrollTop = 6;
+      await ended;
+      // What the page makes of the scroll is on screen by the next frame but one.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     });
-    await page.waitForTimeout(700);
     expect(await homeScrollTop(page)).toBe(6);
     expect(await floatingHeaders(page)).toBe(0);
 
@@ -82,11 +85,8 @@ describe('the home feed', () => {
     const cells = page.locator('.home-pager-page:first-child .follow-item');
     expect(await cells.count()).toBe(20);
     const footer = page.locator('.home-pager-page:first-child .pictavo-text-footer');
-    for (let fling = 0; fling < 20 && (await footer.textContent()) !== 'I do have a bottom line~'; fling++) {
-      await touchDrag(page, { from: { x: 200, y: 700 }, to: { x: 200, y: 150 }, steps: 6 });
-      await page.waitForTimeout(300);
-    }
-    await expect.poll(() => footer.textContent()).toBe('I do have a bottom line~');
+    const fling = { from: { x: 200, y: 700 }, to: { x: 200, y: 150 }, steps: 6 };
+    await flingUntil(page, fling, async () => (await footer.textContent()) === 'I do have a bottom line~');
     expect(await textUncovered(footer)).toBe(true);
     expect(await cells.count()).toBe(44);
     // Every picture is asked at the address the service sent (its grid picture), never with a size of the app's own.
@@ -197,14 +197,11 @@ describe('my works', () => {
     const works = page.locator('.tab-page[data-tab=Gallery] .work-page');
     await expect.poll(() => works.locator('.work-item').count()).toBe(20);
     const footer = works.locator('.pictavo-text-footer');
-    for (let fling = 0; fling < 12 && !(await footer.textContent())?.trim(); fling++) {
-      await touchDrag(page, { from: { x: 200, y: 650 }, to: { x: 200, y: 150 }, steps: 6 });
-      await page.waitForTimeout(300);
-    }
+    const fling = { from: { x: 200, y: 650 }, to: { x: 200, y: 150 }, steps: 6 };
+    await flingUntil(page, fling, async () => (await footer.textContent())?.trim() === 'No more artworks');
     await expect.poll(() => works.locator('.work-item').count()).toBe(26);
-    await expect.poll(async () => (await footer.textContent())?.trim()).not.toBe('');
     // Flung on to the very end of the list.
-    await touchDrag(page, { from: { x: 200, y: 650 }, to: { x: 200, y: 150 }, steps: 6 });
+    await touchDrag(page, fling);
     await expect
       .poll(() =>
         works.locator('ion-content').evaluate(async (content) => {

@@ -23,6 +23,21 @@ export async function touchDrag(page: Page, { from, to, steps = 12, restMs = 0 }
   await cdp.detach();
 }
 
+/**
+ * Flings with `drag` until `reached` holds, as a person flings on to the end of a list: after each
+ * fling the list glides on and may load more, and the finger comes again once a second has shown
+ * nothing new. Fails once `withinMs` has passed without it.
+ */
+export async function flingUntil(page: Page, drag: Drag, reached: () => Promise<boolean>, withinMs = 45_000): Promise<void> {
+  const deadline = Date.now() + withinMs;
+  while (!(await reached())) {
+    if (Date.now() > deadline) throw new Error(`still not there after ${withinMs} ms of flinging`);
+    await touchDrag(page, drag);
+    const look = Date.now() + 1_000;
+    while (Date.now() < look && !(await reached())) await page.waitForTimeout(100);
+  }
+}
+
 /** A finger held still on `at` for `holdMs`, then lifted: a long press as the touch screen reports it. */
 export async function touchHold(page: Page, at: { x: number; y: number }, holdMs: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
