@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, visiblePage } from './support/app';
+import { appUrl, draftHolds, framesDrawn, storedDrafts, visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
 
 const newPhone = phoneBrowserForFile();
@@ -60,26 +60,13 @@ async function typePrompt(page: Page, text: string): Promise<void> {
   await openTextToArt(page);
   await prompt(page).tap();
   await prompt(page).fill(text);
-  // The draft is written behind the typing.
-  await page.waitForTimeout(500);
+  await expect.poll(() => draftHolds(page, text)).toBe(true);
   await visiblePage(page).getByRole('button', { name: 'Back' }).tap();
   await expect.poll(() => visiblePage(page).getByRole('tab').count()).toBe(4);
 }
 
 /** The keys of the drafts this profile keeps. */
-const draftKeys = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('pictavo');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const keys = opening.result.transaction('drafts').objectStore('drafts').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
+const draftKeys = async (page: Page) => Object.keys(await storedDrafts(page));
 
 describe('one phone, two accounts', () => {
   it('shows each account only its own draft, and a confirmed log-out takes it off the phone', { timeout: 120_000 }, async () => {
@@ -157,11 +144,16 @@ describe('a phone whose storage is full', () => {
             if (full) throw quota();
             setItem.call(this, key, value);
           };
+          let refusedPuts = 0;
           const put = IDBObjectStore.prototype.put;
           IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
-            if (full) throw quota();
+            if (full) {
+              refusedPuts += 1;
+              throw quota();
+            }
             return put.apply(this, args);
           };
+          Object.assign(window, { refusedPuts: () => refusedPuts });
           Object.assign(window, { fillStorage: () => (full = true) });
         });
       });
@@ -183,9 +175,13 @@ describe('a phone whose storage is full', () => {
         .toBe('This device could not keep your draft (its storage may be full): what you enter now is not kept after you close the app.');
       await messageDialog(page).getByRole('button', { name: 'OK' }).tap();
       await prompt(page).tap();
+      const refusedPuts = () => page.evaluate(() => (window as unknown as { refusedPuts: () => number }).refusedPuts());
+      const refusedBefore = await refusedPuts();
       await prompt(page).fill('a boat of folded paper');
       await prompt(page).fill('a boat of folded paper at sea');
-      await page.waitForTimeout(1000);
+      // Both keystrokes' drafts were refused, and neither brings the word back.
+      await expect.poll(refusedPuts).toBeGreaterThanOrEqual(refusedBefore + 2);
+      await framesDrawn(page);
       expect(await messageDialog(page).count()).toBe(0);
       expect(await prompt(page).inputValue()).toBe('a boat of folded paper at sea');
       await page.context().close();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, visiblePage } from './support/app';
+import { animationsEnded, appUrl, visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
 import { consent } from './support/road';
 import { tapAreaOf } from '../support/tap_area';
@@ -80,7 +80,7 @@ describe('small controls', () => {
     const page = await context.newPage();
     const control = await find(page);
     await control.waitFor();
-    await page.waitForTimeout(600); // the page's slide-in ends
+    await expect.poll(() => animationsEnded(page)).toBe(true); // the page's slide-in ends
     await expectTapAreaOf(control);
     await context.close();
   });

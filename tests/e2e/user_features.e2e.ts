@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { visiblePage } from './support/app';
+import { draftHolds, visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
 import { consent, openModule, signInWithGoogle } from './support/road';
 import { storedDraw } from './support/stored_draw';
@@ -46,7 +46,8 @@ describe('what the app keeps and checks for the user', () => {
     await page.mouse.up();
     const prompt = 'a lantern on the window sill';
     await form.locator('.prompt-section textarea').fill(prompt);
-    await page.waitForTimeout(500);
+    // The draft's parts are written one after another: the prompt, the last, is kept after the photo and the stroke.
+    await expect.poll(() => draftHolds(page, prompt)).toBe(true);
 
     await page.reload();
     await expect.poll(() => visiblePage(page).getByRole('tab').count()).toBe(4);

@@ -31,3 +31,39 @@ export async function reportsOf(deviceId: string) {
     return facts?.deviceId === deviceId;
   });
 }
+
+/** Resolves once the page has drawn two more frames: what it had already begun is on screen by then. */
+export const framesDrawn = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+/** Whether every animation with an end (a page's slide, a card's fade) has ended; spinners go on for ever. */
+export const animationsEnded = (page: Page): Promise<boolean> =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+
+/** The drafts this profile keeps, each key with its value as JSON text. */
+export const storedDrafts = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const opening = indexedDB.open('pictavo');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const drafts = opening.result.transaction('drafts').objectStore('drafts');
+          const keys = drafts.getAllKeys();
+          const values = drafts.getAll();
+          values.onsuccess = () => {
+            resolve(Object.fromEntries(keys.result.map((key, index) => [String(key), JSON.stringify(values.result[index])])));
+            opening.result.close();
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
+
+/** Whether a kept draft holds `text`: the form writes it behind the typing. */
+export const draftHolds = async (page: Page, text: string): Promise<boolean> =>
+  Object.values(await storedDrafts(page)).some((value) => value.includes(JSON.stringify(text).slice(1, -1)));

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { addSampleWorks } from '../../../server/db/draws';
 import { appTextsEnUs, type AppTextKey } from '../../../src/i18n/intl_en_us';
-import { visiblePage } from './app';
+import { framesDrawn, visiblePage } from './app';
 import { FaultProxy, type ServiceFault } from './fault_proxy';
 import { ownServiceForFile, type OwnService } from './own_service';
 import { phoneBrowserForFile } from './phone_browser';
@@ -251,11 +251,11 @@ export function faultTableForFile(roads: readonly Road[]): void {
           const ended = requestEnded(page, road.paths);
           await road.trigger(page);
           await ended;
-          // What the failure brings has had time to show.
-          await page.waitForTimeout(600);
+          // What the failure brings shows as the wait for the call ends, and no overlay stays up.
+          await expect.poll(() => overlays(page)).toBe(0);
+          await framesDrawn(page);
           const shown = await phone.shownTexts();
           expect(shown.filter((text) => !FAILURE_TEXTS.has(text))).toEqual([]);
-          await expect.poll(() => overlays(page), { timeout: 3000 }).toBe(0);
           await road.kept?.(page, fault);
         } finally {
           await heal(page, road.paths);
