@@ -9,6 +9,9 @@ import { AlertTool } from './alert_tool';
 import { NoAnimRouter, navigation } from './page_routes';
 import { ShowMessageAlert } from './show_message_alert';
 
+/** Resolves once an Ionic dialog has ended its entrance. */
+const presented = () => new Promise((resolve) => document.addEventListener('didPresent', resolve, { once: true }));
+
 describe('dialogs as the app shows them', () => {
   beforeAll(async () => {
     // As the app starts: iOS-style dialogs.
@@ -33,9 +36,9 @@ describe('dialogs as the app shows them', () => {
 
   it('keeps the bottom sheet on a tap outside it', async () => {
     const callback = vi.fn();
+    const entered = presented();
     AlertTool.showBottomAlert(callback, 'Are you sure to log out?', 'Log out');
-    await until(() => document.querySelector('ion-action-sheet .action-sheet-button') !== null);
-    await sleep(300); // the sheet's entrance ends
+    await entered;
     await userEvent.click(document.querySelector('ion-action-sheet')!, { position: { x: 20, y: 20 } });
     await sleep(500);
     expect(document.querySelector('ion-action-sheet')).not.toBeNull();
@@ -44,16 +47,18 @@ describe('dialogs as the app shows them', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  // Ionic's dialogs slide or fade in; the app's own message dialog shows at once.
   it.each([
-    ['centre confirmation', () => AlertTool.showCenterTipsAlter(vi.fn(), 'Delete?', 'It cannot be recovered'), 'ion-alert'],
-    ['bottom sheet', () => AlertTool.showBottomAlert(vi.fn(), 'Are you sure to log out?', 'Log out'), 'ion-action-sheet'],
-    ['message dialog', () => ShowMessageAlert.showAlert('Job refused'), '.pictavo-message-box'],
-  ])('gives the system back action to an open %s, then to the page', async (_name, show, dialog) => {
+    ['centre confirmation', () => AlertTool.showCenterTipsAlter(vi.fn(), 'Delete?', 'It cannot be recovered'), 'ion-alert', true],
+    ['bottom sheet', () => AlertTool.showBottomAlert(vi.fn(), 'Are you sure to log out?', 'Log out'), 'ion-action-sheet', true],
+    ['message dialog', () => ShowMessageAlert.showAlert('Job refused'), '.pictavo-message-box', false],
+  ])('gives the system back action to an open %s, then to the page', async (_name, show, dialog, entrance) => {
     await navigation.push(NoAnimRouter(<div className="under-dialog" />));
     const depth = navigation.depth;
+    const entered = entrance ? presented() : Promise.resolve();
     show();
     await until(() => document.querySelector(dialog) !== null);
-    await sleep(300); // the dialog's entrance ends
+    await entered;
     await systemBack();
     await until(() => document.querySelector(dialog) === null);
     await sleep(300);

@@ -4,6 +4,7 @@ import '@ionic/react/css/core.css';
 import './ui.css';
 import { buttonWithText, mountApp, sleep, toastTexts, until } from '../../tests/browser/harness';
 import { systemBack } from '../../tests/browser/system_back';
+import { twoFramesDrawn } from '../../tests/support/animations';
 import { AlertTool } from './alert_tool';
 import { LoadingOverlay } from './loading_overlay';
 import { FadePageRouter, NoAnimRouter, navigation, RightPageRouter } from './page_routes';
@@ -20,18 +21,28 @@ describe('overlays above the app', () => {
   });
 
   it('shows one toast at a time, each for its own full duration', async () => {
-    PictavoToast.show('first', { duration: 1 });
-    await until(() => toastTexts().length === 1);
-    await sleep(600);
-    PictavoToast.show('second', { duration: 1 });
-    await until(() => toastTexts()[0] === 'second');
-    expect(toastTexts()).toEqual(['second']);
-    await sleep(600); // the first toast's timer would have fired by now
-    expect(toastTexts()).toEqual(['second']);
-    await until(() => toastTexts().length === 0, 5000);
-    PictavoToast.show('');
-    await sleep(50);
-    expect(toastTexts()).toEqual([]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      PictavoToast.show('first', { duration: 1 });
+      await until(() => toastTexts().length === 1);
+      vi.advanceTimersByTime(600);
+      PictavoToast.show('second', { duration: 1 });
+      await until(() => toastTexts()[0] === 'second');
+      expect(toastTexts()).toEqual(['second']);
+      vi.advanceTimersByTime(600); // the first toast's timer would have fired by now
+      await twoFramesDrawn();
+      expect(toastTexts()).toEqual(['second']);
+      vi.advanceTimersByTime(399);
+      await twoFramesDrawn();
+      expect(toastTexts()).toEqual(['second']);
+      vi.advanceTimersByTime(1);
+      await until(() => toastTexts().length === 0);
+      PictavoToast.show('');
+      await twoFramesDrawn();
+      expect(toastTexts()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets touches pass through a toast', async () => {

@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneBrowserForFile } from './support/phone_browser';
-import { animationsEnded, appUrl, visiblePage } from './support/app';
+import { appUrl, visiblePage } from './support/app';
+import { animationsEnded } from '../support/animations';
 import { signInWithGoogle } from './support/road';
 
 const newPhone = phoneBrowserForFile();
@@ -59,7 +60,7 @@ describe('every page for screen readers', () => {
       await tabs.nth(index).click();
       const name = (await tabs.nth(index).textContent()) ?? `tab ${index}`;
       await expect.poll(() => visiblePage(page).locator(`.hub-pager-page[aria-label="${name}"] .form-section`).count()).toBeGreaterThan(0);
-      await expect.poll(() => animationsEnded(page)).toBe(true);
+      await expect.poll(() => page.evaluate(animationsEnded)).toBe(true);
       await check(`form ${name}`);
     }
 
@@ -69,7 +70,7 @@ describe('every page for screen readers', () => {
     await form.getByRole('button', { name: 'Generate artwork' }).click();
     await page.locator('.waiting-card').waitFor({ timeout: 20_000 });
     // Once the card has faded in: half-transparent text is not what a reader meets.
-    await expect.poll(() => animationsEnded(page)).toBe(true);
+    await expect.poll(() => page.evaluate(animationsEnded)).toBe(true);
     await check('progress');
     const detail = page.locator('.download-page');
     // The shared service paints the other files' jobs too.

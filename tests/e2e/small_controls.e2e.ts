@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsEnded, appUrl, visiblePage } from './support/app';
+import { appUrl, visiblePage } from './support/app';
+import { animationsEnded } from '../support/animations';
 import { phoneBrowserForFile } from './support/phone_browser';
 import { consent } from './support/road';
 import { tapAreaOf } from '../support/tap_area';
@@ -80,7 +81,7 @@ describe('small controls', () => {
     const page = await context.newPage();
     const control = await find(page);
     await control.waitFor();
-    await expect.poll(() => animationsEnded(page)).toBe(true); // the page's slide-in ends
+    await expect.poll(() => page.evaluate(animationsEnded)).toBe(true); // the page's slide-in ends
     await expectTapAreaOf(control);
     await context.close();
   });

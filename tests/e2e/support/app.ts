@@ -1,5 +1,6 @@
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
+import { twoFramesDrawn } from '../../support/animations';
 
 export const appUrl = (): string => inject('appUrl');
 export const serviceUrl = (): string => inject('serviceUrl');
@@ -33,16 +34,7 @@ export async function reportsOf(deviceId: string) {
 }
 
 /** Resolves once the page has drawn two more frames: what it had already begun is on screen by then. */
-export const framesDrawn = (page: Page): Promise<void> =>
-  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-
-/** Whether every animation with an end (a page's slide, a card's fade) has ended; spinners go on for ever. */
-export const animationsEnded = (page: Page): Promise<boolean> =>
-  page.evaluate(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
+export const framesDrawn = (page: Page): Promise<void> => page.evaluate(twoFramesDrawn);
 
 /** The drafts this profile keeps, each key with its value as JSON text. */
 export const storedDrafts = (page: Page): Promise<Record<string, string>> =>
