@@ -129,34 +129,35 @@ describe('one phone, two accounts', () => {
   });
 });
 
+/** From `fillStorage()` on, every write of local storage and IndexedDB throws as a full disk makes them. */
+async function storageThatFills(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let full = false;
+    const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (full) throw quota();
+      setItem.call(this, key, value);
+    };
+    let refusedPuts = 0;
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
+      if (full) {
+        refusedPuts += 1;
+        throw quota();
+      }
+      return put.apply(this, args);
+    };
+    Object.assign(window, { refusedPuts: () => refusedPuts, fillStorage: () => (full = true) });
+  });
+}
+
 describe('a phone whose storage is full', () => {
   it(
     'says once that the sign-in and once that the draft could not be kept, and keeps both for the session',
     { timeout: 90_000 },
     async () => {
-      const page = await newPhoneConsented(async (page) => {
-        // From `fillStorage()` on, every write of local storage and IndexedDB throws as a full disk makes them.
-        await page.addInitScript(() => {
-          let full = false;
-          const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-          const setItem = Storage.prototype.setItem;
-          Storage.prototype.setItem = function (key: string, value: string) {
-            if (full) throw quota();
-            setItem.call(this, key, value);
-          };
-          let refusedPuts = 0;
-          const put = IDBObjectStore.prototype.put;
-          IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
-            if (full) {
-              refusedPuts += 1;
-              throw quota();
-            }
-            return put.apply(this, args);
-          };
-          Object.assign(window, { refusedPuts: () => refusedPuts });
-          Object.assign(window, { fillStorage: () => (full = true) });
-        });
-      });
+      const page = await newPhoneConsented(storageThatFills);
       await page.evaluate(() => (window as unknown as { fillStorage: () => void }).fillStorage());
 
       await signIn(page, 'Google');
@@ -187,6 +188,20 @@ describe('a phone whose storage is full', () => {
       await page.context().close();
     },
   );
+
+  it('from its first start still reaches the service: the galleries show and the sign-in works', async () => {
+    const page = await newPhoneConsented(async (page) => {
+      await storageThatFills(page);
+      await page.addInitScript(() => (window as unknown as { fillStorage: () => void }).fillStorage());
+    });
+    await expect.poll(() => page.locator('.follow-item').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await signIn(page, 'Google');
+    await expect.poll(() => messageDialog(page).locator('.pictavo-message-text').textContent()).toMatch(/could not keep your sign-in/);
+    await messageDialog(page).getByRole('button', { name: 'OK' }).tap();
+    await tab(page, 'Mine').tap();
+    expect(await mine(page).locator('.my-name').textContent()).toBe('Dev Google User');
+    await page.context().close();
+  });
 });
 
 describe('a stored device id that cannot be a header', () => {

@@ -147,9 +147,9 @@ describe('pushed pages', () => {
 
     await touchDrag(page, edgeSwipe);
     await expect.poll(() => visiblePage(page).getByTestId('my-page').count()).toBe(1);
-    await page.waitForTimeout(500);
+    // The feedback page has left the stack once its slide ends.
+    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
     expect(await page.getByTestId('app-closed').count()).toBe(0);
-    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
 
     // On the first page there is nothing to go back to: the swipe leaves everything as it is.
     await touchDrag(page, edgeSwipe);
