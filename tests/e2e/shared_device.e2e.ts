@@ -8,7 +8,8 @@ const newPhone = phoneBrowserForFile();
 const tab = (page: Page, name: string) => visiblePage(page).getByRole('tab', { name });
 const loginPage = (page: Page) => page.getByTestId('login-page');
 const mine = (page: Page) => page.getByTestId('my-page');
-const prompt = (page: Page) => visiblePage(page).locator('.hub-pager-page[aria-label="Text to Art"] .prompt-section textarea');
+const textToArtForm = (page: Page) => visiblePage(page).locator('.hub-pager-page[aria-label="Text to Art"] .generate-general-page');
+const prompt = (page: Page) => textToArtForm(page).locator('.prompt-section textarea');
 const messageDialog = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('.pictavo-message-text') });
 
 /** A new profile on a touch phone, past the consent page with a finger. */
@@ -50,8 +51,8 @@ async function openTextToArt(page: Page): Promise<void> {
 /** What the form shows once its draft had time to come back. */
 async function promptShown(page: Page, expected: string): Promise<void> {
   await openTextToArt(page);
-  if (expected === '') await page.waitForTimeout(800);
-  await expect.poll(() => prompt(page).inputValue()).toBe(expected);
+  await expect.poll(() => textToArtForm(page).getAttribute('data-draft-read')).toBe('true');
+  expect(await prompt(page).inputValue()).toBe(expected);
   await visiblePage(page).getByRole('button', { name: 'Back' }).tap();
   await expect.poll(() => visiblePage(page).getByRole('tab').count()).toBe(4);
 }

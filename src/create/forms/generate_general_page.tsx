@@ -178,6 +178,7 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
     <div
       className="pictavo-page generate-general-page"
       data-module-id={moduleId ?? ''}
+      data-draft-read={draft.restored !== undefined}
       onClick={(event) => hideKeyboardUnlessInField(event.target)}
     >
       <IonContent className="general-form-list" scrollEvents forceOverscroll onIonScrollStart={hideKeyboard}>

@@ -227,6 +227,7 @@ export function GeneratePictureProPage({ artwork: givenArtwork, drawInfoModel, m
     <div
       className="pictavo-page generate-pro-page"
       data-module-id={module?.moduleId ?? ''}
+      data-draft-read={draft.restored !== undefined}
       onClick={(event) => hideKeyboardUnlessInField(event.target)}
     >
       <div className="pro-prompt">
