@@ -58,6 +58,19 @@ async function openGeneral(flags: Parameters<typeof module>[1], moduleId = 'm-dr
   );
 }
 
+/** Waits until `userId`'s draft of the general form of `moduleId` keeps `text` in its fields. */
+async function keeps(userId: string, moduleId: string, text: string): Promise<void> {
+  const kept = async () => {
+    const { fields } = await formDrafts.load(userId, draftKey('general', moduleId), ['fields']);
+    return typeof fields === 'string' && fields.includes(JSON.stringify(text).slice(1, -1));
+  };
+  const end = performance.now() + 10_000;
+  while (!(await kept())) {
+    if (performance.now() > end) throw new Error(`the draft never kept "${text}"`);
+    await sleep(20);
+  }
+}
+
 async function close(shown: () => HTMLElement | null) {
   await navigation.pop();
   await until(() => shown() === null);
@@ -270,7 +283,7 @@ describe('drafts on a device shared by two accounts', () => {
     signIn('u_dee');
     await openGeneral(photoModule, 'm-sign-out');
     await typeInto(general, PROMPT, "Dee's own words");
-    await sleep(300);
+    await keeps('u_dee', 'm-sign-out', "Dee's own words");
     localUserInfo.loginOut();
     await typeInto(general, PROMPT, "Dee's own words, and more");
     await close(general);
