@@ -6,7 +6,7 @@ import { useDrawDetail } from '../../data/draw_detail';
 import { useQrCheck } from '../../data/qr_check';
 import { tr } from '../../i18n/messages';
 import { platform } from '../../platform';
-import { isPictureAddress } from '../../platform/picture_address';
+import { isPictureAddress } from '../../utils/web_address';
 import { localData } from '../../state/local_data';
 import { localUserInfo, useUserInfo } from '../../state/user_info';
 import { localValueChange } from '../../state/value_change';

@@ -3,15 +3,13 @@ import type { ChoiceListModel } from '../../api/model/choice_list_model';
 import { creationService } from '../../data/creation_service';
 import { tr } from '../../i18n/messages';
 import { platform } from '../../platform';
-import { isPictureAddress } from '../../platform/picture_address';
+import { isPictureAddress, isWebAddress } from '../../utils/web_address';
 import type { ShareContent } from '../../platform/types';
 import { localUserInfo } from '../../state/user_info';
 import { LoadingOverlay } from '../../ui/loading_overlay';
 import { PictavoToast } from '../../ui/pictavo_toast';
 import { debugLog } from '../../utils/debug_log';
 import { pictureFileName } from './save_picture';
-
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 /** The picture's bytes and the text to go with them: a short link where the service gives one, else the description. */
 async function shareContentOf(record: ChoiceListModel): Promise<ShareContent> {
