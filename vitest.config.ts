@@ -60,9 +60,10 @@ export default defineConfig({
         test: {
           name: 'browser',
           setupFiles: ['tests/browser_setup.ts'],
-          // One file at a time: run side by side, the detail page's file found an alert of another page still up.
-          fileParallelism: false,
-          maxWorkers: 1,
+          // Files run side by side, each in a browser tab with a context of its own (its own storage). A few at a time:
+          // their animations and layout need the CPU a phone's page would have, also on a machine busy with other work.
+          fileParallelism: true,
+          maxWorkers: 4,
           // Its own number of workers makes it a group of its own, run once the others have ended.
           sequence: { groupOrder: 1 },
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
