@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { readSettings } from './scripts/settings.ts';
+import { creationServiceCommands } from './tests/browser/creation_service_commands.ts';
 import { loopbackCommands } from './tests/browser/loopback_commands.ts';
 import { permissionCommands } from './tests/browser/permission_commands.ts';
 import { pictureCommands } from './tests/browser/picture_commands.ts';
@@ -76,7 +77,7 @@ export default defineConfig({
               contextOptions: { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'en-US' },
             }),
             instances: [{ browser: 'chromium' }],
-            commands: { ...pictureCommands, ...loopbackCommands, ...permissionCommands },
+            commands: { ...pictureCommands, ...loopbackCommands, ...permissionCommands, ...creationServiceCommands },
           },
         },
       },
