@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { tr } from '../i18n/messages';
 import { HomePage } from '../browse/home_page';
-import { readyNotices } from '../create/ready_notices';
+import { readyNotices } from '../create/progress/ready_notices';
 import { listenToHostUser, localUserInfo } from '../state/user_info';
 import { assetUrl, TAB_BAR_BACKGROUND } from '../ui/assets';
 import { useBuiltPages } from '../ui/built_pages';
@@ -36,7 +36,7 @@ const panelId = (key: string) => `tabbar-panel-${key}`;
 // A switch re-renders only the two tab items whose state changed; the hosted pages keep what they built.
 const HostedHome = memo(HomePage);
 // Home's first paint needs none of the other tabs' code: their modules load when the tabs are built.
-const loadPaint = () => import('../create/paint_page').then(({ PaintPage }) => memo(PaintPage));
+const loadPaint = () => import('../create/hub/paint_page').then(({ PaintPage }) => memo(PaintPage));
 const loadWork = () => import('../browse/work_page').then(({ WorkPage }) => memo(WorkPage));
 const loadMine = () => import('../account/my_page').then(({ MyPage }) => memo(MyPage));
 
