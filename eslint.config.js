@@ -138,8 +138,20 @@ const layers = [
       },
     ],
   },
-  { folder: 'src/browse', patterns: [otherSubsystems('browse')] },
-  { folder: 'src/account', patterns: [otherSubsystems('account')] },
+  {
+    folder: 'src/browse',
+    patterns: [
+      otherSubsystems('browse'),
+      { group: platformFolder, message: 'pages reach the phone through src/data/', allowTypeImports: true },
+    ],
+  },
+  {
+    folder: 'src/account',
+    patterns: [
+      otherSubsystems('account'),
+      { group: platformFolder, message: 'pages reach the sign-in and the device details through src/data/', allowTypeImports: true },
+    ],
+  },
 ];
 
 /** The one hook module that shows what users see of the calls: toasts and dialogs. */
