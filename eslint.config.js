@@ -127,9 +127,31 @@ const layers = [
     folder: 'src/data',
     patterns: [noSubsystem('hooks give pages data; they import none of the page folders')],
   },
-  { folder: 'src/create', patterns: [otherSubsystems('create')] },
-  { folder: 'src/browse', patterns: [otherSubsystems('browse')] },
-  { folder: 'src/account', patterns: [otherSubsystems('account')] },
+  {
+    folder: 'src/create',
+    patterns: [
+      otherSubsystems('create'),
+      {
+        group: platformFolder,
+        message: 'creation pages reach the album, codec, clipboard, share sheet and notices through src/data/',
+        allowTypeImports: true,
+      },
+    ],
+  },
+  {
+    folder: 'src/browse',
+    patterns: [
+      otherSubsystems('browse'),
+      { group: platformFolder, message: 'pages reach the phone through src/data/', allowTypeImports: true },
+    ],
+  },
+  {
+    folder: 'src/account',
+    patterns: [
+      otherSubsystems('account'),
+      { group: platformFolder, message: 'pages reach the sign-in and the device details through src/data/', allowTypeImports: true },
+    ],
+  },
 ];
 
 /** The one hook module that shows what users see of the calls: toasts and dialogs. */

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { creationService } from '../data/creation_service';
+import { deviceDetails } from '../data/device_details';
 import { tr } from '../i18n/messages';
-import { platform } from '../platform';
 import { route } from '../routes';
-import { CommonUtil } from '../state/device_identity';
 import { localData } from '../state/local_data';
 import { localUserInfo } from '../state/user_info';
 import { assetUrl } from '../ui/assets';
@@ -30,12 +29,8 @@ function _goReplyPage(): void {
 
 /** Device and build details for the support team: the advertising id, channel, package and Android build. */
 async function showDiagnostics(): Promise<void> {
-  const [adid, packageInfo, buildVersion] = await Promise.all([
-    CommonUtil.getADIDOrIDFV(),
-    platform.device.packageInfo(),
-    platform.device.buildVersion(),
-  ]);
-  const text = diagnosticText({ adid, channel: localData.getString('appChannel'), packageInfo, buildVersion });
+  const details = await deviceDetails();
+  const text = diagnosticText({ ...details, channel: localData.getString('appChannel') });
   ShowMessageAlert.showAlert(text, { msgAlign: 'left' });
 }
 

@@ -1,6 +1,6 @@
 import { creationService } from '../data/creation_service';
 import type { LoginThirdInput, LoginType } from '../api/http_request';
-import { platform } from '../platform';
+import { providerAccount } from '../data/provider_account';
 import type { ProviderAccount } from '../platform';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { PictavoToast } from '../ui/pictavo_toast';
@@ -24,10 +24,6 @@ export function failureText(error: unknown): string {
     return error.message;
   }
   return '';
-}
-
-function providerAccount(loginType: LoginType): Promise<ProviderAccount | null> {
-  return loginType === 'google' ? platform.signIn.googleSignIn() : platform.signIn.facebookSignIn();
 }
 
 async function attempt(loginType: LoginType): Promise<boolean> {

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import './ui.css';
-import { buttonWithText, mountApp, sleep, until } from '../../tests/browser/harness';
+import { buttonWithText, mountApp, shownDialog, sleep, until } from '../../tests/browser/harness';
 import { systemBack } from '../../tests/browser/system_back';
 import { AlertTool } from './alert_tool';
 import { NoAnimRouter, navigation } from './page_routes';
@@ -42,7 +42,7 @@ describe('dialogs as the app shows them', () => {
     await userEvent.click(document.querySelector('ion-action-sheet')!, { position: { x: 20, y: 20 } });
     await sleep(500);
     expect(document.querySelector('ion-action-sheet')).not.toBeNull();
-    buttonWithText('Cancel').click();
+    buttonWithText('Cancel', shownDialog()).click();
     await until(() => document.querySelector('ion-action-sheet') === null);
     expect(callback).not.toHaveBeenCalled();
   });
@@ -57,7 +57,7 @@ describe('dialogs as the app shows them', () => {
     const depth = navigation.depth;
     const entered = entrance ? presented() : Promise.resolve();
     show();
-    await until(() => document.querySelector(dialog) !== null);
+    await until(() => shownDialog()?.closest(dialog) != null);
     await entered;
     await systemBack();
     await until(() => document.querySelector(dialog) === null);
