@@ -140,8 +140,8 @@ const dataShowsNothing = { group: shared, message: `what a user sees of a call b
 const pageHosts = {
   'src/app/tabbar_page.tsx': ['home_page', 'paint_page', 'work_page', 'my_page'],
   'src/browse/home_page.tsx': ['recommend_page'],
-  'src/create/generate_picture_page.tsx': ['generate_general_page', 'generate_pro_page'],
-  'src/create/result_page.tsx': ['waiting_page'],
+  'src/create/hub/generate_picture_page.tsx': ['generate_general_page', 'generate_pro_page'],
+  'src/create/progress/result_page.tsx': ['waiting_page'],
 };
 
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];

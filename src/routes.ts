@@ -8,11 +8,11 @@ import type { PrivacyDialogPage } from './app/privacy_dialog_page';
 import type { TabbarPage } from './app/tabbar_page';
 import type { WebViewPage } from './app/web_view_page';
 import type { WorkPage } from './browse/work_page';
-import type { CropImagePage } from './create/crop_image_page';
-import type { DownloadPage } from './create/download_page';
-import type { GeneratePicturePage } from './create/generate_picture_page';
-import type { ImageViewerPage } from './create/image_viewer_page';
-import type { ResultPage } from './create/result_page';
+import type { CropImagePage } from './create/crop/crop_image_page';
+import type { DownloadPage } from './create/artwork/download_page';
+import type { GeneratePicturePage } from './create/hub/generate_picture_page';
+import type { ImageViewerPage } from './create/artwork/image_viewer_page';
+import type { ResultPage } from './create/progress/result_page';
 import { FadePageRouter, NoAnimRouter, RightPageRouter } from './ui/page_routes';
 import type { PageRoute } from './ui/page_routes';
 
@@ -40,17 +40,17 @@ export type RouteProps<N extends RouteName> = ComponentProps<Pages[N]>;
 const loaders: { readonly [N in RouteName]: () => Promise<Pages[N]> } = {
   '/tabbarPage': () => import('./app/tabbar_page').then((module) => module.TabbarPage),
   '/privacyDialog': () => import('./app/privacy_dialog_page').then((module) => module.PrivacyDialogPage),
-  '/createPage': () => import('./create/generate_picture_page').then((module) => module.GeneratePicturePage),
-  '/paintDetailPage': () => import('./create/download_page').then((module) => module.DownloadPage),
+  '/createPage': () => import('./create/hub/generate_picture_page').then((module) => module.GeneratePicturePage),
+  '/paintDetailPage': () => import('./create/artwork/download_page').then((module) => module.DownloadPage),
   '/myAllSources': () => import('./browse/work_page').then((module) => module.WorkPage),
   '/noDevelopPage': () => import('./app/no_develop_page').then((module) => module.NoDevelopPage),
   '/loginPage': () => import('./account/login_page').then((module) => module.LoginPage),
   '/webViewPage': () => import('./app/web_view_page').then((module) => module.WebViewPage),
-  '/resultPage': () => import('./create/result_page').then((module) => module.ResultPage),
-  '/imageViewerPage': () => import('./create/image_viewer_page').then((module) => module.ImageViewerPage),
+  '/resultPage': () => import('./create/progress/result_page').then((module) => module.ResultPage),
+  '/imageViewerPage': () => import('./create/artwork/image_viewer_page').then((module) => module.ImageViewerPage),
   '/feedbackPage': () => import('./account/feedback_page').then((module) => module.FeedbackPage),
   '/feedbackReplyPage': () => import('./account/feedback_reply_page').then((module) => module.FeedbackReplyPage),
-  '/cropImagePage': () => import('./create/crop_image_page').then((module) => module.CropImagePage),
+  '/cropImagePage': () => import('./create/crop/crop_image_page').then((module) => module.CropImagePage),
 };
 
 /** The progress page and the picture viewer fade in over the page below; every other page slides in from the right. */

@@ -1,6 +1,6 @@
 // Runs in Chromium (see scripts/bench_images.mjs): the crop page's cut and the repaint mask of a 12-megapixel photo.
 import { DrawingCanvas } from '../../src/create/canvas/drawing_canvas';
-import { CROP_JPEG_QUALITY } from '../../src/create/crop_rules';
+import { CROP_JPEG_QUALITY } from '../../src/create/crop/crop_rules';
 import { webImageCodec } from '../../src/platform/shared/web_image_codec';
 
 const PHOTO = { width: 4000, height: 3000 };

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { pictureOf, pixelsOf } from '../../../tests/browser/pictures';
 import { bytesToBase64 } from '../../utils/base64_util';
-import { eraserTrace } from '../canvas_rules';
-import { imageWork } from '../image_work';
+import { eraserTrace } from './canvas_rules';
+import { imageWork } from '../inputs/image_work';
 import { DrawingCanvas } from './drawing_canvas';
 
 let canvas: DrawingCanvas | null = null;
