@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -68,40 +67,6 @@ function preloadConsentPage(): Plugin {
   };
 }
 
-/**
- * Ionic's frame fetches its helpers as soon as it is built: the app element, when idle,
- * its tap, keyboard, focus and back-button handling; the nav element the swipe-back
- * gesture. On a first start those requests go out before the first page is painted and
- * stand in its way on a slow network, so the build makes both wait for the first page's
- * paint (`firstPaint` in src/ui/first_paint.ts). The build stops if Ionic's code no
- * longer has the shape rewritten here.
- */
-function ionicHelpersAfterFirstPaint(): Plugin {
-  const signal = JSON.stringify(join(root, 'src/ui/first_paint.ts'));
-  const rewrites: { file: RegExp; from: RegExp; to: string }[] = [
-    {
-      file: /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/,
-      from: /componentDidLoad\(\)\{/,
-      to: 'componentDidLoad(){firstPaint.done.then(()=>this.didLoadAfterFirstPaint())}didLoadAfterFirstPaint(){',
-    },
-    {
-      file: /@ionic[\\/]core[\\/]components[\\/]ion-nav\.js$/,
-      from: /\(await (import\("[^"]+"\))\)\.createSwipeBackGesture/,
-      to: '(await firstPaint.done.then(()=>$1)).createSwipeBackGesture',
-    },
-  ];
-  return {
-    name: 'pictavo:ionic-helpers-after-first-paint',
-    apply: 'build',
-    transform(code, id) {
-      const rewrite = rewrites.find(({ file }) => file.test(id));
-      if (rewrite === undefined) return null;
-      if (!rewrite.from.test(code)) throw new Error(`${id} no longer loads its helpers as expected; see ionicHelpersAfterFirstPaint`);
-      return { code: `import { firstPaint } from ${signal};\n${code.replace(rewrite.from, rewrite.to)}`, map: null };
-    },
-  };
-}
-
 export default defineConfig(() => ({
   root,
   envPrefix: 'PICTAVO_',
@@ -109,7 +74,7 @@ export default defineConfig(() => ({
     __PICTAVO_SETTINGS__: JSON.stringify(readSettings(root)),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  plugins: [react(), contentSecurityPolicyPlugin(readSettings(root)), preloadConsentPage(), ionicHelpersAfterFirstPaint()],
+  plugins: [react(), contentSecurityPolicyPlugin(readSettings(root)), preloadConsentPage()],
   build: {
     outDir: 'dist',
     target: 'es2022',

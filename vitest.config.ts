@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { readSettings } from './scripts/settings.ts';
+import { creationServiceCommands } from './tests/browser/creation_service_commands.ts';
 import { loopbackCommands } from './tests/browser/loopback_commands.ts';
 import { permissionCommands } from './tests/browser/permission_commands.ts';
 import { pictureCommands } from './tests/browser/picture_commands.ts';
@@ -60,9 +61,10 @@ export default defineConfig({
         test: {
           name: 'browser',
           setupFiles: ['tests/browser_setup.ts'],
-          // One file at a time: run side by side, the detail page's file found an alert of another page still up.
-          fileParallelism: false,
-          maxWorkers: 1,
+          // Files run side by side, each in a browser tab with a context of its own (its own storage). A few at a time:
+          // their animations and layout need the CPU a phone's page would have, also on a machine busy with other work.
+          fileParallelism: true,
+          maxWorkers: 4,
           // Its own number of workers makes it a group of its own, run once the others have ended.
           sequence: { groupOrder: 1 },
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
@@ -75,7 +77,7 @@ export default defineConfig({
               contextOptions: { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'en-US' },
             }),
             instances: [{ browser: 'chromium' }],
-            commands: { ...pictureCommands, ...loopbackCommands, ...permissionCommands },
+            commands: { ...pictureCommands, ...loopbackCommands, ...permissionCommands, ...creationServiceCommands },
           },
         },
       },

@@ -1,5 +1,5 @@
 // The whole product on one machine: the local creation and reporting service with its seed,
-// and the built app, served on loopback. Run by `npm start` after the build.
+// and the built app, served on loopback. Run by `npm start` after the build (`npm run local` on its own runs the last build).
 import { spawn } from 'node:child_process';
 import { preview } from 'vite';
 

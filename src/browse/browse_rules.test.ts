@@ -46,8 +46,29 @@ describe('the home page', () => {
     expect(floatingHeaderVisible(top, 32)).toBe(visible);
   });
 
-  it('sizes the galleries so that the outer scroll ends with the tab bar one pixel past the status bar', () => {
-    expect(discoveryHeight({ windowH: 812, tabBarH: 65, statusBarH: 32, tabbarHeight: 78, unit: 1 })).toBe(812 - 65 - 32 - 78 + 23 + 1);
+  // Screens as the shell lays them out: the page area reaches 23 units into the tab shell's bar, which is 65 units
+  // plus the bottom inset where there is one, else 78 units; the in-list tab bar is 50 pixels and 15 units of padding.
+  it.each([
+    { screen: 'a 375 × 812 phone with a notch', width: 375, height: 812, statusBarH: 44, inset: 34 },
+    { screen: 'a 320 × 568 phone', width: 320, height: 568, statusBarH: 20, inset: 0 },
+    { screen: 'a 412 × 915 Android phone', width: 412, height: 915, statusBarH: 24, inset: 0 },
+    { screen: 'an 820 × 1180 tablet', width: 820, height: 1180, statusBarH: 24, inset: 20 },
+    { screen: 'a browser window without bars', width: 390, height: 700, statusBarH: 0, inset: 0 },
+  ])('on $screen, the outer scroll ends where the glide lands: the tab bar one pixel under the status bar', (screen) => {
+    const unit = Math.min(screen.width / 375, screen.height / 812);
+    const tabbarHeight = screen.inset > 0 ? 65 * unit + screen.inset : 78 * unit;
+    const pageArea = screen.height - (tabbarHeight - 23 * unit);
+    const tabBarH = 50 + 15 * unit;
+    const galleries = discoveryHeight({ windowH: screen.height, tabBarH, statusBarH: screen.statusBarH, tabbarHeight, unit });
+    expect(galleries).toBeGreaterThan(screen.height / 2);
+    // Whatever the banners and cards above the tab bar take.
+    for (const header of [screen.statusBarH + 100, screen.statusBarH + 400]) {
+      const scrollEnd = header + tabBarH + galleries - pageArea;
+      const glideTarget = header - screen.statusBarH + 1;
+      expect(scrollEnd).toBeCloseTo(glideTarget, 9);
+      const tabBarTop = header - scrollEnd;
+      expect(floatingHeaderVisible(tabBarTop, screen.statusBarH)).toBe(true);
+    }
   });
 });
 

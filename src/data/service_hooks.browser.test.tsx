@@ -1,8 +1,7 @@
 // The hooks the pages get their service data from, driven through a small component as a page uses them.
 import { afterEach, describe, expect, it } from 'vitest';
-import { useLayoutEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { until } from '../../tests/browser/harness';
+import { mountHook, unmountHooks } from '../../tests/browser/hook_probe';
 import type { CancelToken } from '../api/cancel_token';
 import { localValueChange } from '../state/value_change';
 import { usePagedList } from './paged_list';
@@ -20,44 +19,15 @@ function controlled<T>() {
   return { calls, request };
 }
 
-let mounted: (() => void)[] = [];
-afterEach(() => {
-  for (const unmount of mounted) unmount();
-  mounted = [];
-});
-
-/** Renders `useHook` in a component, as a page would; `seen` holds what it returned last, `show` gives it another key. */
-function mount<R>(useHook: (props: { keyText: string }) => R) {
-  const seen: { current: R | undefined } = { current: undefined };
-  let setKey: (key: string) => void = () => undefined;
-  function Probe() {
-    const [keyText, setKeyText] = useState('a');
-    setKey = setKeyText;
-    const result = useHook({ keyText });
-    useLayoutEffect(() => {
-      seen.current = result;
-    });
-    return null;
-  }
-  const host = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(host);
-  root.render(<Probe />);
-  let ended = false;
-  const unmount = () => {
-    if (ended) return;
-    ended = true;
-    root.unmount();
-    host.remove();
-  };
-  mounted.push(unmount);
-  return { seen, show: (key: string) => setKey(key), unmount };
-}
+afterEach(unmountHooks);
 
 describe('useServiceQuery', () => {
   it('asks at once, keeps the answer while it asks again on its event, and drops a run when the key changes', async () => {
     const { calls, request } = controlled<string>();
-    const { seen, show } = mount(({ keyText }) =>
-      useServiceQuery<string>({ key: [keyText], request: (token) => request(token, keyText), refetchOn: ['updateWorkPage'] }),
+    const { seen, update } = mountHook(
+      ({ keyText }: { keyText: string }) =>
+        useServiceQuery<string>({ key: [keyText], request: (token) => request(token, keyText), refetchOn: ['updateWorkPage'] }),
+      { keyText: 'a' },
     );
     const query = () => seen.current as ServiceQuery<string>;
     await until(() => calls.length === 1);
@@ -70,7 +40,7 @@ describe('useServiceQuery', () => {
     expect(query().data).toBe('first');
 
     // Another key starts from nothing; the run still going for the old key is cancelled.
-    show('b');
+    update({ keyText: 'b' });
     await until(() => calls.length === 3);
     expect(calls[1]!.token.isCancelled).toBe(true);
     expect(calls[2]!.args).toEqual(['b']);
@@ -82,7 +52,7 @@ describe('useServiceQuery', () => {
 
   it('settles without data when the service gives no answer, and stops listening once the page ends', async () => {
     const { calls, request } = controlled<string>();
-    const { seen, unmount } = mount(() => useServiceQuery<string>({ key: ['x'], request, refetchOn: ['updateWorkPage'] }));
+    const { seen, unmount } = mountHook(() => useServiceQuery<string>({ key: ['x'], request, refetchOn: ['updateWorkPage'] }), {});
     await until(() => calls.length === 1);
     calls[0]!.answer(undefined);
     await until(() => (seen.current as ServiceQuery<string>).settled);
@@ -114,7 +84,7 @@ describe('usePagedList', () => {
 
   it('appends the next page and counts an empty one as the end', async () => {
     const { calls, request } = controlled<{ items: number[]; endTip?: string }>();
-    const { seen } = mount(() => usePagedList<number>({ request: (page, token) => request(token, page), merge: append }));
+    const { seen } = mountHook(() => usePagedList<number>({ request: (page, token) => request(token, page), merge: append }), {});
     const list = () => seen.current as PagedList<number>;
     await until(() => list() !== undefined);
     const first = list().load(1, 'fistTime');
@@ -135,7 +105,7 @@ describe('usePagedList', () => {
 
   it('cancels the request on its way when another is made, and its late answer changes nothing', async () => {
     const { calls, request } = controlled<{ items: number[] }>();
-    const { seen } = mount(() => usePagedList<number>({ request: (page, token) => request(token, page), merge: append }));
+    const { seen } = mountHook(() => usePagedList<number>({ request: (page, token) => request(token, page), merge: append }), {});
     const list = () => seen.current as PagedList<number>;
     await until(() => list() !== undefined);
     const older = list().load(1, 'fistTime');

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import './ui.css';
-import { buttonWithText, mountApp, sleep, until } from '../../tests/browser/harness';
+import { buttonWithText, mountApp, shownDialog, sleep, until } from '../../tests/browser/harness';
 import { systemBack } from '../../tests/browser/system_back';
 import { AlertTool } from './alert_tool';
 import { NoAnimRouter, navigation } from './page_routes';
@@ -34,12 +34,12 @@ describe('dialogs as the app shows them', () => {
   it('keeps the bottom sheet on a tap outside it', async () => {
     const callback = vi.fn();
     AlertTool.showBottomAlert(callback, 'Are you sure to log out?', 'Log out');
-    await until(() => document.querySelector('ion-action-sheet .action-sheet-button') !== null);
+    await until(() => shownDialog()?.querySelector('.action-sheet-button') != null);
     await sleep(300); // the sheet's entrance ends
     await userEvent.click(document.querySelector('ion-action-sheet')!, { position: { x: 20, y: 20 } });
     await sleep(500);
     expect(document.querySelector('ion-action-sheet')).not.toBeNull();
-    buttonWithText('Cancel').click();
+    buttonWithText('Cancel', shownDialog()).click();
     await until(() => document.querySelector('ion-action-sheet') === null);
     expect(callback).not.toHaveBeenCalled();
   });
@@ -52,7 +52,7 @@ describe('dialogs as the app shows them', () => {
     await navigation.push(NoAnimRouter(<div className="under-dialog" />));
     const depth = navigation.depth;
     show();
-    await until(() => document.querySelector(dialog) !== null);
+    await until(() => shownDialog()?.closest(dialog) != null);
     await sleep(300); // the dialog's entrance ends
     await systemBack();
     await until(() => document.querySelector(dialog) === null);

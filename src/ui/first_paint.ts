@@ -20,7 +20,7 @@ function afterFirstContentfulPaint(then: () => void): void {
 
 /**
  * The moment the first page has been painted. Ionic's frame loads its helpers (tap,
- * keyboard and focus handling, the swipe-back gesture) only after it (see vite.config.ts):
+ * keyboard and focus handling, the swipe-back gesture) only after it (see setupIonic):
  * fetched before, they would stand between a first start and its first page on a slow network.
  */
 export const firstPaint = {

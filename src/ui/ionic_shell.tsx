@@ -10,6 +10,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { useMemo, useState } from 'react';
 import type { DetailedHTMLProps, HTMLAttributes, ReactElement, ReactNode, ReactPortal, Ref } from 'react';
 import { createPortal } from 'react-dom';
+import { firstPaint } from './first_paint';
 
 type ElementProps<E extends HTMLElement> = DetailedHTMLProps<HTMLAttributes<E>, E>;
 
@@ -29,10 +30,14 @@ defineApp();
 defineNav();
 defineSpinner();
 
-/** Ionic's global set-up, as its React package does it. */
+/**
+ * Ionic's global set-up, as its React package does it. The frame's helpers wait for the first
+ * page's paint: `helpersAfter` is read by our patch of Ionic (patches/@ionic+core+9.0.5.patch.md).
+ */
 export function setupIonic(config: IonicConfig): void {
   document.documentElement.classList.add('ion-ce');
-  initialize(config);
+  const withHelpersAfter: IonicConfig & { helpersAfter: Promise<void> } = { ...config, helpersAfter: firstPaint.done };
+  initialize(withHelpersAfter);
 }
 
 export function IonApp({ children }: { children: ReactNode }) {

@@ -51,12 +51,25 @@ export async function mountApp(mode?: 'ios' | 'md'): Promise<void> {
   await until(() => document.querySelector('.privacy-page') !== null);
 }
 
-/** The button in `within` whose text, trimmed, is `text`; throws when there is none. */
+/**
+ * The button on screen in `within` whose text, trimmed, is `text`; throws when there is none. A button
+ * the page keeps hidden (display: none) does not count: a finger cannot reach it.
+ */
 export function buttonWithText(text: string, within: ParentNode | null = document): HTMLElement {
-  const button = Array.from(within?.querySelectorAll<HTMLElement>('button') ?? []).find((b) => b.textContent?.trim() === text);
-  if (!button) throw new Error(`no button "${text}"`);
+  const button = Array.from(within?.querySelectorAll<HTMLElement>('button') ?? []).find(
+    (b) => b.textContent?.trim() === text && b.checkVisibility(),
+  );
+  if (!button) throw new Error(`no button "${text}" on screen`);
   return button;
 }
+
+/**
+ * The newest dialog on screen, found by its role as a screen reader finds it. Ionic builds an alert or a
+ * bottom sheet hidden and presents it a moment later: a tap on it before then would run a button's
+ * handler while the dialog, not yet presented, cannot close, and it would then present and stay.
+ */
+export const shownDialog = (): HTMLElement | null =>
+  Array.from(document.querySelectorAll<HTMLElement>('[role=alertdialog], [role=dialog]')).findLast((d) => d.checkVisibility()) ?? null;
 
 /** The texts of the toasts on screen. */
 export const toastTexts = () => Array.from(document.querySelectorAll('.pictavo-toast'), (t) => t.textContent);

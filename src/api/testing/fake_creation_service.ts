@@ -71,15 +71,21 @@ export class FakeCreationService {
   private readonly server: Server;
   private port = 0;
 
-  private constructor(secrets: ServiceSecrets) {
+  private constructor(secrets: ServiceSecrets, forBrowsers: boolean) {
     this.cipher = serviceCipher(secrets);
     this.salt = secrets.PICTAVO_SIGN_SALT;
-    this.server = createServer((req, res) => this.handle(req, res));
+    this.server = createServer((req, res) => {
+      if (forBrowsers && this.allowBrowser(req, res)) return;
+      this.handle(req, res);
+    });
   }
 
-  /** Starts a service on a free loopback port. */
-  static async start(secrets: ServiceSecrets): Promise<FakeCreationService> {
-    const service = new FakeCreationService(secrets);
+  /**
+   * Starts a service on a free loopback port. `forBrowsers` lets a page of any origin call it, as a
+   * component test's page does: the preflight is answered and every answer may be read.
+   */
+  static async start(secrets: ServiceSecrets, { forBrowsers = false }: { forBrowsers?: boolean } = {}): Promise<FakeCreationService> {
+    const service = new FakeCreationService(secrets, forBrowsers);
     await service.listen(0);
     return service;
   }
@@ -148,6 +154,14 @@ export class FakeCreationService {
         resolve();
       });
     });
+  }
+
+  /** Marks the answer readable by any page; answers a preflight itself (true). */
+  private allowBrowser(req: IncomingMessage, res: ServerResponse): boolean {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method !== 'OPTIONS') return false;
+    res.writeHead(204, { 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': '*' }).end();
+    return true;
   }
 
   private handle(req: IncomingMessage, res: ServerResponse): void {

@@ -1,7 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@ionic/react/css/core.css';
 import '../../ui/ui.css';
-import { buttonWithText, mountApp, popToFirstPage, pushPage, sleep, toastTexts, until, withPage } from '../../../tests/browser/harness';
+import {
+  buttonWithText,
+  mountApp,
+  popToFirstPage,
+  pushPage,
+  shownDialog,
+  sleep,
+  toastTexts,
+  until,
+  withPage,
+} from '../../../tests/browser/harness';
 import { tapAreaOf } from '../../../tests/support/tap_area';
 import { creationService } from '../../data/creation_service';
 import { ChoiceListModel } from '../../api/model/choice_list_model';
@@ -34,6 +44,7 @@ const hasButton = (text: string) => Array.from(page()?.querySelectorAll('button'
 const deleteButton = () => page()?.querySelector<HTMLElement>('button[aria-label="Delete"]') ?? null;
 const pictureBox = () => page()?.querySelector<HTMLElement>('.download-box') ?? null;
 const shownPicture = () => pictureBox()?.querySelector<HTMLImageElement>('img') ?? null;
+const dialogMessage = () => shownDialog()?.querySelector('.alert-message')?.textContent;
 
 function artwork(fields: ConstructorParameters<typeof ChoiceListModel>[0]) {
   return new ChoiceListModel({ drawId: 'd1', isFinish: 1, img: RESULT, userId: 'u1', likeStatus: 0, ...fields });
@@ -121,9 +132,9 @@ describe("the owner's artwork", () => {
     try {
       await openDetail(artwork({}));
       deleteButton()!.click();
-      await until(() => document.querySelector('ion-alert .alert-message')?.textContent === 'Cannot be recovered after deletion.');
-      expect(document.querySelector('ion-alert .alert-title')?.textContent).toBe('Are you sure you want to delete this artwork?');
-      button('Confirm', document).click();
+      await until(() => dialogMessage() === 'Cannot be recovered after deletion.');
+      expect(shownDialog()!.querySelector('.alert-title')?.textContent).toBe('Are you sure you want to delete this artwork?');
+      button('Confirm', shownDialog()).click();
       await until(() => page() === null);
       expect(remove).toHaveBeenCalledWith(['d1']);
       expect(removed).toHaveBeenCalledWith(['d1']);
@@ -141,8 +152,8 @@ describe("the owner's artwork", () => {
     try {
       await openDetail(artwork({ isChoice: 1 }));
       deleteButton()!.click();
-      await until(() => document.querySelector('ion-alert .alert-message')?.textContent?.startsWith('The selected artwork') === true);
-      button('Confirm', document).click();
+      await until(() => dialogMessage()?.startsWith('The selected artwork') === true);
+      button('Confirm', shownDialog()).click();
       await until(() => remove.mock.calls.length === 1 && document.querySelector('[data-testid=loading-overlay]') === null);
       await sleep(300);
       expect(page()).not.toBeNull();
@@ -184,11 +195,9 @@ describe('an artwork with a source image', () => {
     await until(() => toastTexts().includes('保存失败'));
 
     button('Download').click();
-    await until(
-      () => document.querySelector('ion-alert .alert-message')?.textContent === 'You need to enable album access to save pictures',
-    );
+    await until(() => dialogMessage() === 'You need to enable album access to save pictures');
     expect(document.querySelector('[data-testid=loading-overlay]')).toBeNull();
-    button('Go to open', document).click();
+    button('Go to open', shownDialog()).click();
     await until(() => settings.mock.calls.length === 1);
   });
 
