@@ -109,6 +109,11 @@ const rounds = (count = ROUNDS) => Array.from({ length: count + 1 }, (_, round) 
 
 const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 30_000 });
 
+/** Waits until the tab `target` is the selected one. */
+async function selected(page: Page, target: Locator): Promise<void> {
+  while ((await target.getAttribute('aria-selected')) !== 'true') await page.waitForTimeout(20);
+}
+
 async function agreeAndContinue(): Promise<void> {
   for (const { traced } of rounds()) {
     const session = await phone();
@@ -180,15 +185,7 @@ async function theRoad(): Promise<void> {
   for (const { traced } of rounds()) {
     for (const tab of TABS) {
       const target = page.locator(`#tabbar-tab-${tab}`);
-      await measure(
-        'tab switch',
-        page,
-        target,
-        async () => {
-          while ((await target.getAttribute('aria-selected')) !== 'true') await page.waitForTimeout(20);
-        },
-        traced,
-      );
+      await measure('tab switch', page, target, () => selected(page, target), traced);
     }
   }
 
@@ -215,9 +212,9 @@ async function theRoad(): Promise<void> {
   });
   await noteGrowth('tab switches', session.cdp, async () => {
     for (const tab of TABS) {
-      const target = top(page).getByRole('tab', { name: tab });
+      const target = page.locator(`#tabbar-tab-${tab}`);
       await tap(page, target);
-      while ((await target.getAttribute('aria-selected')) !== 'true') await page.waitForTimeout(20);
+      await selected(page, target);
       await page.waitForTimeout(200);
     }
   });
@@ -233,15 +230,7 @@ async function theRoad(): Promise<void> {
     if (round < 2 || traced) {
       for (let index = 1; index < count; index++) {
         const target = hubTabs.nth(index);
-        await measure(
-          'hub tab switch',
-          page,
-          target,
-          async () => {
-            while ((await target.getAttribute('aria-selected')) !== 'true') await page.waitForTimeout(20);
-          },
-          traced,
-        );
+        await measure('hub tab switch', page, target, () => selected(page, target), traced);
       }
     }
     const back = top(page).locator('.hub-header button').first();
