@@ -127,7 +127,17 @@ const layers = [
     folder: 'src/data',
     patterns: [noSubsystem('hooks give pages data; they import none of the page folders')],
   },
-  { folder: 'src/create', patterns: [otherSubsystems('create')] },
+  {
+    folder: 'src/create',
+    patterns: [
+      otherSubsystems('create'),
+      {
+        group: platformFolder,
+        message: 'creation pages reach the album, codec, clipboard, share sheet and notices through src/data/',
+        allowTypeImports: true,
+      },
+    ],
+  },
   { folder: 'src/browse', patterns: [otherSubsystems('browse')] },
   { folder: 'src/account', patterns: [otherSubsystems('account')] },
 ];

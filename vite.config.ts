@@ -20,15 +20,20 @@ function moduleSideEffects(id: string): boolean {
 }
 
 /**
- * The consent page, which a first start shows, fetched alongside the entry rather than
- * after it has run: one round trip less before the first page shows. (Preloading what
- * Ionic's frame imports when idle as well only delays the page: it takes bandwidth first.)
+ * The page's first script is small and starts the app with a dynamic import; the build lets the page fetch
+ * what that start needs alongside it, and the consent page, which a first start shows, as well: one round
+ * trip less before the first page shows. The tab shell's scripts and style sheets, which a returning user's
+ * start shows instead, are listed in a meta element for the first script to fetch when consent is stored
+ * (`preloadTabShell` in src/ui/tab_shell_preload.ts): fetched on every start, they would take a first start's
+ * bandwidth. (Preloading what Ionic's frame imports when idle as well only delays the page: it takes
+ * bandwidth first.)
  */
-function preloadConsentPage(): Plugin {
+function preloadFirstPages(): Plugin {
   let base = '/';
-  let files: string[] = [];
+  let startFiles: string[] = [];
+  let tabShellFiles: string[] = [];
   return {
-    name: 'pictavo:preload-consent-page',
+    name: 'pictavo:preload-first-pages',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -50,19 +55,29 @@ function preloadConsentPage(): Plugin {
           return found;
         };
         const all = [...chunks.values()];
+        const chunksOf = (module: string) => all.filter((chunk) => chunk.facadeModuleId?.endsWith(module)).map((chunk) => chunk.fileName);
         const loadedAnyway = closure(all.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-        const consent = all.filter((chunk) => chunk.facadeModuleId?.endsWith('/src/app/privacy_dialog_page.tsx'));
-        files = [...closure(consent.map((chunk) => chunk.fileName))].filter((file) => !loadedAnyway.has(file));
+        const started = closure([...chunksOf('/src/start.tsx'), ...chunksOf('/src/app/privacy_dialog_page.tsx')]);
+        startFiles = [...started].filter((file) => !loadedAnyway.has(file));
+        const tabShell = [...closure(chunksOf('/src/app/tabbar_page.tsx'))].filter((file) => !loadedAnyway.has(file) && !started.has(file));
+        const styles = tabShell.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]);
+        tabShellFiles = [...tabShell, ...styles];
       },
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () =>
-        files.map((file) => ({
+      handler: () => [
+        ...startFiles.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
         })),
+        {
+          tag: 'meta',
+          attrs: { name: 'pictavo-tab-shell', content: tabShellFiles.map((file) => `${base}${file}`).join(' ') },
+          injectTo: 'head' as const,
+        },
+      ],
     },
   };
 }
@@ -74,7 +89,7 @@ export default defineConfig(() => ({
     __PICTAVO_SETTINGS__: JSON.stringify(readSettings(root)),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  plugins: [react(), contentSecurityPolicyPlugin(readSettings(root)), preloadConsentPage()],
+  plugins: [react(), contentSecurityPolicyPlugin(readSettings(root)), preloadFirstPages()],
   build: {
     outDir: 'dist',
     target: 'es2022',

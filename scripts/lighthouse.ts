@@ -1,13 +1,17 @@
-// Lighthouse (mobile: simulated slow 4G, 4× CPU) on the app's first start and on Home after consent, five
-// runs each, interleaved, medians printed. Builds the app against a seeded local service, serves both on
-// loopback and drives Debian's Chromium. Run with `npm run lighthouse`.
+// Lighthouse (mobile: simulated slow 4G, 4× CPU) on the app's first start, on Home after consent and on a
+// start that goes straight to the function list, five runs each, interleaved, medians printed. Builds the
+// app against a seeded local service, serves both on loopback and drives Debian's Chromium. Run with
+// `npm run lighthouse`.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import lighthouse from 'lighthouse';
+import lighthouse, { navigation } from 'lighthouse';
+import type { Flags } from 'lighthouse';
 import { chromium as playwrightChromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
+import puppeteer from 'puppeteer-core';
+import type { Browser as LighthouseBrowser } from 'puppeteer-core';
 import { findChromium } from '../tests/e2e/support/chromium.ts';
 import { startLocalApp } from './local_app.ts';
 
@@ -17,11 +21,14 @@ const RUNS = Number(process.env.PICTAVO_LIGHTHOUSE_RUNS ?? 5);
  * What each scenario leaves in the app's storage before Lighthouse loads it. Lighthouse's own reset clears
  * caches and service workers but keeps local storage and IndexedDB, so every run starts from cleared storage.
  * Home after consent is a returning user's start: consent given and the configuration of an earlier start
- * stored (as the app stores it), with the browser's cache cleared by Lighthouse.
+ * stored (as the app stores it), with the browser's cache cleared by Lighthouse. The function list is the same
+ * start with its tab chosen as soon as the tab bar shows: chosen by a script's click rather than an input, as
+ * an input would end the watch for the largest paint before the list's pictures come.
  */
 const SCENARIOS = [
-  { name: 'first start', target: { score: 98, lcpMs: 1900, tbtMs: 50 }, returning: false },
-  { name: 'Home after consent', target: { score: 95, lcpMs: 2000, tbtMs: 50 }, returning: true },
+  { name: 'first start', target: { score: 98, lcpMs: 1900, tbtMs: 50 }, returning: false, tab: undefined },
+  { name: 'Home after consent', target: { score: 95, lcpMs: 2000, tbtMs: 50 }, returning: true, tab: undefined },
+  { name: 'function list', target: { score: 95, lcpMs: 2000, tbtMs: 50 }, returning: true, tab: 'ZurIre' },
 ] as const;
 type Scenario = (typeof SCENARIOS)[number];
 
@@ -91,8 +98,35 @@ async function prepare(browser: Browser, url: string, scenario: Scenario): Promi
   }
 }
 
-async function runOnce(port: number, url: string): Promise<RunFigures> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+/** Opens the app and, for a scenario that names a tab, chooses that tab once the tab bar shows. */
+async function load(browser: LighthouseBrowser, port: number, url: string, scenario: Scenario) {
+  const flags: Flags = { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] };
+  const { tab } = scenario;
+  if (tab === undefined) return lighthouse(url, flags);
+  const page = await browser.newPage();
+  try {
+    // Lighthouse clears the browser's cache only before a load it starts itself; this one the page starts.
+    const session = await page.createCDPSession();
+    await session.send('Network.clearBrowserCache');
+    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await session.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await session.detach();
+    return await navigation(
+      page,
+      async () => {
+        await page.goto(url);
+        const button = await page.waitForSelector(`#tabbar-tab-${tab}`, { timeout: 60_000 });
+        await button?.evaluate((element) => (element as HTMLElement).click());
+      },
+      { flags },
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+async function runOnce(browser: LighthouseBrowser, port: number, url: string, scenario: Scenario): Promise<RunFigures> {
+  const result = await load(browser, port, url, scenario);
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -111,12 +145,13 @@ async function runOnce(port: number, url: string): Promise<RunFigures> {
 const app = await startLocalApp(96);
 const chromium = await startChromium();
 const driver = await playwrightChromium.connectOverCDP(`http://127.0.0.1:${chromium.port}`);
+const lighthouseDriver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chromium.port}` });
 try {
   const runs = new Map<Scenario, RunFigures[]>(SCENARIOS.map((scenario) => [scenario, []]));
   for (let run = 1; run <= RUNS; run++) {
     for (const scenario of SCENARIOS) {
       await prepare(driver, app.appUrl, scenario);
-      const figures = await runOnce(chromium.port, app.appUrl);
+      const figures = await runOnce(lighthouseDriver, chromium.port, app.appUrl, scenario);
       runs.get(scenario)!.push(figures);
       console.log(
         `${scenario.name}, run ${run}: score ${figures.score}, FCP ${Math.round(figures.fcp)} ms, LCP ${Math.round(figures.lcp)} ms, TBT ${Math.round(figures.tbt)} ms`,
@@ -136,6 +171,7 @@ try {
     console.log(`Target: score ≥ ${target.score}, LCP ≤ ${target.lcpMs / 1000} s, TBT ≤ ${target.tbtMs} ms: ${met ? 'met' : 'MISSED'}`);
   }
 } finally {
+  await lighthouseDriver.disconnect();
   await driver.close();
   await chromium.stop();
   await app.close();

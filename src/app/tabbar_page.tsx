@@ -1,17 +1,15 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { tr } from '../i18n/messages';
-import { MyPage } from '../account/my_page';
 import { HomePage } from '../browse/home_page';
-import { WorkPage } from '../browse/work_page';
-import { PaintPage } from '../create/hub/paint_page';
 import { readyNotices } from '../create/progress/ready_notices';
 import { listenToHostUser, localUserInfo } from '../state/user_info';
-import { assetUrl } from '../ui/assets';
+import { assetUrl, TAB_BAR_BACKGROUND } from '../ui/assets';
 import { useBuiltPages } from '../ui/built_pages';
+import { useHostedModule } from '../ui/hosted_module';
 import { navigation } from '../ui/page_routes';
 import { PictavoTextButton } from '../ui/pictavo_text_button';
 import { useMetrics } from '../ui/platform_util';
-import { constant, TAB_BAR_BACKGROUND } from '../ui/constant';
+import { constant } from '../ui/constant';
 import { route } from '../routes';
 
 const ICONS = 'assets/images/3.0x/home/';
@@ -27,15 +25,20 @@ const TABS = [
 const PAGE_OVERLAP_UNITS = 23;
 
 const ALL_TABS = TABS.map((_, index) => index);
+const indexOf = (key: (typeof TABS)[number]['key']) => TABS.findIndex((tab) => tab.key === key);
+const PAINT_TAB = indexOf('ZurIre');
+const WORK_TAB = indexOf('Gallery');
+const MINE_TAB = indexOf('Mine');
 
 const tabId = (key: string) => `tabbar-tab-${key}`;
 const panelId = (key: string) => `tabbar-panel-${key}`;
 
 // A switch re-renders only the two tab items whose state changed; the hosted pages keep what they built.
 const HostedHome = memo(HomePage);
-const HostedPaint = memo(PaintPage);
-const HostedWork = memo(WorkPage);
-const HostedMine = memo(MyPage);
+// Home's first paint needs none of the other tabs' code: their modules load when the tabs are built.
+const loadPaint = () => import('../create/hub/paint_page').then(({ PaintPage }) => memo(PaintPage));
+const loadWork = () => import('../browse/work_page').then(({ WorkPage }) => memo(WorkPage));
+const loadMine = () => import('../account/my_page').then(({ MyPage }) => memo(MyPage));
 
 const TabItem = memo(function TabItem({ index, selected, onTap }: { index: number; selected: boolean; onTap: (i: number) => void }) {
   const tab = TABS[index];
@@ -65,6 +68,9 @@ export function TabbarPage() {
   const { scale } = useMetrics();
   const { tabbarHeight, tabBackgroundH } = constant;
   const strip = tabbarHeight - tabBackgroundH;
+  const HostedPaint = useHostedModule(loadPaint, built.has(PAINT_TAB), currentIndex === PAINT_TAB);
+  const HostedWork = useHostedModule(loadWork, built.has(WORK_TAB), currentIndex === WORK_TAB);
+  const HostedMine = useHostedModule(loadMine, built.has(MINE_TAB), currentIndex === MINE_TAB);
   // A tapped notice may have started the app: its artwork opens over the tabs.
   useEffect(() => readyNotices.openOnTap(), []);
   // The host may push the signed-in user for as long as the app's main page stands.
@@ -96,9 +102,9 @@ export function TabbarPage() {
             aria-labelledby={tabId(tab.key)}
           >
             {built.has(index) && tab.key === 'Home' && <HostedHome />}
-            {built.has(index) && tab.key === 'ZurIre' && <HostedPaint />}
-            {built.has(index) && tab.key === 'Gallery' && <HostedWork isTabPage />}
-            {built.has(index) && tab.key === 'Mine' && <HostedMine />}
+            {tab.key === 'ZurIre' && HostedPaint && <HostedPaint />}
+            {tab.key === 'Gallery' && HostedWork && <HostedWork isTabPage />}
+            {tab.key === 'Mine' && HostedMine && <HostedMine />}
           </div>
         ))}
       </div>

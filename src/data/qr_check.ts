@@ -3,7 +3,7 @@ import type { ChoiceListModel } from '../api/model/choice_list_model';
 import { isQrModule, qrVerdict } from './qr_check_rules';
 import type { QrVerdict } from './qr_check_rules';
 import { platform } from '../platform';
-import { isPictureAddress } from '../platform/picture_address';
+import { isPictureAddress } from '../utils/web_address';
 import { debugLog } from '../utils/debug_log';
 import { useModulesHolding } from './module_list';
 

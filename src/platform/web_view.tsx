@@ -1,18 +1,9 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { isWebAddress } from '../utils/web_address';
 
 export interface WebViewController {
   canGoBack(): boolean;
   goBack(): void;
-}
-
-/** Only web addresses are opened; anything else loads nothing. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /**

@@ -2,3 +2,6 @@
 export function assetUrl(assetPath: string): string {
   return `${import.meta.env.BASE_URL}${assetPath}`;
 }
+
+/** The tab bar's background: the largest picture of the tab shell, which a returning start asks for first. */
+export const TAB_BAR_BACKGROUND = 'assets/images/3.0x/home/bottom_navi_bg.webp';

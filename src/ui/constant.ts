@@ -21,6 +21,3 @@ export const constant = {
     return barMetrics().tabbarHeight;
   },
 };
-
-/** The tab bar's background: the largest picture of the tab shell, which a returning start asks for first. */
-export const TAB_BAR_BACKGROUND = 'assets/images/3.0x/home/bottom_navi_bg.webp';

@@ -1,4 +1,4 @@
-import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import { IonContent, IonInfiniteScroll, IonRefresher } from './ionic_scroll';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentProps, ReactNode, Ref } from 'react';
 import { assetUrl } from './assets';

@@ -1,4 +1,4 @@
-import { isPictureAddress } from '../platform/picture_address';
+import { isPictureAddress } from '../utils/web_address';
 
 /**
  * Asks for a picture (a web address, or a path of the app's own) at once and at high priority, before

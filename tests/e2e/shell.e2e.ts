@@ -66,6 +66,35 @@ describe('tab shell', () => {
     expect(await visiblePage(page).locator('[role=tab][aria-selected=true]').textContent()).toBe(labels[1]);
     await context.close();
   });
+
+  it("says so when a tab's code cannot be loaded, asks again each time the tab is shown, and shows it on Retry", async () => {
+    const context = await newPhone();
+    const page = await context.newPage();
+    const chunk = /\/assets\/my_page-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort('connectionrefused'));
+    await page.goto(appUrl());
+    await visiblePage(page).getByRole('button', { name: 'Agree and continue' }).tap();
+    const shell = visiblePage(page);
+    const dialog = page.getByRole('alertdialog');
+    await shell.getByTestId('home-page').waitFor();
+
+    await shell.getByRole('tab', { name: 'Mine' }).tap();
+    await expect
+      .poll(() => dialog.locator('.pictavo-message-text').textContent())
+      .toBe('This page could not be loaded. Check your network and try again.');
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await shell.getByTestId('my-page').count()).toBe(0);
+
+    await shell.getByRole('tab', { name: 'Home' }).tap();
+    await shell.getByRole('tab', { name: 'Mine' }).tap();
+    await dialog.waitFor();
+    await page.unroute(chunk);
+    await dialog.getByRole('button', { name: 'Retry' }).tap();
+    await expect.poll(() => shell.getByTestId('my-page').count()).toBe(1);
+    expect(await dialog.count()).toBe(0);
+    await context.close();
+  });
 });
 
 describe('pushed pages', () => {

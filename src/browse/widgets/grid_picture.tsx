@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ChoiceListModel } from '../../api/model/choice_list_model';
 import { tr } from '../../i18n/messages';
-import { isPictureAddress } from '../../platform/picture_address';
+import { isPictureAddress } from '../../utils/web_address';
 import { placeholderColour } from '../picture_rules';
 import './grid_picture.css';
 

@@ -1,26 +1,24 @@
 import { useIonAlert } from '@ionic/react';
 import { tr } from '../../i18n/messages';
-import { platform } from '../../platform';
 import { LoadingOverlay } from '../../ui/loading_overlay';
 import { PictavoToast } from '../../ui/pictavo_toast';
-import { savePictureBytes } from './save_picture';
-import type { SaveBytesIo } from './save_picture';
+import { albumIo, openAppSettings, savePictureBytes } from '../../data/save_picture';
+import type { SavePictureIo } from '../../data/save_picture';
 
 const OPEN_SETTINGS_DELAY_MS = 500;
 
 /**
- * Saving to the album from a page: the platform's album, the loading overlay, and the dialog offering
+ * Saving to the album from a page: the album's calls, the loading overlay, and the dialog offering
  * the system settings. With `savedOnOverlay` the success is the loading overlay's text, so that a toast
  * shown just before (the QR code's short link) stays.
  */
 export function useAlbumSaving({ savedOnOverlay = false } = {}): {
-  io: SaveBytesIo;
+  io: SavePictureIo;
   saveBytes: (bytes: Uint8Array, fileName: string) => Promise<void>;
 } {
   const [presentAlert] = useIonAlert();
-  const io: SaveBytesIo = {
-    saveImage: (bytes, fileName) => platform.album.saveImage(bytes, fileName),
-    requestPermission: () => platform.album.requestPermission(),
+  const io: SavePictureIo = {
+    ...albumIo,
     showLoading: () => LoadingOverlay.show(),
     dismissLoading: () => LoadingOverlay.dismiss(),
     toast: (message) => PictavoToast.show(message),
@@ -32,7 +30,7 @@ export function useAlbumSaving({ savedOnOverlay = false } = {}): {
         backdropDismiss: false,
         buttons: [
           { text: tr('Cancel'), role: 'cancel' },
-          { text: tr('GoToOpen'), handler: () => void setTimeout(() => void platform.album.openAppSettings(), OPEN_SETTINGS_DELAY_MS) },
+          { text: tr('GoToOpen'), handler: () => void setTimeout(() => void openAppSettings(), OPEN_SETTINGS_DELAY_MS) },
         ],
       }),
   };

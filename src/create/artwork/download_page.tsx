@@ -2,11 +2,11 @@ import { useReducer, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import type { ChoiceListModel } from '../../api/model/choice_list_model';
 import { creationService } from '../../data/creation_service';
+import { copyToClipboard } from '../../data/clipboard';
 import { useDrawDetail } from '../../data/draw_detail';
 import { useQrCheck } from '../../data/qr_check';
 import { tr } from '../../i18n/messages';
-import { platform } from '../../platform';
-import { isPictureAddress } from '../../platform/picture_address';
+import { isPictureAddress } from '../../utils/web_address';
 import { localData } from '../../state/local_data';
 import { localUserInfo, useUserInfo } from '../../state/user_info';
 import { localValueChange } from '../../state/value_change';
@@ -32,7 +32,7 @@ import {
 import { progressStart } from '../forms/generate_submit';
 import { usePictureSize } from '../inputs/picture_size';
 import { useAlbumSaving } from './album_saving';
-import { pictureFileName, savePicture } from './save_picture';
+import { pictureFileName, savePicture } from '../../data/save_picture';
 import { useArtworkSharing } from './share_artwork';
 import { readyNotices } from '../progress/ready_notices';
 import { useGenerateTap } from '../forms/use_generate_tap';
@@ -123,17 +123,12 @@ export function DownloadPage({ drawId, fromProgress = false }: { drawId: string;
   const openViewer = () => void navigation.push(route('/imageViewerPage', { url: shownUrl === '' ? null : shownUrl }));
 
   const copyText = async () => {
-    try {
-      await platform.clipboard.writeText(text);
-      PictavoToast.show(tr('CopiedToClipboard'));
-    } catch (error) {
-      debugLog(`DownloadPage: copy failed: ${String(error)}`);
-    }
+    if (await copyToClipboard(text)) PictavoToast.show(tr('CopiedToClipboard'));
   };
 
   const save = () => {
     if (!record) return;
-    void savePicture(shownUrl, drawId, { ...albumSaving.io, fetchBytes: (url) => platform.pictures.fetchBytes(url) });
+    void savePicture(shownUrl, drawId, albumSaving.io);
   };
 
   const sameStyleTap = useGenerateTap();

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import type { MouseEvent, PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { isPictureAddress } from '../../platform/picture_address';
+import { isPictureAddress } from '../../utils/web_address';
 import { tr } from '../../i18n/messages';
 import { BackItem } from '../../ui/back_item';
 import { navigation } from '../../ui/page_routes';

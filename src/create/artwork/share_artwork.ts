@@ -1,28 +1,12 @@
 import { useEffect, useRef } from 'react';
 import type { ChoiceListModel } from '../../api/model/choice_list_model';
-import { creationService } from '../../data/creation_service';
+import { artworkShare } from '../../data/artwork_share';
 import { tr } from '../../i18n/messages';
-import { platform } from '../../platform';
-import { isPictureAddress } from '../../platform/picture_address';
+import { isPictureAddress } from '../../utils/web_address';
 import type { ShareContent } from '../../platform/types';
-import { localUserInfo } from '../../state/user_info';
 import { LoadingOverlay } from '../../ui/loading_overlay';
 import { PictavoToast } from '../../ui/pictavo_toast';
 import { debugLog } from '../../utils/debug_log';
-import { pictureFileName } from './save_picture';
-
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
-
-/** The picture's bytes and the text to go with them: a short link where the service gives one, else the description. */
-async function shareContentOf(record: ChoiceListModel): Promise<ShareContent> {
-  const url = record.img ?? '';
-  const [picture, link] = await Promise.all([
-    platform.pictures.fetchBytes(url),
-    // Short links are made for signed-in users only.
-    isWebAddress(url) && localUserInfo.isSignedIn ? creationService.requestShortUrl(url) : undefined,
-  ]);
-  return { title: tr('Pictavo'), text: link || (record.text ?? ''), picture, fileName: pictureFileName(record.drawId ?? '', picture) };
-}
 
 interface Preparation {
   readonly url: string;
@@ -41,7 +25,7 @@ export function useArtworkSharing(record: ChoiceListModel | undefined): { share:
   const prepared = useRef<Preparation | null>(null);
 
   const prepare = (artwork: ChoiceListModel): Preparation => {
-    const preparation: Preparation = { url: artwork.img ?? '', content: shareContentOf(artwork) };
+    const preparation: Preparation = { url: artwork.img ?? '', content: artworkShare.contentOf(artwork) };
     preparation.content.then(
       (content) => (preparation.settled = content),
       (error: unknown) => {
@@ -59,7 +43,7 @@ export function useArtworkSharing(record: ChoiceListModel | undefined): { share:
     if (!record || !isPictureAddress(url) || prepared.current?.url === url) return;
     let live = true;
     // Nothing is fetched ahead on a device that cannot share.
-    void platform.share.canShare().then((can) => live && can && prepared.current?.url !== url && prepare(record));
+    void artworkShare.canShare().then((can) => live && can && prepared.current?.url !== url && prepare(record));
     return () => {
       live = false;
     };
@@ -68,14 +52,14 @@ export function useArtworkSharing(record: ChoiceListModel | undefined): { share:
   }, [url]);
 
   const share = async () => {
-    if (!record || !isPictureAddress(url) || !(await platform.share.canShare())) {
+    if (!record || !isPictureAddress(url) || !(await artworkShare.canShare())) {
       PictavoToast.show(tr('SharingNotAvailable'));
       return;
     }
     const preparation = prepared.current?.url === url ? prepared.current : prepare(record);
     try {
       const content = preparation.settled ?? (await LoadingOverlay.around(() => preparation.content));
-      const result = await platform.share.share(content);
+      const result = await artworkShare.share(content);
       if (result === 'unavailable') PictavoToast.show(tr('SharingNotAvailable'));
       if (result === 'tapAgain') PictavoToast.show(tr('ShareTapAgain'));
     } catch (error) {

@@ -3,7 +3,7 @@ import { commands } from 'vitest/browser';
 import { pictureOf, pixelsOf } from '../../../tests/browser/pictures';
 import { bytesToBase64 } from '../../utils/base64_util';
 import { eraserTrace } from './canvas_rules';
-import { imageWork } from '../inputs/image_work';
+import { imageWork } from '../../data/image_work';
 import { DrawingCanvas } from './drawing_canvas';
 
 let canvas: DrawingCanvas | null = null;

@@ -9,11 +9,20 @@ import { navigation } from '../../ui/page_routes';
 import { PictavoToast } from '../../ui/pictavo_toast';
 import { useMetrics } from '../../ui/platform_util';
 import { PrimaryButton } from '../../ui/primary_button';
-import { aspectOf, clipToPicture, cropAreaSize, frameInPixels, HANDLE_REACH, initialFrame, keptFrame } from './crop_rules';
+import {
+  aspectOf,
+  clipToPicture,
+  CROP_JPEG_QUALITY,
+  cropAreaSize,
+  frameInPixels,
+  HANDLE_REACH,
+  initialFrame,
+  keptFrame,
+} from './crop_rules';
 import type { Size } from './crop_rules';
 import { useElementSize } from '../../ui/element_size';
 import type { PixelRect } from '../../platform/types';
-import { imageWork } from '../inputs/image_work';
+import { imageWork } from '../../data/image_work';
 import { hideKeyboard } from '../../ui/keyboard';
 import './crop_image_page.css';
 
@@ -132,7 +141,7 @@ export function CropImagePage({ image, onResult, onCancel }: CropImagePageProps)
     LoadingOverlay.show();
     try {
       const rect = frameInPixels({ x: frame.x, y: frame.y, width: frame.width, height: frame.height }, area, natural);
-      const bytes = await imageWork.cropJpeg(image, rect);
+      const bytes = await imageWork.cropJpeg(image, rect, CROP_JPEG_QUALITY);
       LoadingOverlay.dismiss();
       delivered.current = true;
       onResult(bytes);

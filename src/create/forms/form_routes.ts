@@ -1,5 +1,5 @@
 import type { FunctionModuleModel } from '../../api/model/function_module_model';
-import { isWebAddress } from '../../platform/web_view';
+import { isWebAddress } from '../../utils/web_address';
 import { route } from '../../routes';
 import { localUserInfo } from '../../state/user_info';
 import { navigation } from '../../ui/page_routes';

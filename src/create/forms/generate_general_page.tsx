@@ -20,8 +20,8 @@ import { fastChannelFor, missingInput, moduleKind, passageOf, tapGender } from '
 import type { Gender } from './general_form_rules';
 import { closeHelpButton, showsHelpButton } from '../hub/help_button_state';
 import { useAlbumSaving } from '../artwork/album_saving';
-import { imageWork } from '../inputs/image_work';
-import { pictureFileName } from '../artwork/save_picture';
+import { imageWork } from '../../data/image_work';
+import { pictureFileName } from '../../data/save_picture';
 import { useGenerateTap } from './use_generate_tap';
 import type { HoldOverlay } from './use_generate_tap';
 import { useImageInput } from '../inputs/use_image_input';

@@ -23,7 +23,7 @@ import { openHelpPage, openProgress, pushLoginPage, tapFastChannel } from './for
 import { fastChannelFor, passageOf, tapGender } from './general_form_rules';
 import type { Gender } from './general_form_rules';
 import { closeHelpButton, showsHelpButton } from '../hub/help_button_state';
-import { imageWork } from '../inputs/image_work';
+import { imageWork } from '../../data/image_work';
 import { hideKeyboard, hideKeyboardUnlessInField } from '../../ui/keyboard';
 import { useGenerateTap } from './use_generate_tap';
 import type { HoldOverlay } from './use_generate_tap';

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import type { FunctionModuleModel } from '../../api/model/function_module_model';
 import { useModuleListUntilAnswered } from '../../data/module_list';
 import { tr } from '../../i18n/messages';
-import { isPictureAddress } from '../../platform/picture_address';
+import { isPictureAddress } from '../../utils/web_address';
 import { assetUrl } from '../../ui/assets';
 import { ColorUtil } from '../../ui/color_util';
 import { navigation } from '../../ui/page_routes';

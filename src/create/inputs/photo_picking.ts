@@ -1,10 +1,9 @@
 import { tr } from '../../i18n/messages';
-import { platform } from '../../platform';
 import { route } from '../../routes';
 import { navigation } from '../../ui/page_routes';
 import { PictavoToast } from '../../ui/pictavo_toast';
 import { debugLog } from '../../utils/debug_log';
-import { imageWork } from './image_work';
+import { imageWork } from '../../data/image_work';
 import { hideKeyboard } from '../../ui/keyboard';
 
 /** Choosing a photo for a form: the gallery, then the crop page. */
@@ -18,7 +17,7 @@ export const photoPicking = {
     hideKeyboard();
     let picked: Uint8Array | null;
     try {
-      picked = await platform.photos.pickImage();
+      picked = await imageWork.pickImage();
     } catch (error) {
       debugLog(`photoPicking: the picker failed: ${String(error)}`);
       PictavoToast.show(tr('ImageUnreadable'));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isPictureAddress } from '../../platform/picture_address';
+import { isPictureAddress } from '../../utils/web_address';
 
 export interface PictureSize {
   readonly width: number;

@@ -7,7 +7,7 @@ import { brushStyle, eraserTrace, initialSizeScale } from '../canvas/canvas_rule
 import type { CanvasKind } from '../canvas/canvas_rules';
 import { aspectOf } from '../crop/crop_rules';
 import type { ModuleKind } from '../forms/general_form_rules';
-import { imageWork } from './image_work';
+import { imageWork } from '../../data/image_work';
 import { photoPicking } from './photo_picking';
 
 /** 0: nothing chosen; 1: a picked photo (the smear canvas over it, in repaint modules); 2: the doodle canvas. */

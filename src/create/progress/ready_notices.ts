@@ -1,35 +1,8 @@
-import type { ChoiceListModel } from '../../api/model/choice_list_model';
-import { jobFollower } from '../../data/job_follower';
-import { tr } from '../../i18n/messages';
-import { platform } from '../../platform';
+import { artworkNotices } from '../../data/artwork_notices';
 import { route } from '../../routes';
 import { navigation } from '../../ui/page_routes';
-import { debugLog } from '../../utils/debug_log';
 
-const TAG_PREFIX = 'artworkReady:';
-
-let listening = false;
 let tapsHeard = false;
-let asked = false;
-
-const inFront = () => platform.lifecycle.currentState() === 'resumed';
-
-async function tell(artwork: ChoiceListModel): Promise<void> {
-  // While the app is in front the progress page or the works list shows it; no notice then.
-  if (inFront()) return;
-  const drawId = artwork.drawId ?? '';
-  const posted = await platform.notifications.post({
-    tag: `${TAG_PREFIX}${drawId}`,
-    title: tr('YourArtworkIsReady'),
-    body: artwork.text || tr('TapToViewYourArtwork'),
-  });
-  if (!posted) debugLog(`no notice for the finished artwork ${drawId}: notices are not allowed`);
-}
-
-function openArtwork(tag: string): void {
-  if (!tag.startsWith(TAG_PREFIX)) return;
-  void navigation.push(route('/paintDetailPage', { drawId: tag.slice(TAG_PREFIX.length) }));
-}
 
 /**
  * "Your artwork is ready": every job the user sends is followed until it is finished, and a job
@@ -41,11 +14,7 @@ export const readyNotices = {
    * Asks the user to allow notices, once in the app's life. Call it in the tap that sends a job,
    * before anything is awaited: a browser only shows the question for a request made inside a tap.
    */
-  askLeave(): void {
-    if (asked) return;
-    asked = true;
-    void platform.notifications.requestPermission();
-  },
+  askLeave: (): void => artworkNotices.askLeave(),
 
   /**
    * Opens the artwork of each notice the user taps. Called once the pages can be shown: the phone
@@ -55,18 +24,12 @@ export const readyNotices = {
   openOnTap(): void {
     if (tapsHeard) return;
     tapsHeard = true;
-    platform.notifications.onTap(openArtwork);
+    artworkNotices.onTap((drawId) => void navigation.push(route('/paintDetailPage', { drawId })));
   },
 
   follow(drawId: string): void {
     if (drawId === '') return;
     readyNotices.openOnTap();
-    if (!listening) {
-      listening = true;
-      jobFollower.onFinished((artwork) => void tell(artwork));
-      // Going to the background is the moment a finished job starts to need a notice: look at once.
-      platform.lifecycle.onStateChange((state) => state !== 'resumed' && jobFollower.checkNow());
-    }
-    jobFollower.follow(drawId);
+    artworkNotices.follow(drawId);
   },
 };

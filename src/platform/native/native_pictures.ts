@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { isPictureAddress } from '../picture_address';
+import { isPictureAddress } from '../../utils/web_address';
 import type { PictureFetcher } from '../types';
 import { base64ToBytes } from '../../utils/base64_util';
 

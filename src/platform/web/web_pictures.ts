@@ -1,4 +1,4 @@
-import { isPictureAddress } from '../picture_address';
+import { isPictureAddress } from '../../utils/web_address';
 import type { PictureFetcher } from '../types';
 
 /** A picture that has not arrived by then is given up, so that a save attempt always ends. */

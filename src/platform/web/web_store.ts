@@ -8,6 +8,19 @@ const plugin = () => import('@capacitor/preferences');
 // Where the plugin's web part keeps each key in local storage.
 const KEY_PREFIX = 'CapacitorStorage.';
 
+/**
+ * What the browser keeps under `key`, read at once, before the app has loaded its adapters: only a hint of
+ * what to fetch early, as a native app keeps its store elsewhere and finds nothing here.
+ */
+export function storedInBrowser(key: string): string | null {
+  try {
+    return localStorage.getItem(KEY_PREFIX + key);
+  } catch {
+    // A browser that keeps no storage for the page: nothing is known yet.
+    return null;
+  }
+}
+
 export const webStore: KeyValueStore = {
   // Read straight from local storage, where the plugin keeps the entries on the web: the plugin's
   // web part is a chunk of its own, and the first page must not wait for it to load.

@@ -3,7 +3,7 @@ import { tr } from '../../../i18n/messages';
 import { assetUrl } from '../../../ui/assets';
 import { useMetrics } from '../../../ui/platform_util';
 import { helpButtonPosition } from '../general_form_rules';
-import { isPictureAddress } from '../../../platform/picture_address';
+import { isPictureAddress } from '../../../utils/web_address';
 
 /** The module's help picture floating over the form, with a close mark at its top right. */
 export function FloatingHelpButton({ module, onOpen, onClose }: { module: FunctionModuleModel; onOpen: () => void; onClose: () => void }) {

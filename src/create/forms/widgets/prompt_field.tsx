@@ -4,7 +4,7 @@ import { tr } from '../../../i18n/messages';
 import type { MessageKey } from '../../../i18n/messages';
 import { cutPrompt, PROMPT_LIMIT } from '../general_form_rules';
 import { useRecentPrompts } from '../use_recent_prompts';
-import { clipboardText } from './clipboard_text';
+import { clipboardText } from '../../../data/clipboard';
 import { RecentPromptChips } from './recent_prompt_chips';
 import { scrollToEnd } from './scroll_to_end';
 import { TextBox } from './text_box';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { tr } from '../../../i18n/messages';
 import { cutQrText, QR_LIMIT } from '../../qr/qr_rules';
-import { clipboardText } from './clipboard_text';
+import { clipboardText } from '../../../data/clipboard';
 import { useLongPress } from '../../../ui/long_press';
 import { TextBox } from './text_box';
 

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { ImageStyleModel } from '../../../api/model/image_style_model';
 import { tr } from '../../../i18n/messages';
 import { hasStyleToggle, STYLE_GRID, styleRowsShown } from '../general_form_rules';
-import { isPictureAddress } from '../../../platform/picture_address';
+import { isPictureAddress } from '../../../utils/web_address';
 import { useGridColumns } from '../../../ui/platform_util';
 
 function StyleCell({ style, selected, onTap }: { style: ImageStyleModel; selected: boolean; onTap: () => void }) {

@@ -1,9 +1,11 @@
-import { platform } from '../../platform';
-import type { PixelRect } from '../../platform/types';
-import { CROP_JPEG_QUALITY } from '../crop/crop_rules';
+import { platform } from '../platform';
+import type { PixelRect } from '../platform/types';
 
-/** The picture work of the creation forms, done by the platform's image codec. */
+/** The picture work of the creation forms, done by the platform's photo picker and image codec. */
 export const imageWork = {
+  /** One picture from the gallery; null when the user picked none. */
+  pickImage: () => platform.photos.pickImage(),
+
   pixelSize: (bytes: Uint8Array) => platform.images.pixelSize(bytes),
 
   /** A kept picture that still decodes; one that no longer does is dropped rather than shown broken. */
@@ -11,8 +13,8 @@ export const imageWork = {
     return bytes !== undefined && (await platform.images.pixelSize(bytes)) !== null ? bytes : undefined;
   },
 
-  /** The crop page's cut: the region at full resolution, JPEG of quality 90. */
-  cropJpeg: (bytes: Uint8Array, rect: PixelRect) => platform.images.cropJpeg(bytes, rect, CROP_JPEG_QUALITY),
+  /** The crop page's cut: the region at full resolution, as a JPEG of the given quality. */
+  cropJpeg: (bytes: Uint8Array, rect: PixelRect, quality: number) => platform.images.cropJpeg(bytes, rect, quality),
 
   /**
    * The repaint mask: the smear canvas's capture (white strokes on a transparent ground) scaled to

@@ -1,5 +1,6 @@
-import { tr } from '../../i18n/messages';
-import { PlatformError } from '../../platform/platform_error';
+import { tr } from '../i18n/messages';
+import { platform } from '../platform';
+import { PlatformError } from '../platform/platform_error';
 
 export const SAVE_FAILED = '保存失败';
 
@@ -26,6 +27,16 @@ export interface SaveBytesIo {
 export interface SavePictureIo extends SaveBytesIo {
   fetchBytes(url: string): Promise<Uint8Array>;
 }
+
+/** The album's and the pictures' half of saving, done by the platform; the caller adds what the user sees. */
+export const albumIo: Pick<SavePictureIo, 'saveImage' | 'requestPermission' | 'fetchBytes'> = {
+  saveImage: (bytes, fileName) => platform.album.saveImage(bytes, fileName),
+  requestPermission: () => platform.album.requestPermission(),
+  fetchBytes: (url) => platform.pictures.fetchBytes(url),
+};
+
+/** The app's page in the system settings, where a refused storage permission is granted. */
+export const openAppSettings = () => platform.album.openAppSettings();
 
 function failureText(error: unknown): string {
   return error instanceof PlatformError && error.message !== '' ? error.message : SAVE_FAILED;

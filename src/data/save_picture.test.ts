@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformError } from '../../platform/platform_error';
+import { PlatformError } from '../platform/platform_error';
 import { MAX_ALBUM_ATTEMPTS, pictureFileName, SAVE_FAILED, savePicture } from './save_picture';
 import type { SavePictureIo } from './save_picture';
 

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, visiblePage } from './support/app';
+import { phoneBrowserForFile } from './support/phone_browser';
+
+const newPhone = phoneBrowserForFile();
+
+/** What the page fetched from its own server: when each file was asked for and when its last byte came. */
+const fetched = (page: Page) =>
+  page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      path: new URL(entry.name).pathname,
+      asked: entry.startTime,
+      arrived: entry.responseEnd,
+    })),
+  );
+
+describe('a start after consent', () => {
+  it("asks for the tab shell's scripts and the tab bar's background beside the start's own script, each once; a first start asks for neither", async () => {
+    const context = await newPhone();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    // A slow network and no cache: the start's script takes long enough to arrive that what waits for it shows.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 750_000 / 8,
+    });
+    const asked = new Map<string, number>();
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      asked.set(pathname, (asked.get(pathname) ?? 0) + 1);
+    });
+    const isShell = (path: string) => /\/assets\/tabbar_page-[^/]*\.js$/.test(path);
+    const isBackground = (path: string) => path.endsWith('/bottom_navi_bg.webp');
+
+    await page.goto(appUrl());
+    const agree = visiblePage(page).getByRole('button', { name: 'Agree and continue' });
+    await agree.waitFor({ timeout: 20_000 });
+    expect((await fetched(page)).filter(({ path }) => isShell(path) || isBackground(path))).toEqual([]);
+    await agree.tap();
+    await visiblePage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
+
+    asked.clear();
+    await page.reload();
+    await visiblePage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
+    const files = await fetched(page);
+    const start = files.find(({ path }) => /\/assets\/start-[^/]*\.js$/.test(path));
+    const early = files.filter(({ path }) => isShell(path) || isBackground(path));
+    expect(start).toBeDefined();
+    expect(early.map(({ path }) => (isShell(path) ? 'tab shell' : 'background')).sort()).toEqual(['background', 'tab shell']);
+    for (const file of early) expect(file.asked, file.path).toBeLessThan(start!.arrived);
+    expect([...asked].filter(([, times]) => times > 1)).toEqual([]);
+    await context.close();
+  });
+});
