@@ -1,11 +1,15 @@
 // How fast the app answers a finger on a mid-range phone: the built app in Debian's Chromium at 375 × 812
 // with touch and 4× CPU throttling, each interaction of the creation road done ten times. Prints per
-// interaction the median and worst Event Timing interaction duration (tap to the next paint) and the longest
-// task, with the functions that took the time when a task passes 50 ms; then repeats the artwork's detail and
-// viewer and the tab switches twenty times each and prints the JS heap and DOM nodes after the first round and
-// the last, which should stay within 10 %. Run with `npm run bench:interactions`.
+// interaction the median and worst Event Timing interaction duration (tap to the next paint) and the app's
+// longest main-thread task from the tap until the screen has settled (read from a trace of each tap, the test
+// driver's own tasks left out), with what it spent its time on when it passes 50 ms; then repeats the
+// artwork's detail and viewer and the tab switches twenty times each and prints the JS heap and DOM nodes
+// after the first round and the last, which should stay within 10 %. Run with `npm run bench:interactions`;
+// `PICTAVO_APP_READABLE=1` builds the app without minifying, so that the functions keep their names.
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { addSampleWorks } from '../server/db/draws.ts';
+import { mainTasks, TRACE_CATEGORIES } from './bench/long_tasks.ts';
+import type { MainTask } from './bench/long_tasks.ts';
 import { startLocalApp } from './local_app.ts';
 
 const ROUNDS = Number(process.env.PICTAVO_BENCH_ROUNDS ?? 10);
@@ -19,18 +23,16 @@ interface Sample {
   /** The longest Event Timing duration among the tap's events, in milliseconds. */
   interaction: number;
   longestTask: number;
-  /** The functions with the most self time while the interaction ran, when a task passed the limit. */
-  hot: string[];
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
+// Marks the tap's moment in the trace.
+const TAP_MARK = 'bench-tap';
 
 const local = await startLocalApp(640);
 const { appUrl, browser } = local;
 const samples = new Map<string, Sample[]>();
+/** Per interaction, the app's longest task over the limit in its traced round, with what it spent its time on. */
+const causes = new Map<string, MainTask>();
 const growth: Record<string, Record<string, number | string>> = {};
 
 /** Event Timing and long tasks, gathered in the page from its first script on. */
@@ -51,71 +53,74 @@ async function phone(): Promise<{ context: BrowserContext; page: Page; cdp: CDPS
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   return { context, page, cdp };
 }
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
-/** A finger's tap on the middle of `target`. */
-async function tap(page: Page, target: Locator): Promise<void> {
+/** The middle of `target`, where a finger taps it. */
+async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   if (box === null) throw new Error(`nothing to tap: ${target.toString()}`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-function hotFunctions(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): string[] {
-  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
-  const selfTime = new Map<string, number>();
-  (profile.samples ?? []).forEach((id, index) => {
-    const frame = byNode.get(id)?.callFrame;
-    if (frame === undefined || ['(idle)', '(program)', '(root)'].includes(frame.functionName)) return;
-    // Scripts without an address but with lines are the test driver's own, which waits for the screen.
-    if (frame.url === '' && frame.lineNumber > 0) return;
-    const file = frame.url.slice(frame.url.lastIndexOf('/') + 1);
-    const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
-    selfTime.set(name, (selfTime.get(name) ?? 0) + (profile.timeDeltas?.[index] ?? 0) / 1000);
-  });
-  return [...selfTime.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 5)
-    .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`);
+/** A finger's tap on the middle of `target`. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await middleOf(target);
+  await page.touchscreen.tap(x, y);
 }
 
-/** Taps `target`, waits for `shown`, and notes what the tap cost under `name`. */
-async function measure(
-  name: string,
-  session: { page: Page; cdp: CDPSession },
-  target: Locator,
-  shown: () => Promise<unknown>,
-): Promise<void> {
-  const { page, cdp } = session;
+/**
+ * Taps `target`, waits for `shown`, and notes what the tap cost under `name`. The target is found before
+ * the tap, and `shown` should wait on plain selectors: the driver's own searches run on the page's main
+ * thread too, and would stand in the app's way. A traced tap gives no figures (tracing slows the page
+ * down): it tells what the app's longest task over the limit spent its time on.
+ */
+async function measure(name: string, page: Page, target: Locator, shown: () => Promise<unknown>, traced = false): Promise<void> {
+  const { x, y } = await middleOf(target);
+  if (traced) {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.evaluate((mark) => console.timeStamp(mark), TAP_MARK);
+  }
   const start = await page.evaluate(() => performance.now());
-  await cdp.send('Profiler.start');
-  await tap(page, target);
+  await page.touchscreen.tap(x, y);
   await shown();
   // The tap's last events and any task the screen change leaves behind are in by now.
   await page.waitForTimeout(600);
-  const { profile } = await cdp.send('Profiler.stop');
+  if (traced) {
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as Parameters<typeof mainTasks>[0];
+    const [longest] = mainTasks(trace, TAP_MARK, LONG_TASK_MS)
+      .filter((task) => !task.byDriver)
+      .sort((a, b) => b.duration - a.duration);
+    if (longest !== undefined && longest.duration > (causes.get(name)?.duration ?? 0)) causes.set(name, longest);
+    return;
+  }
   const timing = await page.evaluate<{ events: { start: number; duration: number }[]; tasks: { start: number; duration: number }[] }>(
     'window.benchTiming',
   );
   const interaction = Math.max(0, ...timing.events.filter((event) => event.start >= start).map((event) => event.duration));
   const longestTask = Math.max(0, ...timing.tasks.filter((task) => task.start >= start).map((task) => task.duration));
-  const sample = { interaction, longestTask, hot: longestTask > LONG_TASK_MS ? hotFunctions(profile as never) : [] };
-  samples.set(name, [...(samples.get(name) ?? []), sample]);
+  samples.set(name, [...(samples.get(name) ?? []), { interaction, longestTask }]);
 }
+
+/** The rounds of an interaction: ROUNDS measured, then one traced. */
+const rounds = (count = ROUNDS) => Array.from({ length: count + 1 }, (_, round) => ({ round, traced: round === count }));
 
 const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 30_000 });
 
+/** Waits until the tab `target` is the selected one. */
+async function selected(page: Page, target: Locator): Promise<void> {
+  while ((await target.getAttribute('aria-selected')) !== 'true') await page.waitForTimeout(20);
+}
+
 async function agreeAndContinue(): Promise<void> {
-  for (let round = 0; round < ROUNDS; round++) {
+  for (const { traced } of rounds()) {
     const session = await phone();
     await session.page.goto(appUrl);
     const agree = top(session.page).getByRole('button', { name: 'Agree and continue' });
     await visible(agree);
-    await measure('Agree and continue', session, agree, () => visible(top(session.page).getByRole('tab', { name: 'Home' })));
+    await measure('Agree and continue', session.page, agree, () => visible(session.page.locator('#tabbar-tab-Home')), traced);
     await session.context.close();
   }
 }
@@ -177,22 +182,21 @@ async function theRoad(): Promise<void> {
   await visible(top(page).getByRole('tab', { name: 'Home' }));
   await page.waitForTimeout(1000);
 
-  for (let round = 0; round < ROUNDS; round++) {
+  for (const { traced } of rounds()) {
     for (const tab of TABS) {
-      const target = top(page).getByRole('tab', { name: tab });
-      await measure('tab switch', session, target, async () => {
-        while ((await target.getAttribute('aria-selected')) !== 'true') await page.waitForTimeout(20);
-      });
+      const target = page.locator(`#tabbar-tab-${tab}`);
+      await measure('tab switch', page, target, () => selected(page, target), traced);
     }
   }
 
   await tap(page, top(page).getByRole('tab', { name: 'Gallery' }));
   const work = page.locator('.tab-page[data-tab=Gallery] .work-item').first();
   await visible(work);
-  for (let round = 0; round < ROUNDS; round++) {
-    await measure('opening an artwork', session, work, () => visible(page.locator('.download-page')));
+  for (const { traced } of rounds()) {
+    await measure('opening an artwork', page, work, () => visible(page.locator('.download-page')), traced);
     await page.waitForTimeout(500);
-    await measure('opening the viewer', session, page.getByTestId('download-preview'), () => visible(page.locator('.image-viewer-page')));
+    const preview = page.getByTestId('download-preview');
+    await measure('opening the viewer', page, preview, () => visible(page.locator('.image-viewer-page')), traced);
     await page.waitForTimeout(300);
     await closeViewerAndDetail(page);
   }
@@ -208,38 +212,42 @@ async function theRoad(): Promise<void> {
   });
   await noteGrowth('tab switches', session.cdp, async () => {
     for (const tab of TABS) {
-      const target = top(page).getByRole('tab', { name: tab });
+      const target = page.locator(`#tabbar-tab-${tab}`);
       await tap(page, target);
-      while ((await target.getAttribute('aria-selected')) !== 'true') await page.waitForTimeout(20);
+      await selected(page, target);
       await page.waitForTimeout(200);
     }
   });
 
   await tap(page, top(page).getByRole('tab', { name: 'ZurIre' }));
-  const card = top(page).getByRole('button', { name: /Text to Art/ });
+  // Found by its class and text: a search by role would work the page's main thread while it shows the shell.
+  const card = page.locator('.tab-page[data-tab=ZurIre] .function-card').filter({ hasText: 'Text to Art' });
   await visible(card);
-  for (let round = 0; round < ROUNDS; round++) {
-    await measure('function card → hub', session, card, () => visible(top(page).locator('.hub-title')));
-    const hubTabs = top(page).locator('.hub-tabs [role=tab], [role=tablist] [role=tab]');
+  for (const { round, traced } of rounds()) {
+    await measure('function card → hub', page, card, () => visible(top(page).locator('.hub-title')), traced);
+    const hubTabs = top(page).locator('.hub-tabs [role=tab]');
     const count = await hubTabs.count();
-    if (round < 2) {
+    if (round < 2 || traced) {
       for (let index = 1; index < count; index++) {
         const target = hubTabs.nth(index);
-        await measure('hub tab switch', session, target, async () => {
-          while ((await target.getAttribute('aria-selected')) !== 'true') await page.waitForTimeout(20);
-        });
+        await measure('hub tab switch', page, target, () => selected(page, target), traced);
       }
     }
-    await measure('back from the hub', session, top(page).getByRole('button', { name: 'Back' }).first(), () => visible(card));
+    const back = top(page).locator('.hub-header button').first();
+    await measure('back from the hub', page, back, () => visible(card), traced);
   }
 
-  for (let round = 0; round < ROUNDS; round++) {
+  for (const { round, traced } of rounds()) {
     await tap(page, card);
     const form = top(page).locator('.hub-pager-page[aria-label="Text to Art"]');
     await visible(form.locator('textarea'));
     await form.locator('textarea').fill(`a lighthouse in the fog, number ${round}`);
-    await measure('Generate → progress card', session, form.getByRole('button', { name: 'Generate artwork' }), () =>
-      visible(page.locator('.waiting-card')),
+    await measure(
+      'Generate → progress card',
+      page,
+      form.getByRole('button', { name: 'Generate artwork' }),
+      () => visible(page.locator('.waiting-card')),
+      traced,
     );
     // Continue creating: back to the form, then back to the list.
     await tap(page, page.locator('.waiting-card .pictavo-primary-button, .waiting-card button').nth(1));
@@ -272,10 +280,11 @@ try {
   );
   console.table(growth);
   console.log(`JS heap and DOM nodes after the first and the last of ${GROWTH_ROUNDS} rounds; goal: within ${GROWTH_LIMIT * 100} %.`);
-  for (const [name, taken] of samples) {
-    const worst = [...taken].sort((a, b) => b.longestTask - a.longestTask)[0];
-    if (worst !== undefined && worst.hot.length > 0)
-      console.log(`\n${name}: longest task ${Math.round(worst.longestTask)} ms\n  ${worst.hot.join('\n  ')}`);
+  for (const [name, task] of causes) {
+    console.log(`\n${name}, traced round: longest task ${Math.round(task.duration)} ms, ${Math.round(task.start)} ms after the tap`);
+    console.log(`  work: ${task.work.join(', ')}`);
+    console.log(`  own time: ${task.selfTime.join(', ')}`);
+    console.log(`  with callees: ${task.totalTime.join(', ')}`);
   }
 } finally {
   await local.close();

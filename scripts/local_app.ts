@@ -33,7 +33,9 @@ export async function startLocalApp(pictureSide?: number, prepare: (service: Ser
   await seedService(service.context, { ...(pictureSide === undefined ? {} : { pictureSide }), reset: true });
   prepare(service);
   const serviceUrl = await service.start();
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+  // PICTAVO_APP_READABLE=1 keeps the functions' names, for a profile that tells where the time goes.
+  const readable = process.env.PICTAVO_APP_READABLE === '1' ? ['--minify', 'false'] : [];
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', ...readable], {
     env: { ...process.env, PICTAVO_API_BASE_URL: serviceUrl, PICTAVO_REPORT_BASE_URL: serviceUrl, NODE_ENV: 'production' },
     stdio: 'inherit',
   });

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import '@ionic/react/css/core.css';
 import '../ui/ui.css';
-import { mountApp, popToFirstPage, pushPage, until, PIXEL } from '../../tests/browser/harness';
+import { mountApp, popToFirstPage, pushPage, sleep, until, PIXEL } from '../../tests/browser/harness';
 import { ChoiceListModel } from '../api/model/choice_list_model';
 import { PromptLabels } from '../api/model/prompt_labels';
 import { creationService } from '../data/creation_service';
 import { firstStoredBanner } from '../data/home_targets';
 import { localData } from '../state/local_data';
-import { NoAnimRouter } from '../ui/page_routes';
+import { navigation, NoAnimRouter } from '../ui/page_routes';
 import { HomePage } from './home_page';
 
 beforeAll(() => mountApp('ios'));
@@ -91,4 +91,30 @@ it('asks for the first stored banner at once and at high priority; the other pic
 
   await localData.setString('localJumpLocListMap', '{"jumpLocList": 7');
   expect(firstStoredBanner()).toBeUndefined();
+});
+
+it('plays the banners by itself only while they are on screen: not under a page over Home, again once back', async () => {
+  await localData.setMap('localJumpLocListMap', { jumpLocList: [targets('banner', 'One', 'Two', 'Three'), targets('card', 'Card')] });
+  vi.spyOn(creationService, 'keyValue').mockResolvedValue(true);
+  vi.spyOn(creationService, 'tagList').mockResolvedValue([]);
+  vi.spyOn(creationService, 'memberInfo').mockResolvedValue(undefined);
+  await pushPage(NoAnimRouter(<HomePage />), () => document.querySelector('.home-carousel .swiper-slide-active') !== null);
+  const carousel = document.querySelector('.home-carousel') as HTMLElement & { swiper: { autoplay: { running: boolean } } };
+  const active = () => bannerTitles()[0];
+  await until(() => carousel.swiper.autoplay.running);
+  const first = active();
+  await until(() => active() !== first, 5000);
+
+  // Covered at once, in the middle of that move.
+  await pushPage(NoAnimRouter(<div className="pictavo-page over-home" />), () => document.querySelector('.over-home') !== null);
+  await until(() => !carousel.swiper.autoplay.running);
+  const covered = active();
+  // Longer than a banner's 3 s turn: nothing moves under the page.
+  await sleep(3500);
+  expect(active()).toBe(covered);
+
+  await navigation.pop();
+  await until(() => carousel.swiper.autoplay.running);
+  // The move cut short under the page does not hold up the next one.
+  await until(() => active() !== covered, 5000);
 });

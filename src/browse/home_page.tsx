@@ -13,6 +13,7 @@ import { route } from '../routes';
 import { navigation } from '../ui/page_routes';
 import { PictavoRefresh, RefreshController } from '../ui/pictavo_refresh';
 import { PlatformUtil, useMetrics } from '../ui/platform_util';
+import { useAutoplayWhileShown } from './carousel_autoplay';
 import { carouselPages, discoveryHeight, floatingHeaderVisible, shownCards, startsGlide } from './home_rules';
 import { RecommendPage } from './recommend_page';
 import { GridPicture } from './widgets/grid_picture';
@@ -148,6 +149,7 @@ export function HomePage() {
   const snapTop = useRef<number | null>(null);
   const [floating, setFloating] = useState(false);
   const [tabBarH, setTabBarH] = useState(0);
+  const carouselSetUp = useAutoplayWhileShown();
 
   const select = useCallback((index: number) => {
     currentIndexNow.current = index;
@@ -265,6 +267,7 @@ export function HomePage() {
                 // Swiper's own moves without a transition (a resize, the loop's rearranging) would
                 // otherwise leave the autoplay waiting for a transition end that never comes.
                 autoplay={{ delay: 3000, disableOnInteraction: false, waitForTransition: false }}
+                onSwiper={carouselSetUp}
                 style={{ height: (167 * windowW) / 375 }}
               >
                 {carouselPages(banners).map(({ banner, position }, index) => (

@@ -188,17 +188,28 @@ describe('page routes', () => {
     await until(() => document.querySelector('.slid-in') === null);
   });
 
-  it('fades a page in over one that stays visible, and replaces it in place', async () => {
+  it('fades a page in over one that never leaves the screen, replaces it in place, and hides it under an opaque page', async () => {
     await navigation.push(RightPageRouter(<div className="below" />));
-    await navigation.push(FadePageRouter(<div className="faded" />));
     const below = document.querySelector('.below')?.parentElement as HTMLElement;
-    expect(getComputedStyle(below).display).not.toBe('none');
+    // How the page below is displayed at each change of its classes, the nav's own included.
+    const displays: string[] = [];
+    const watch = new MutationObserver(() => displays.push(getComputedStyle(below).display));
+    watch.observe(below, { attributes: true, attributeFilter: ['class'] });
+    await navigation.push(FadePageRouter(<div className="faded" />));
     expect(getComputedStyle(below).visibility).not.toBe('hidden');
     await navigation.replaceTop(FadePageRouter(<div className="replacement" />));
     expect(navigation.depth).toBe(3);
     await until(() => document.querySelector('.faded') === null && document.querySelector('.replacement') !== null);
-    expect(getComputedStyle(below).display).not.toBe('none');
     await navigation.pop();
+    expect(displays.length).toBeGreaterThan(0);
+    expect(displays).not.toContain('none');
+
+    await navigation.push(FadePageRouter(<div className="faded" />));
+    await navigation.replaceTop(RightPageRouter(<div className="opaque" />));
+    await until(() => getComputedStyle(below).display === 'none');
+    watch.disconnect();
+    await navigation.pop();
+    expect(getComputedStyle(below).display).not.toBe('none');
     await navigation.pop();
     expect(navigation.depth).toBe(1);
     await until(() => document.querySelector('.below') === null);

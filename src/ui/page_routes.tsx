@@ -34,6 +34,9 @@ export function NoAnimRouter(page: PageSource): PageRoute {
 
 const FADE_MS = 250;
 
+/** The class of a page that an overlay page lies over. */
+const UNDER_OVERLAY = 'page-under-overlay';
+
 const fade: AnimationBuilder = (_base, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string }) => {
   const back = opts.direction === 'back';
   const moving = back ? opts.leavingEl : opts.enteringEl;
@@ -110,18 +113,29 @@ class Navigation {
     const nav = this.requireNav();
     const page = await loadPage(route);
     if (page === null) return false;
+    // Marked before the nav hides it at the end of the transition, the page below never leaves the screen.
+    if (route.overlay) (await nav.getActive())?.element?.classList.add(UNDER_OVERLAY);
     const entry = this.newEntry(route);
     this.stack.push(entry);
     this.allowSwipeBack();
     await nav.push(() => <PageHost id={entry.id}>{page}</PageHost>, null, navOptions(route));
-    if (route.overlay) await this.keepPageBelowInView();
+    await this.markPagesUnderOverlays();
     return true;
   }
 
-  /** The nav hides a page once another covers it; an overlay page must leave it showing. */
-  private async keepPageBelowInView(): Promise<void> {
-    const below = await this.requireNav().getPrevious();
-    below?.element?.classList.remove('ion-page-hidden');
+  /**
+   * The nav hides every page that another covers; a page with only overlay pages above it stays in
+   * view. The mark keeps it displayed (ui.css) through the nav's hiding, so it is neither taken off
+   * the screen nor laid out again when an overlay page has faded in.
+   */
+  private async markPagesUnderOverlays(): Promise<void> {
+    const nav = this.requireNav();
+    const length = await nav.getLength();
+    for (let index = 0; index < length; index++) {
+      const above = this.stack.slice(index + 1);
+      const element = (await nav.getByIndex(index))?.element;
+      element?.classList.toggle(UNDER_OVERLAY, above.length > 0 && above.every((entry) => entry.route?.overlay === true));
+    }
   }
 
   /** Puts a page in place of the top one (the progress page hands over to the artwork this way). */
@@ -142,7 +156,7 @@ class Navigation {
     const length = await nav.getLength();
     await nav.insert(length, () => <PageHost id={entry.id}>{page}</PageHost>, null, navOptions(route));
     await nav.removeIndex(length - 1, 1, { animated: false });
-    if (route.overlay) await this.keepPageBelowInView();
+    await this.markPagesUnderOverlays();
   }
 
   async pop(): Promise<void> {
@@ -150,6 +164,7 @@ class Navigation {
     if (!top || this.stack.length <= 1) return;
     this.forget(top.id);
     await this.requireNav().pop(top.route ? navOptions(top.route) : undefined);
+    await this.markPagesUnderOverlays();
   }
 
   /** Replaces the whole stack with one page. */
