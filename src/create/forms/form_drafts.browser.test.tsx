@@ -218,9 +218,9 @@ describe('drafts on a device shared by two accounts', () => {
     await openGeneral(photoModule, moduleId);
     const seen = () => ({ prompt: fieldText(general(), PROMPT), photo: review() !== null });
     const matches = () => seen().prompt === expected.prompt && seen().photo === expected.photo;
-    // The fields come back as the draft is read; a photo once its picture is decoded.
-    await until(() => general()?.dataset.draftRead === 'true');
-    if (expected.photo) await until(matches).catch(() => undefined);
+    // An empty form shows at once; a draft the form must not show would come a moment later.
+    if (expected.prompt === '' && !expected.photo) await sleep(500);
+    else await until(matches).catch(() => undefined);
     expect(seen()).toEqual(expected);
     await close(general);
   }
