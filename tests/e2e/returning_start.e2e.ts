@@ -29,11 +29,6 @@ describe('a start after consent', () => {
       downloadThroughput: 1_600_000 / 8,
       uploadThroughput: 750_000 / 8,
     });
-    const asked = new Map<string, number>();
-    page.on('request', (request) => {
-      const { pathname } = new URL(request.url());
-      asked.set(pathname, (asked.get(pathname) ?? 0) + 1);
-    });
     const isShell = (path: string) => /\/assets\/tabbar_page-[^/]*\.js$/.test(path);
     const isBackground = (path: string) => path.endsWith('/bottom_navi_bg.webp');
 
@@ -44,7 +39,6 @@ describe('a start after consent', () => {
     await agree.tap();
     await visiblePage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
 
-    asked.clear();
     await page.reload();
     await visiblePage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
     const files = await fetched(page);
@@ -53,6 +47,9 @@ describe('a start after consent', () => {
     expect(start).toBeDefined();
     expect(early.map(({ path }) => (isShell(path) ? 'tab shell' : 'background')).sort()).toEqual(['background', 'tab shell']);
     for (const file of early) expect(file.asked, file.path).toBeLessThan(start!.arrived);
+    // Counted from the new document's own entries: a request the first page still had on its way is not this start's.
+    const asked = new Map<string, number>();
+    for (const { path } of files) asked.set(path, (asked.get(path) ?? 0) + 1);
     expect([...asked].filter(([, times]) => times > 1)).toEqual([]);
     await context.close();
   });
