@@ -16,6 +16,8 @@ import { findChromium } from '../tests/e2e/support/chromium.ts';
 import { startLocalApp } from './local_app.ts';
 
 const RUNS = Number(process.env.PICTAVO_LIGHTHOUSE_RUNS ?? 5);
+// PICTAVO_LIGHTHOUSE_ONLY=<scenario name> measures that scenario alone, e.g. "Home after consent".
+const ONLY = process.env.PICTAVO_LIGHTHOUSE_ONLY;
 
 /**
  * What each scenario leaves in the app's storage before Lighthouse loads it. Lighthouse's own reset clears
@@ -31,6 +33,8 @@ const SCENARIOS = [
   { name: 'function list', target: { score: 95, lcpMs: 2000, tbtMs: 50 }, returning: true, tab: 'ZurIre' },
 ] as const;
 type Scenario = (typeof SCENARIOS)[number];
+const MEASURED = SCENARIOS.filter((scenario) => ONLY === undefined || scenario.name === ONLY);
+if (MEASURED.length === 0) throw new Error(`No scenario is called "${ONLY}"`);
 
 interface RunFigures {
   score: number;
@@ -147,9 +151,9 @@ const chromium = await startChromium();
 const driver = await playwrightChromium.connectOverCDP(`http://127.0.0.1:${chromium.port}`);
 const lighthouseDriver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chromium.port}` });
 try {
-  const runs = new Map<Scenario, RunFigures[]>(SCENARIOS.map((scenario) => [scenario, []]));
+  const runs = new Map<Scenario, RunFigures[]>(MEASURED.map((scenario) => [scenario, []]));
   for (let run = 1; run <= RUNS; run++) {
-    for (const scenario of SCENARIOS) {
+    for (const scenario of MEASURED) {
       await prepare(driver, app.appUrl, scenario);
       const figures = await runOnce(lighthouseDriver, chromium.port, app.appUrl, scenario);
       runs.get(scenario)!.push(figures);
@@ -158,7 +162,7 @@ try {
       );
     }
   }
-  for (const scenario of SCENARIOS) {
+  for (const scenario of MEASURED) {
     const of = (key: keyof RunFigures) => median(runs.get(scenario)!.map((figures) => figures[key]));
     const { target } = scenario;
     console.log(`\n${scenario.name}, Lighthouse mobile, median of ${RUNS} runs:`);
