@@ -325,22 +325,24 @@ try {
   await theRoad();
   const rows: Record<string, Record<string, number | string>> = {};
   for (const [name, taken] of samples) {
+    const figures = (key: keyof Sample) => {
+      const values = taken.map((sample) => sample[key]);
+      return `${Math.round(median(values))} / ${Math.round(Math.max(...values))}`;
+    };
     rows[name] = {
       taps: taken.length,
-      'median ms': Math.round(median(taken.map((sample) => sample.interaction))),
-      'worst ms': Math.round(Math.max(...taken.map((sample) => sample.interaction))),
-      'shown ms (median)': Math.round(median(taken.map((sample) => sample.shown))),
-      'shown ms (worst)': Math.round(Math.max(...taken.map((sample) => sample.shown))),
-      'longest task ms (median)': Math.round(median(taken.map((sample) => sample.longestTask))),
-      'longest task ms (worst)': Math.round(Math.max(...taken.map((sample) => sample.longestTask))),
-      'frame after ms (worst)': Math.round(Math.max(...taken.map((sample) => sample.longestFrame))),
+      'interaction ms': figures('interaction'),
+      'shown ms': figures('shown'),
+      'longest task ms': figures('longestTask'),
+      'frame after ms': figures('longestFrame'),
     };
   }
   console.table(rows);
   console.log(
-    `Event Timing interaction durations at ${CPU_SLOWDOWN}× CPU, 375 × 812 touch (shown: from the touch to the painted frame that first`,
-    `shows the answer; frame after: the longest animation frame after that one, the transition's among them, 0 when none passed`,
-    `${LONG_TASK_MS} ms); goal: under 100 ms, no task or frame over ${LONG_TASK_MS} ms.`,
+    `Median / worst in ms at ${CPU_SLOWDOWN}× CPU, 375 × 812 touch. interaction: Event Timing duration, tap to the next paint;`,
+    `shown: from the touch to the painted frame that first shows the answer; longest task, and frame after (the longest animation`,
+    `frame after that one, a slide's or fade's among them): 0 when none passed ${LONG_TASK_MS} ms. Goal: interactions under 100 ms,`,
+    `no task or frame over ${LONG_TASK_MS} ms.`,
   );
   console.table(growth);
   console.log(`JS heap and DOM nodes after the first and the last of ${GROWTH_ROUNDS} rounds; goal: within ${GROWTH_LIMIT * 100} %.`);
