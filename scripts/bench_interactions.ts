@@ -290,12 +290,24 @@ async function theRoad(): Promise<void> {
   await visible(card);
   for (const { round, traced } of rounds()) {
     await measure('function card → hub', page, card, '.hub-title', traced);
-    const hubTabs = top(page).locator('.hub-tabs [role=tab]');
-    const count = await hubTabs.count();
     if (round < 2 || traced) {
-      for (let index = 1; index < count; index++) {
-        const target = hubTabs.nth(index);
-        await measure('hub tab switch', page, target, `.hub-tabs [role=tab]:nth-child(${index + 1})[aria-selected="true"]`, traced);
+      const hubTabs = top(page).locator('.hub-tabs [role=tab]');
+      await visible(hubTabs.first());
+      const selections = await hubTabs.evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-selected') === 'true'));
+      const shown = selections.indexOf(true);
+      // Every other function once, from the shown one on, where a form may still have to be built; then each of them again, built.
+      const others = selections.map((_, offset) => (shown + 1 + offset) % selections.length).slice(0, -1);
+      for (const [name, order] of [
+        ['hub tab switch (first visit)', others],
+        ['hub tab switch (built form)', [...others.slice(1), shown, others[0] ?? shown]],
+      ] as const) {
+        for (const index of order) {
+          const answer = `.hub-tabs [role=tab]:nth-child(${index + 1})[aria-selected="true"]`;
+          // A tab scrolled out of the bar is brought back first, as a finger would drag the bar.
+          await hubTabs.nth(index).scrollIntoViewIfNeeded();
+          await page.waitForTimeout(200);
+          await measure(name, page, hubTabs.nth(index), answer, traced);
+        }
       }
     }
     const back = top(page).locator('.hub-header button').first();
