@@ -20,10 +20,10 @@ const targets = (location: string, ...titles: string[]) => ({
   showLoc: location,
   jumpList: titles.map((title) => ({ jumpId: title, title, img: PIXEL, relaId: `m-${title}` })),
 });
+/** The centred banner, on the still strip before Swiper has set it up or on the carousel after, then the cards. */
+const CENTRED = '.home-carousel.swiper-initialized .swiper-slide-active, .home-carousel:not(.swiper-initialized) .swiper-slide:first-child';
 const bannerTitles = () =>
-  Array.from(document.querySelectorAll('.home-carousel .swiper-slide-active .banner-item, .home-card .banner-item'), (b) =>
-    b.getAttribute('aria-label'),
-  );
+  Array.from(document.querySelectorAll(`:is(${CENTRED}) .banner-item, .home-card .banner-item`), (b) => b.getAttribute('aria-label'));
 
 it('shows the cached targets first and replaces them in place; a pull reloads only the current label’s gallery', async () => {
   await localData.setMap('localJumpLocListMap', { jumpLocList: [targets('banner', 'Old banner'), targets('card', 'Old card')] });
@@ -91,6 +91,29 @@ it('asks for the first stored banner at once and at high priority; the other pic
 
   await localData.setString('localJumpLocListMap', '{"jumpLocList": 7');
   expect(firstStoredBanner()).toBeUndefined();
+});
+
+it('paints the banners first as a still strip with the first banner centred, and sets Swiper up on it after that paint', async () => {
+  await localData.setMap('localJumpLocListMap', { jumpLocList: [targets('banner', 'One', 'Two', 'Three'), targets('card', 'Card')] });
+  vi.spyOn(creationService, 'keyValue').mockResolvedValue(true);
+  vi.spyOn(creationService, 'tagList').mockResolvedValue([]);
+  vi.spyOn(creationService, 'memberInfo').mockResolvedValue(undefined);
+  // What the carousel is in the task that first puts it in the page, before anything is painted.
+  let firstBuilt: { initialised: boolean; centred: (string | null)[]; pictures: number } | undefined;
+  const watch = new MutationObserver(() => {
+    const carousel = document.querySelector('.home-carousel');
+    if (firstBuilt || !carousel) return;
+    firstBuilt = {
+      initialised: carousel.classList.contains('swiper-initialized'),
+      centred: bannerTitles().slice(0, 1),
+      pictures: carousel.querySelectorAll('img').length,
+    };
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+  await pushPage(NoAnimRouter(<HomePage />), () => document.querySelector('.home-carousel.swiper-initialized') !== null);
+  watch.disconnect();
+  expect(firstBuilt).toEqual({ initialised: false, centred: ['One'], pictures: 6 });
+  expect(bannerTitles().slice(0, 1)).toEqual(['One']);
 });
 
 it('plays the banners by itself only while they are on screen: not under a page over Home, again once back', async () => {
