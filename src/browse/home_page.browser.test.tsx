@@ -93,28 +93,55 @@ it('asks for the first stored banner at once and at high priority; the other pic
   expect(firstStoredBanner()).toBeUndefined();
 });
 
-it('paints the banners first as a still strip with the first banner centred, and sets Swiper up on it after that paint', async () => {
-  await localData.setMap('localJumpLocListMap', { jumpLocList: [targets('banner', 'One', 'Two', 'Three'), targets('card', 'Card')] });
-  vi.spyOn(creationService, 'keyValue').mockResolvedValue(true);
-  vi.spyOn(creationService, 'tagList').mockResolvedValue([]);
-  vi.spyOn(creationService, 'memberInfo').mockResolvedValue(undefined);
-  // What the carousel is in the task that first puts it in the page, before anything is painted.
-  let firstBuilt: { initialised: boolean; centred: (string | null)[]; pictures: number } | undefined;
-  const watch = new MutationObserver(() => {
-    const carousel = document.querySelector('.home-carousel');
-    if (firstBuilt || !carousel) return;
-    firstBuilt = {
-      initialised: carousel.classList.contains('swiper-initialized'),
-      centred: bannerTitles().slice(0, 1),
-      pictures: carousel.querySelectorAll('img').length,
-    };
-  });
-  watch.observe(document.body, { childList: true, subtree: true });
-  await pushPage(NoAnimRouter(<HomePage />), () => document.querySelector('.home-carousel.swiper-initialized') !== null);
-  watch.disconnect();
-  expect(firstBuilt).toEqual({ initialised: false, centred: ['One'], pictures: 6 });
-  expect(bannerTitles().slice(0, 1)).toEqual(['One']);
-});
+/** The banner pages in view, left to right, with where they are. */
+const pagesInView = () =>
+  Array.from(document.querySelectorAll('.home-carousel .banner-item'), (item) => ({
+    label: item.getAttribute('aria-label'),
+    box: item.getBoundingClientRect(),
+  }))
+    .filter(({ box }) => box.right > 0 && box.left < window.innerWidth)
+    .sort((a, b) => a.box.left - b.box.left)
+    .map(({ label, box }) => ({
+      label,
+      x: Math.round(box.x),
+      y: Math.round(box.y),
+      width: Math.round(box.width),
+      height: Math.round(box.height),
+    }));
+
+it.each([
+  { banners: ['One'], inView: ['One', 'One', 'One'] },
+  { banners: ['One', 'Two'], inView: ['Two', 'One', 'Two'] },
+  { banners: ['One', 'Two', 'Three'], inView: ['Three', 'One', 'Two'] },
+  { banners: ['One', 'Two', 'Three', 'Four', 'Five', 'Six'], inView: ['Six', 'One', 'Two'] },
+])(
+  'paints $banners as a still strip first, and Swiper sets up on it after that paint with every page in its place',
+  async ({ banners, inView }) => {
+    await localData.setMap('localJumpLocListMap', { jumpLocList: [targets('banner', ...banners), targets('card', 'Card')] });
+    vi.spyOn(creationService, 'keyValue').mockResolvedValue(true);
+    vi.spyOn(creationService, 'tagList').mockResolvedValue([]);
+    vi.spyOn(creationService, 'memberInfo').mockResolvedValue(undefined);
+    // Whether Swiper had set the carousel up in the task that first put it in the page, before anything was painted.
+    let firstBuilt: boolean | undefined;
+    const watch = new MutationObserver(() => {
+      firstBuilt ??= document.querySelector('.home-carousel')?.classList.contains('swiper-initialized');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    // What each frame showed until Swiper had set it up.
+    let still: ReturnType<typeof pagesInView> = [];
+    let frame = requestAnimationFrame(function look() {
+      if (document.querySelector('.home-carousel.swiper-initialized')) return;
+      if (document.querySelector('.home-carousel')) still = pagesInView();
+      frame = requestAnimationFrame(look);
+    });
+    await pushPage(NoAnimRouter(<HomePage />), () => document.querySelector('.home-carousel.swiper-initialized') !== null);
+    watch.disconnect();
+    cancelAnimationFrame(frame);
+    expect(firstBuilt).toBe(false);
+    expect(still.map(({ label }) => label)).toEqual(inView);
+    expect(pagesInView()).toEqual(still);
+  },
+);
 
 it('plays the banners by itself only while they are on screen: not under a page over Home, again once back', async () => {
   await localData.setMap('localJumpLocListMap', { jumpLocList: [targets('banner', 'One', 'Two', 'Three'), targets('card', 'Card')] });
