@@ -268,13 +268,15 @@ export function HomePage() {
             <LabelTabs labels={labels} current={currentIndex} onTap={onTabTap} className="in-list" style={tabBarPadding} />
           )}
         </div>
-        <div className="home-pager" ref={pager} style={{ height: galleriesHeight }} onScrollEnd={onPagerScrollEnd}>
-          {labels.map((label, index) => (
-            <HomePagerPage key={`${index}-${label.tagId ?? ''}`} label={label} built={Math.abs(index - currentIndex) <= 1}>
-              <RecommendPage tagId={label.tagId} scrollLocked={!floating} onReachTop={onReachTop} />
-            </HomePagerPage>
-          ))}
-        </div>
+        {labels.length > 0 && (
+          <div className="home-pager" ref={pager} style={{ height: galleriesHeight }} onScrollEnd={onPagerScrollEnd}>
+            {labels.map((label, index) => (
+              <HomePagerPage key={`${index}-${label.tagId ?? ''}`} label={label} built={Math.abs(index - currentIndex) <= 1}>
+                <RecommendPage tagId={label.tagId} scrollLocked={!floating} onReachTop={onReachTop} />
+              </HomePagerPage>
+            ))}
+          </div>
+        )}
       </PictavoRefresh>
       {floating && (
         <div className="home-floating-header" style={{ height: shownBar + statusBarH }}>

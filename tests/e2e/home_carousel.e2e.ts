@@ -20,6 +20,16 @@ const FIRST_BANNER = 'Paint anything you can describe';
 const carousel = (page: Page) => page.locator('.home-carousel');
 const started = (page: Page) => page.locator('.home-carousel.swiper-initialized');
 
+/** Gathers in the page, from its first script on, what moved in each layout shift. */
+const LAYOUT_SHIFTS = `(() => {
+  window.layoutShifts = [];
+  new PerformanceObserver((list) => {
+    for (const shift of list.getEntries())
+      for (const source of shift.sources) window.layoutShifts.push(String(source.node?.className ?? source.node?.nodeName));
+  }).observe({ type: 'layout-shift', buffered: true });
+})()`;
+const layoutShifts = (page: Page) => page.evaluate(() => (window as unknown as { layoutShifts: string[] }).layoutShifts);
+
 /**
  * A returning start on a touch screen of `width` × `height`: consents, waits until the carousel has
  * run once (the configuration is stored then), and starts again with Swiper's code in `hold`'s hands.
@@ -27,6 +37,7 @@ const started = (page: Page) => page.locator('.home-carousel.swiper-initialized'
 async function returningStart(width: number, height: number, hold: (route: Route) => Promise<void>) {
   if (browser === undefined) throw new Error('Chromium has not started');
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  await context.addInitScript(LAYOUT_SHIFTS);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -109,6 +120,8 @@ describe('the banner carousel at a returning start', () => {
       for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(shown[key] - still[index]![key]), key).toBeLessThan(1);
     });
     expect(await changedShare(stillShot, await page.screenshot({ clip: box }))).toBeLessThan(0.01);
+    // Nothing on Home has moved since the start: not as Swiper took over, nor as the galleries came.
+    expect(await layoutShifts(page)).toEqual([]);
 
     // From here it is the carousel: a swipe moves it on.
     await touchDrag(page, { from: { x: width * 0.8, y: box.y + box.height / 2 }, to: { x: width * 0.2, y: box.y + box.height / 2 } });
