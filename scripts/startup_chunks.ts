@@ -133,7 +133,8 @@ const CONSENT_PAGE_META = 'pictavo-consent-page';
  * needs alongside it: one round trip less before the first page shows. What the first page adds depends on
  * whether consent is stored, which only the first script can tell: the consent page's scripts and the tab
  * shell's scripts and style sheets are listed in meta elements for it to fetch the one it needs
- * (src/ui/tab_shell_preload.ts). Either fetched on every start would take the other start's bandwidth.
+ * (src/ui/tab_shell_preload.ts). Either fetched on every start would take the other start's bandwidth. (Preloading
+ * what Ionic's frame imports when idle as well only delays the page: it takes bandwidth first.)
  */
 export function preloadFirstPages(): Plugin {
   let base = '/';
