@@ -44,6 +44,11 @@ describe('a start after consent', () => {
     expect(consentPage[0]!.asked).toBeLessThan(first.find(({ path }) => isStart(path))!.arrived);
     await agree.tap();
     await visiblePage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
+    // The consent is written through the store's writer, which may still be on its way when Home shows:
+    // the next start is a returning user's only once it is stored.
+    await page.waitForFunction(() => window.localStorage.getItem('CapacitorStorage.isUserAgreed') === 'true', undefined, {
+      timeout: 20_000,
+    });
 
     await page.reload();
     await visiblePage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
