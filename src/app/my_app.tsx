@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { firstPage } from '../routes';
 import { localData } from '../state/local_data';
 import { storageNotice } from '../state/storage_notice';
+import { afterPaint } from '../ui/after_paint';
 import { IonApp, IonNav } from '../ui/ionic_shell';
 import { OverlayHost } from '../ui/overlay_host';
 import { navigation } from '../ui/page_routes';
@@ -29,13 +30,15 @@ export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
 
   useEffect(() => {
     watchLifecycle();
-    if (isUserAgreed) void initSDK();
+    // The store's writer loads with the first write: the first page's paint does not wait for it.
+    const stopStart = isUserAgreed ? afterPaint(() => void initSDK()) : undefined;
     const stopBack = platform.lifecycle.onBackButton(() => navigation.handleSystemBack());
     const stopExit = platform.lifecycle.onExit(() => setClosed(true));
     const stopStorageNotice = storageNotice.onLost((lost) =>
       ShowMessageAlert.showAlert(tr(lost === 'signIn' ? 'SignInNotKept' : 'DraftNotKept')),
     );
     return () => {
+      stopStart?.();
       stopBack();
       stopExit();
       stopStorageNotice();
