@@ -21,13 +21,6 @@ export const TAB_BAR_TABS = [
 
 export const tabIcon = (icon: string, selected: boolean) => `${TAB_BAR}bottom_navi_${icon}_${selected ? 's' : 'n'}.webp`;
 
-/** Every picture of the tab bar's first paint: its background, the first tab selected, the others not, the centre button. */
-export const TAB_BAR_FIRST_PICTURES = [
-  TAB_BAR_BACKGROUND,
-  ...TAB_BAR_TABS.map((tab, index) => tabIcon(tab.icon, index === 0)),
-  TAB_BAR_CENTRE,
-];
-
 /** The full-screen backgrounds of the tabs' pages that load when their tab is first chosen. */
 export const PAINT_PAGE_BACKGROUND = 'assets/images/3.0x/paint/paint_bg.webp';
 export const WORK_PAGE_BACKGROUND = 'assets/images/3.0x/works/works_bg.webp';

@@ -1,4 +1,4 @@
-import { assetUrl, TAB_BAR_FIRST_PICTURES } from './assets';
+import { assetUrl, TAB_BAR_BACKGROUND } from './assets';
 import { preloadPicture } from './picture_preload';
 
 /** Where the build lists the tab shell's scripts and style sheets that the page does not fetch from the start. */
@@ -6,11 +6,11 @@ const TAB_SHELL_FILES = 'meta[name="pictavo-tab-shell"]';
 
 /**
  * Fetches the tab shell's scripts and style sheets without running them, as the page's own preloads would,
- * and the pictures of the tab bar's first paint (its background, the largest, and its icons); the tab
- * shell's import then finds them loaded. A development page lists no files: its modules load one by one.
+ * and the tab bar's background, the largest picture it shows at once; the tab shell's import then finds
+ * them loaded. A development page lists no files: its modules load one by one.
  */
 export function preloadTabShell(): void {
-  for (const picture of TAB_BAR_FIRST_PICTURES) preloadPicture(assetUrl(picture));
+  preloadPicture(assetUrl(TAB_BAR_BACKGROUND));
   const files = document.querySelector<HTMLMetaElement>(TAB_SHELL_FILES)?.content.split(' ') ?? [];
   for (const file of files) {
     if (file === '') continue;

@@ -95,7 +95,7 @@ const OTHER_TABS = [chunk('paint_page'), chunk('work_page'), chunk('my_page')];
 const STORE_WRITER = [chunk('esm'), chunk('web')];
 
 describe('what a start after consent asks for before and after its first paint', () => {
-  it("asks for the tab bar's icons beside its background, and for the other tabs and the store's writer only once Home is on the screen", async () => {
+  it("asks for the other tabs and the store's writer only once Home is on the screen", async () => {
     const context = await newPhone();
     const page = await context.newPage();
     await returningUser(page);
@@ -112,17 +112,6 @@ describe('what a start after consent asks for before and after its first paint',
     const files = await fetched(page);
     const { firstPaint } = await presented(page);
     expect(firstPaint).toBeGreaterThan(0);
-
-    const shell = files.find(({ path }) => chunk('tabbar_page').test(path));
-    const icons = files.filter(({ path }) => /\/bottom_navi_(?!bg)[a-z]+(_[sn])?\.webp$/.test(path));
-    expect(icons.map(({ path }) => path.split('/').pop()).sort()).toEqual([
-      'bottom_navi_home_s.webp',
-      'bottom_navi_my_n.webp',
-      'bottom_navi_paint_n.webp',
-      'bottom_navi_plus.webp',
-      'bottom_navi_works_n.webp',
-    ]);
-    for (const icon of icons) expect(icon.asked, icon.path).toBeLessThan(shell!.arrived);
 
     const later = [...OTHER_TABS, ...STORE_WRITER];
     const asked = files.filter(({ path }) => later.some((name) => name.test(path)));
