@@ -4,14 +4,13 @@ import { platform } from '../platform';
 import { firstPage } from '../routes';
 import { localData } from '../state/local_data';
 import { storageNotice } from '../state/storage_notice';
-import { afterPaint } from '../ui/after_paint';
 import { IonApp, IonNav } from '../ui/ionic_shell';
 import { OverlayHost } from '../ui/overlay_host';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { ShowMessageAlert } from '../ui/show_message_alert';
-import { initSDK, watchLifecycle } from './init_sdk';
+import { watchLifecycle } from './init_sdk';
 
 /** The root view: the app's frame, the navigation stack and the overlays above it. */
 export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
@@ -30,15 +29,12 @@ export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
 
   useEffect(() => {
     watchLifecycle();
-    // The store's writer loads with the first write: the first page's paint does not wait for it.
-    const stopStart = isUserAgreed ? afterPaint(() => void initSDK()) : undefined;
     const stopBack = platform.lifecycle.onBackButton(() => navigation.handleSystemBack());
     const stopExit = platform.lifecycle.onExit(() => setClosed(true));
     const stopStorageNotice = storageNotice.onLost((lost) =>
       ShowMessageAlert.showAlert(tr(lost === 'signIn' ? 'SignInNotKept' : 'DraftNotKept')),
     );
     return () => {
-      stopStart?.();
       stopBack();
       stopExit();
       stopStorageNotice();

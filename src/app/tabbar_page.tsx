@@ -13,7 +13,7 @@ import {
   tabIcon,
   WORK_PAGE_BACKGROUND,
 } from '../ui/assets';
-import { picturePresented } from '../ui/after_paint';
+import { afterPaint, picturePresented } from '../ui/after_paint';
 import { useBuildAhead, usePageSet } from '../ui/built_pages';
 import { useHostedModule } from '../ui/hosted_module';
 import { navigation } from '../ui/page_routes';
@@ -22,6 +22,7 @@ import { preloadPicture } from '../ui/picture_preload';
 import { useMetrics } from '../ui/platform_util';
 import { constant } from '../ui/constant';
 import { route } from '../routes';
+import { initSDK } from './init_sdk';
 
 const TABS = TAB_BAR_TABS;
 
@@ -85,8 +86,11 @@ export function TabbarPage() {
   const HostedWork = useHostedModule(loadWork, built.has(WORK_TAB), currentIndex === WORK_TAB);
   const HostedMine = useHostedModule(loadMine, built.has(MINE_TAB), currentIndex === MINE_TAB);
   const hosted = [HostedHome, HostedPaint, HostedWork, HostedMine];
+  const shownOnScreen = hosted[currentIndex] !== undefined && presented.has(currentIndex);
   // The chosen page first; the other pages, their requests included, once it is on the screen.
-  useBuildAhead(pages, () => ALL_TABS, hosted[currentIndex] !== undefined && presented.has(currentIndex));
+  useBuildAhead(pages, () => ALL_TABS, shownOnScreen);
+  // Then too the consent's start (the store's writer loads with its first write, and the reports follow).
+  useEffect(() => (shownOnScreen ? afterPaint(() => void initSDK()) : undefined), [shownOnScreen]);
   // A tapped notice may have started the app: its artwork opens over the tabs.
   useEffect(() => readyNotices.openOnTap(), []);
   // The host may push the signed-in user for as long as the app's main page stands.

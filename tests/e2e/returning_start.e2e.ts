@@ -120,7 +120,7 @@ describe('what a start after consent asks for before and after its first paint',
     await context.close();
   });
 
-  it("on a tab chosen as soon as the bar shows, asks for its page's background with its code, and for the other pages once that background is on the screen", async () => {
+  it("on a tab chosen as soon as the bar shows, asks for its page's background with its code, and for the other pages and the store's writer once that background is on the screen", async () => {
     const context = await newPhone();
     const page = await context.newPage();
     await returningUser(page);
@@ -155,8 +155,9 @@ describe('what a start after consent asks for before and after its first paint',
     const background = files.find(({ path }) => path.endsWith('/paint_bg.webp'));
     expect(code!.asked).toBeGreaterThan(await page.evaluate(() => (window as unknown as { chosenAt: number }).chosenAt));
     expect(background!.asked).toBeLessThan(code!.arrived);
-    const others = files.filter(({ path }) => [chunk('work_page'), chunk('my_page')].some((name) => name.test(path)));
-    expect(others).toHaveLength(2);
+    const later = [chunk('work_page'), chunk('my_page'), ...STORE_WRITER];
+    const others = files.filter(({ path }) => later.some((name) => name.test(path)));
+    expect(others).toHaveLength(later.length);
     for (const file of others) expect(file.asked, file.path).toBeGreaterThan(shown!);
     await context.close();
   });
