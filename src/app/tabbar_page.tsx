@@ -3,16 +3,7 @@ import { tr } from '../i18n/messages';
 import { HomePage } from '../browse/home_page';
 import { readyNotices } from '../create/progress/ready_notices';
 import { listenToHostUser, localUserInfo } from '../state/user_info';
-import {
-  assetUrl,
-  MINE_PAGE_BACKGROUND,
-  PAINT_PAGE_BACKGROUND,
-  TAB_BAR_BACKGROUND,
-  TAB_BAR_CENTRE,
-  TAB_BAR_TABS,
-  tabIcon,
-  WORK_PAGE_BACKGROUND,
-} from '../ui/assets';
+import { assetUrl, MINE_PAGE_BACKGROUND, PAINT_PAGE_BACKGROUND, TAB_BAR_BACKGROUND, WORK_PAGE_BACKGROUND } from '../ui/assets';
 import { afterPaint, picturePresented } from '../ui/after_paint';
 import { useBuildAhead, usePageSet } from '../ui/built_pages';
 import { useHostedModule } from '../ui/hosted_module';
@@ -24,7 +15,14 @@ import { constant } from '../ui/constant';
 import { route } from '../routes';
 import { initSDK } from './init_sdk';
 
-const TABS = TAB_BAR_TABS;
+const ICONS = 'assets/images/3.0x/home/';
+
+const TABS = [
+  { key: 'Home', icon: 'home' },
+  { key: 'ZurIre', icon: 'paint' },
+  { key: 'Gallery', icon: 'works' },
+  { key: 'Mine', icon: 'my' },
+] as const;
 
 /** How far the hosted pages reach down under the bar. */
 const PAGE_OVERLAP_UNITS = 23;
@@ -65,7 +63,7 @@ const TabItem = memo(function TabItem({ index, selected, onTap }: { index: numbe
       className="tab-item"
       style={{ marginTop: 'calc(14 * var(--u))' }}
     >
-      <img src={assetUrl(tabIcon(tab.icon, selected))} alt="" className="tab-icon" />
+      <img src={assetUrl(`${ICONS}bottom_navi_${tab.icon}_${selected ? 's' : 'n'}.webp`)} alt="" className="tab-icon" />
       <span className={selected ? 'tab-label selected' : 'tab-label'}>{label}</span>
     </PictavoTextButton>
   );
@@ -105,8 +103,7 @@ export function TabbarPage() {
       const background = PAGE_BACKGROUNDS.get(index);
       if (background !== undefined) {
         preloadPicture(assetUrl(background));
-        const address = new URL(assetUrl(background), document.baseURI).href;
-        void picturePresented(address).then(() => setPresented((now) => (now.has(index) ? now : new Set([...now, index]))));
+        void picturePresented(assetUrl(background)).then(() => setPresented((now) => (now.has(index) ? now : new Set([...now, index]))));
       }
       setCurrentIndex(index);
       showPage(index);
@@ -143,7 +140,7 @@ export function TabbarPage() {
           <TabItem index={0} selected={currentIndex === 0} onTap={onTap} />
           <TabItem index={1} selected={currentIndex === 1} onTap={onTap} />
           <PictavoTextButton onClick={() => void navigation.push(route('/createPage'))} label={tr('CreateNow')} style={{ marginTop: 0 }}>
-            <img src={assetUrl(TAB_BAR_CENTRE)} alt="" className="tab-centre" />
+            <img src={assetUrl(`${ICONS}bottom_navi_plus.webp`)} alt="" className="tab-centre" />
           </PictavoTextButton>
           <TabItem index={2} selected={currentIndex === 2} onTap={onTap} />
           <TabItem index={3} selected={currentIndex === 3} onTap={onTap} />

@@ -62,15 +62,16 @@ interface PaintedElement extends PerformanceEntry {
 }
 
 /**
- * Settles once a picture from `address` (absolute) marked with `elementtiming` is on the screen, or after a
- * while where the browser does not say so or the picture does not load.
+ * Settles once a picture from `address` (a web address, or a path of the app's own) marked with `elementtiming`
+ * is on the screen, or after a while where the browser does not say so or the picture does not load.
  */
 export function picturePresented(address: string): Promise<void> {
+  const absolute = new URL(address, document.baseURI).href;
   return new Promise((resolve) => {
     const timer = setTimeout(done, PICTURE_WAIT_MS);
     const observer = PerformanceObserver.supportedEntryTypes.includes('element')
       ? new PerformanceObserver((entries) => {
-          if (entries.getEntries().some((entry) => (entry as PaintedElement).url === address)) done();
+          if (entries.getEntries().some((entry) => (entry as PaintedElement).url === absolute)) done();
         })
       : undefined;
     observer?.observe({ type: 'element', buffered: true });

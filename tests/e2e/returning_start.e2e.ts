@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
+import { touchTap } from './support/touch';
 
 const newPhone = phoneBrowserForFile();
 
@@ -159,6 +160,25 @@ describe('what a start after consent asks for before and after its first paint',
     const others = files.filter(({ path }) => later.some((name) => name.test(path)));
     expect(others).toHaveLength(later.length);
     for (const file of others) expect(file.asked, file.path).toBeGreaterThan(shown!);
+    await context.close();
+  });
+
+  it("builds the other pages all the same when the chosen tab's background cannot be loaded", async () => {
+    const context = await newPhone();
+    const page = await context.newPage();
+    await page.route(/\/paint_bg\.webp$/, (route) => route.abort('connectionrefused'));
+    await page.goto(appUrl());
+    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.isUserAgreed', 'true'));
+    await page.reload();
+    await touchTap(page, visiblePage(page).getByRole('tab', { name: 'ZurIre' }));
+    await visiblePage(page).getByRole('heading', { name: 'ZurIre' }).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some(({ name }) => /\/assets\/my_page-[^/]*\.js$/.test(name)),
+      undefined,
+      {
+        timeout: 20_000,
+      },
+    );
     await context.close();
   });
 });
