@@ -69,6 +69,16 @@ async function returningUser(page: Page): Promise<void> {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
 }
 
+/** Waits until the page has asked for a file whose address matches `file`. */
+const askedFor = (page: Page, file: RegExp) =>
+  page.waitForFunction(
+    (source) => performance.getEntriesByType('resource').some(({ name }) => new RegExp(source).test(name)),
+    file.source,
+    {
+      timeout: 20_000,
+    },
+  );
+
 /** When the document's first paint, and each marked picture, reached the screen. */
 const presented = (page: Page) =>
   page.evaluate(
@@ -103,13 +113,7 @@ describe('what a start after consent asks for before and after its first paint',
     await page.goto(appUrl());
     await visiblePage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
     // The pages ahead are built one by one after the paint: the last of them has come once Mine's background is asked for.
-    await page.waitForFunction(
-      () => performance.getEntriesByType('resource').some(({ name }) => name.endsWith('/mine_bg.webp')),
-      undefined,
-      {
-        timeout: 20_000,
-      },
-    );
+    await askedFor(page, /\/mine_bg\.webp$/);
     const files = await fetched(page);
     const { firstPaint } = await presented(page);
     expect(firstPaint).toBeGreaterThan(0);
@@ -140,13 +144,7 @@ describe('what a start after consent asks for before and after its first paint',
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(appUrl());
     await visiblePage(page).locator('[data-tab=ZurIre] .paint-page').waitFor({ timeout: 20_000 });
-    await page.waitForFunction(
-      () => performance.getEntriesByType('resource').some(({ name }) => name.endsWith('/mine_bg.webp')),
-      undefined,
-      {
-        timeout: 20_000,
-      },
-    );
+    await askedFor(page, /\/mine_bg\.webp$/);
     const files = await fetched(page);
     const { pictures } = await presented(page);
     const shown = pictures['paint_bg.webp'];
@@ -172,13 +170,7 @@ describe('what a start after consent asks for before and after its first paint',
     await page.reload();
     await touchTap(page, visiblePage(page).getByRole('tab', { name: 'ZurIre' }));
     await visiblePage(page).getByRole('heading', { name: 'ZurIre' }).waitFor({ timeout: 20_000 });
-    await page.waitForFunction(
-      () => performance.getEntriesByType('resource').some(({ name }) => /\/assets\/my_page-[^/]*\.js$/.test(name)),
-      undefined,
-      {
-        timeout: 20_000,
-      },
-    );
+    await askedFor(page, chunk('my_page'));
     await context.close();
   });
 });
