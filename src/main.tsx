@@ -7,7 +7,8 @@ import '@ionic/react/css/typography.css';
 import './ui/ui.css';
 import './app/app.css';
 import { storedInBrowser } from './platform/web/web_store';
-import { preloadTabShell } from './ui/tab_shell_preload';
+import { preloadConsentPage, preloadTabShell } from './ui/tab_shell_preload';
 
 if (storedInBrowser('isUserAgreed') === 'true') preloadTabShell();
+else preloadConsentPage();
 void import('./start');

@@ -20,10 +20,10 @@ const targets = (location: string, ...titles: string[]) => ({
   showLoc: location,
   jumpList: titles.map((title) => ({ jumpId: title, title, img: PIXEL, relaId: `m-${title}` })),
 });
+/** The centred banner, on the still strip before Swiper has set it up or on the carousel after, then the cards. */
+const CENTRED = '.home-carousel.swiper-initialized .swiper-slide-active, .home-carousel:not(.swiper-initialized) .swiper-slide:first-child';
 const bannerTitles = () =>
-  Array.from(document.querySelectorAll('.home-carousel .swiper-slide-active .banner-item, .home-card .banner-item'), (b) =>
-    b.getAttribute('aria-label'),
-  );
+  Array.from(document.querySelectorAll(`:is(${CENTRED}) .banner-item, .home-card .banner-item`), (b) => b.getAttribute('aria-label'));
 
 it('shows the cached targets first and replaces them in place; a pull reloads only the current label’s gallery', async () => {
   await localData.setMap('localJumpLocListMap', { jumpLocList: [targets('banner', 'Old banner'), targets('card', 'Old card')] });
@@ -92,6 +92,56 @@ it('asks for the first stored banner at once and at high priority; the other pic
   await localData.setString('localJumpLocListMap', '{"jumpLocList": 7');
   expect(firstStoredBanner()).toBeUndefined();
 });
+
+/** The banner pages in view, left to right, with where they are. */
+const pagesInView = () =>
+  Array.from(document.querySelectorAll('.home-carousel .banner-item'), (item) => ({
+    label: item.getAttribute('aria-label'),
+    box: item.getBoundingClientRect(),
+  }))
+    .filter(({ box }) => box.right > 0 && box.left < window.innerWidth)
+    .sort((a, b) => a.box.left - b.box.left)
+    .map(({ label, box }) => ({
+      label,
+      x: Math.round(box.x),
+      y: Math.round(box.y),
+      width: Math.round(box.width),
+      height: Math.round(box.height),
+    }));
+
+it.each([
+  { banners: ['One'], inView: ['One', 'One', 'One'] },
+  { banners: ['One', 'Two'], inView: ['Two', 'One', 'Two'] },
+  { banners: ['One', 'Two', 'Three'], inView: ['Three', 'One', 'Two'] },
+  { banners: ['One', 'Two', 'Three', 'Four', 'Five', 'Six'], inView: ['Six', 'One', 'Two'] },
+])(
+  'paints $banners as a still strip first, and Swiper sets up on it after that paint with every page in its place',
+  async ({ banners, inView }) => {
+    await localData.setMap('localJumpLocListMap', { jumpLocList: [targets('banner', ...banners), targets('card', 'Card')] });
+    vi.spyOn(creationService, 'keyValue').mockResolvedValue(true);
+    vi.spyOn(creationService, 'tagList').mockResolvedValue([]);
+    vi.spyOn(creationService, 'memberInfo').mockResolvedValue(undefined);
+    // Whether Swiper had set the carousel up in the task that first put it in the page, before anything was painted.
+    let firstBuilt: boolean | undefined;
+    const watch = new MutationObserver(() => {
+      firstBuilt ??= document.querySelector('.home-carousel')?.classList.contains('swiper-initialized');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    // What each frame showed until Swiper had set it up.
+    let still: ReturnType<typeof pagesInView> = [];
+    let frame = requestAnimationFrame(function look() {
+      if (document.querySelector('.home-carousel.swiper-initialized')) return;
+      if (document.querySelector('.home-carousel')) still = pagesInView();
+      frame = requestAnimationFrame(look);
+    });
+    await pushPage(NoAnimRouter(<HomePage />), () => document.querySelector('.home-carousel.swiper-initialized') !== null);
+    watch.disconnect();
+    cancelAnimationFrame(frame);
+    expect(firstBuilt).toBe(false);
+    expect(still.map(({ label }) => label)).toEqual(inView);
+    expect(pagesInView()).toEqual(still);
+  },
+);
 
 it('plays the banners by itself only while they are on screen: not under a page over Home, again once back', async () => {
   await localData.setMap('localJumpLocListMap', { jumpLocList: [targets('banner', 'One', 'Two', 'Three'), targets('card', 'Card')] });

@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { IonSpinner } from '../ui/ionic_shell';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import type { JumpModel } from '../api/model/jump_model';
 import type { PromptLabels } from '../api/model/prompt_labels';
 import { constant } from '../ui/constant';
@@ -14,9 +11,10 @@ import { navigation } from '../ui/page_routes';
 import { PictavoRefresh, RefreshController } from '../ui/pictavo_refresh';
 import { PlatformUtil, useMetrics } from '../ui/platform_util';
 import { useAutoplayWhileShown } from './carousel_autoplay';
-import { carouselPages, discoveryHeight, floatingHeaderVisible, shownCards, startsGlide } from './home_rules';
+import { discoveryHeight, floatingHeaderVisible, shownCards, startsGlide } from './home_rules';
 import { RecommendPage } from './recommend_page';
-import { GridPicture } from './widgets/grid_picture';
+import { BannerCarousel } from './widgets/banner_carousel';
+import { BannerItem } from './widgets/banner_item';
 import './home_page.css';
 
 const GLIDE_MS = 500;
@@ -38,15 +36,6 @@ function glide(element: HTMLElement, top: number, ms: number, done: (moved: bool
     else done(Math.round(from) !== Math.round(top));
   });
   return () => cancelAnimationFrame(frame);
-}
-
-/** A picture of the carousel or a card: rounded, cropped to fill, a tap opens its creation function. */
-function BannerItem({ target, position, first = false }: { target: JumpModel; position: number; first?: boolean }) {
-  return (
-    <button type="button" className="banner-item" aria-label={target.title ?? ''} onClick={() => openModule(target)}>
-      <GridPicture key={target.img} src={target.img} position={position} alt="" first={first} />
-    </button>
-  );
 }
 
 /** The application's name with the Help link at its right. */
@@ -254,33 +243,19 @@ export function HomePage() {
           {banners.length === 0 && labels.length === 0 && <StartState retrying={retrying} />}
           {banners.length > 0 && (
             <>
-              <Swiper
+              <BannerCarousel
                 // A new list starts a new loop from its first page.
                 key={banners.map((banner) => banner.jumpId ?? '').join(' ')}
-                className="home-carousel"
-                modules={[Autoplay]}
-                // Each page is 13/15 of the width: Swiper counts the pages in view.
-                slidesPerView={15 / 13}
-                centeredSlides
-                loop
-                speed={300}
-                // Swiper's own moves without a transition (a resize, the loop's rearranging) would
-                // otherwise leave the autoplay waiting for a transition end that never comes.
-                autoplay={{ delay: 3000, disableOnInteraction: false, waitForTransition: false }}
-                onSwiper={carouselSetUp}
-                style={{ height: (167 * windowW) / 375 }}
-              >
-                {carouselPages(banners).map(({ banner, position }, index) => (
-                  <SwiperSlide key={`${index}-${banner.jumpId ?? ''}`}>
-                    <BannerItem target={banner} position={position} first={index === 0} />
-                  </SwiperSlide>
-                ))}
-              </Swiper>
+                banners={banners}
+                height={(167 * windowW) / 375}
+                onOpen={openModule}
+                onSetUp={carouselSetUp}
+              />
               {pair && (
                 <div className="home-cards">
                   {pair.map((card, position) => (
                     <div className="home-card" key={position} style={{ width: (168 * windowW) / 375, height: (108 * windowW) / 375 }}>
-                      <BannerItem target={card} position={position} />
+                      <BannerItem target={card} position={position} onOpen={openModule} />
                     </div>
                   ))}
                 </div>
@@ -293,13 +268,15 @@ export function HomePage() {
             <LabelTabs labels={labels} current={currentIndex} onTap={onTabTap} className="in-list" style={tabBarPadding} />
           )}
         </div>
-        <div className="home-pager" ref={pager} style={{ height: galleriesHeight }} onScrollEnd={onPagerScrollEnd}>
-          {labels.map((label, index) => (
-            <HomePagerPage key={`${index}-${label.tagId ?? ''}`} label={label} built={Math.abs(index - currentIndex) <= 1}>
-              <RecommendPage tagId={label.tagId} scrollLocked={!floating} onReachTop={onReachTop} />
-            </HomePagerPage>
-          ))}
-        </div>
+        {labels.length > 0 && (
+          <div className="home-pager" ref={pager} style={{ height: galleriesHeight }} onScrollEnd={onPagerScrollEnd}>
+            {labels.map((label, index) => (
+              <HomePagerPage key={`${index}-${label.tagId ?? ''}`} label={label} built={Math.abs(index - currentIndex) <= 1}>
+                <RecommendPage tagId={label.tagId} scrollLocked={!floating} onReachTop={onReachTop} />
+              </HomePagerPage>
+            ))}
+          </div>
+        )}
       </PictavoRefresh>
       {floating && (
         <div className="home-floating-header" style={{ height: shownBar + statusBarH }}>
