@@ -5,7 +5,7 @@ import { recentPrompts } from '../../state/recent_prompts';
 import { readyNotices } from '../progress/ready_notices';
 import { localValueChange } from '../../state/value_change';
 import { LoadingOverlay } from '../../ui/loading_overlay';
-import { afterNextPaint } from '../../ui/next_paint';
+import { afterPaint } from '../../ui/after_paint';
 import { PictavoToast } from '../../ui/pictavo_toast';
 
 /** What the progress page starts from. */
@@ -48,7 +48,7 @@ export async function submitGeneration(prepare: PrepareGeneration, { openProgres
   let reachedRequest = false;
   try {
     const outcome = await LoadingOverlay.around(async () => {
-      await afterNextPaint();
+      await new Promise<void>((painted) => afterPaint(painted));
       const prepared = await prepare();
       if (isFailure(prepared)) return prepared;
       reachedRequest = true;
