@@ -73,3 +73,14 @@ describe("a start's texts", () => {
     },
   );
 });
+
+describe("a start's spinner", () => {
+  it('is ready once the first page is painted, before any overlay needs it', async () => {
+    const context = await newPhone();
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    await visiblePage(page).getByRole('button', { name: 'Agree and continue' }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.evaluate(() => customElements.get('ion-spinner') !== undefined)).toBe(true);
+    await context.close();
+  });
+});
