@@ -1,5 +1,6 @@
 // The JavaScript a fresh start loads before its first render: the scripts and module
-// preloads of index.html, every chunk they import statically and one locale's texts, raw and gzipped.
+// preloads of index.html, the consent page's scripts that its first script fetches, one locale's
+// texts, and every chunk they import statically, raw and gzipped.
 // Run with `npm run size`; `startup_size.test.ts` holds it to the budget.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -47,6 +48,8 @@ export function startupSize(outDir: string): StartupSize {
   const linked = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"|<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+\.js)"/g)].map(
     (match) => (match[1] ?? match[2])!,
   );
+  const consentPage = /<meta name="pictavo-consent-page" content="([^"]*)"/.exec(html)?.[1] ?? '';
+  linked.push(...consentPage.split(' ').flatMap((path) => (path.endsWith('.js') ? [path.slice(1)] : [])));
   const seen = new Set<string>();
   const chunks: StartupChunk[] = [];
   const visit = (file: string) => {

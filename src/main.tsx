@@ -10,8 +10,9 @@ import './app/app.css';
 import { loadTextsFor, parseLocaleTag } from './i18n/messages';
 import { browserLocaleTag } from './platform/web/web_device';
 import { storedInBrowser } from './platform/web/web_store';
-import { preloadTabShell } from './ui/tab_shell_preload';
+import { preloadConsentPage, preloadTabShell } from './ui/tab_shell_preload';
 
 if (storedInBrowser('isUserAgreed') === 'true') preloadTabShell();
+else preloadConsentPage();
 loadTextsFor(parseLocaleTag(browserLocaleTag())).catch(() => undefined);
 void import('./start');

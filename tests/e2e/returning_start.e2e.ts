@@ -16,7 +16,7 @@ const fetched = (page: Page) =>
   );
 
 describe('a start after consent', () => {
-  it("asks for the tab shell's scripts and the tab bar's background beside the start's own script, each once; a first start asks for neither", async () => {
+  it("asks for the tab shell's scripts and the tab bar's background beside the start's own script, each once, and not the consent page's; a first start the other way round", async () => {
     const context = await newPhone();
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -31,18 +31,30 @@ describe('a start after consent', () => {
     });
     const isShell = (path: string) => /\/assets\/tabbar_page-[^/]*\.js$/.test(path);
     const isBackground = (path: string) => path.endsWith('/bottom_navi_bg.webp');
+    const isConsentPage = (path: string) => /\/assets\/privacy_dialog_page-[^/]*\.js$/.test(path);
+    const isStart = (path: string) => /\/assets\/start-[^/]*\.js$/.test(path);
 
     await page.goto(appUrl());
     const agree = visiblePage(page).getByRole('button', { name: 'Agree and continue' });
     await agree.waitFor({ timeout: 20_000 });
-    expect((await fetched(page)).filter(({ path }) => isShell(path) || isBackground(path))).toEqual([]);
+    const first = await fetched(page);
+    expect(first.filter(({ path }) => isShell(path) || isBackground(path))).toEqual([]);
+    const consentPage = first.filter(({ path }) => isConsentPage(path));
+    expect(consentPage).toHaveLength(1);
+    expect(consentPage[0]!.asked).toBeLessThan(first.find(({ path }) => isStart(path))!.arrived);
     await agree.tap();
     await visiblePage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
+    // The consent is written through the store's writer, which may still be on its way when Home shows:
+    // the next start is a returning user's only once it is stored.
+    await page.waitForFunction(() => window.localStorage.getItem('CapacitorStorage.isUserAgreed') === 'true', undefined, {
+      timeout: 20_000,
+    });
 
     await page.reload();
     await visiblePage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
     const files = await fetched(page);
-    const start = files.find(({ path }) => /\/assets\/start-[^/]*\.js$/.test(path));
+    const start = files.find(({ path }) => isStart(path));
+    expect(files.filter(({ path }) => isConsentPage(path))).toEqual([]);
     const early = files.filter(({ path }) => isShell(path) || isBackground(path));
     expect(start).toBeDefined();
     expect(early.map(({ path }) => (isShell(path) ? 'tab shell' : 'background')).sort()).toEqual(['background', 'tab shell']);
