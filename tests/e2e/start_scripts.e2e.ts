@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { appUrl, visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
+import { fetched, slowNetworkPage } from './support/slow_start';
 import { touchTap } from './support/touch';
 
 const newPhone = phoneBrowserForFile();
-
-/** When the current document asked for each of its files and when each one's last byte came. */
-const fetched = (page: Page) =>
-  page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
-      path: new URL(entry.name).pathname,
-      asked: entry.startTime,
-      arrived: entry.responseEnd,
-    })),
-  );
 
 // A text each table holds and no other script does: the English and the Chinese refresh footer's last line.
 const ENGLISH_TABLE = 'I do have a bottom line~';
@@ -29,17 +19,7 @@ describe("a start's texts", () => {
     "$locale: the first page and Home show the locale's texts, whose table is asked for beside the start's script, and the other table never",
     async ({ locale, agree, home, own, other }) => {
       const context = await newPhone(locale);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      // A slow network and no cache: a table asked for only once the start has run would show as asked after it arrived.
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 150,
-        downloadThroughput: 1_600_000 / 8,
-        uploadThroughput: 750_000 / 8,
-      });
+      const page = await slowNetworkPage(context);
       const scriptPaths = new Set<string>();
       page.on('request', (request) => {
         if (request.resourceType() === 'script') scriptPaths.add(new URL(request.url()).pathname);
