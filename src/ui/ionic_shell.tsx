@@ -31,9 +31,9 @@ defineNav();
 let spinnerDefined: Promise<void> | null = null;
 
 /**
- * Spinners show in loading overlays and on a Home with nothing to show yet, never on a first page: their
- * code comes once that page is painted, or with the first spinner should one show before. Until then an
- * `ion-spinner` is an empty element whose attributes the definition reads when it comes.
+ * Spinners show in loading overlays and on a Home with nothing stored to show, seldom on a first page:
+ * their code comes once the first page is painted, or with the first spinner shown before that. Until
+ * then an `ion-spinner` is an empty element whose attributes the definition reads when it comes.
  */
 function defineSpinner(): Promise<void> {
   spinnerDefined ??= import('@ionic/core/components/ion-spinner.js').then(
