@@ -44,6 +44,10 @@ describe("a start's texts", () => {
       await touchTap(page, agreeButton);
       await expect.poll(() => visiblePage(page).getByRole('tab', { name: home }).count(), { timeout: 20_000 }).toBe(1);
 
+      // The next start is a returning user's only once the consent is stored, which may come after Home shows.
+      await page.waitForFunction(() => window.localStorage.getItem('CapacitorStorage.isUserAgreed') === 'true', undefined, {
+        timeout: 20_000,
+      });
       await page.reload();
       await expect.poll(() => visiblePage(page).getByRole('tab', { name: home }).count(), { timeout: 20_000 }).toBe(1);
       await tableAskedBesideStart();
