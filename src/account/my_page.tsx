@@ -6,7 +6,7 @@ import { settings } from '../settings';
 import { signOutAndForget } from '../state/sign_out';
 import { localUserInfo, useUserInfo } from '../state/user_info';
 import { AlertTool } from '../ui/alert_tool';
-import { assetUrl } from '../ui/assets';
+import { assetUrl, MINE_PAGE_BACKGROUND } from '../ui/assets';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
@@ -64,7 +64,13 @@ export function MyPage() {
 
   return (
     <div className="pictavo-page my-page" data-testid="my-page">
-      <img className="pictavo-page-background" src={assetUrl(`${MINE}mine_bg.webp`)} alt="" draggable={false} />
+      <img
+        className="pictavo-page-background"
+        elementtiming="page-background"
+        src={assetUrl(MINE_PAGE_BACKGROUND)}
+        alt=""
+        draggable={false}
+      />
       <div className="my-scroll">
         <button type="button" className="my-avatar-area" style={{ marginTop: statusBarH }} onClick={tapAvatar}>
           <Avatar url={user.isSignedIn ? user.userImg : ''} className="my-avatar" />

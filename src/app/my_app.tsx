@@ -10,7 +10,7 @@ import { navigation } from '../ui/page_routes';
 import { useMetrics } from '../ui/platform_util';
 import { PrimaryButton } from '../ui/primary_button';
 import { ShowMessageAlert } from '../ui/show_message_alert';
-import { initSDK, watchLifecycle } from './init_sdk';
+import { watchLifecycle } from './init_sdk';
 
 /** The root view: the app's frame, the navigation stack and the overlays above it. */
 export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
@@ -29,7 +29,6 @@ export function MyApp({ isUserAgreed }: { isUserAgreed: boolean }) {
 
   useEffect(() => {
     watchLifecycle();
-    if (isUserAgreed) void initSDK();
     const stopBack = platform.lifecycle.onBackButton(() => navigation.handleSystemBack());
     const stopExit = platform.lifecycle.onExit(() => setClosed(true));
     const stopStorageNotice = storageNotice.onLost((lost) =>

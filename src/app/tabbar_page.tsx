@@ -3,14 +3,17 @@ import { tr } from '../i18n/messages';
 import { HomePage } from '../browse/home_page';
 import { readyNotices } from '../create/progress/ready_notices';
 import { listenToHostUser, localUserInfo } from '../state/user_info';
-import { assetUrl, TAB_BAR_BACKGROUND } from '../ui/assets';
-import { useBuiltPages } from '../ui/built_pages';
+import { assetUrl, MINE_PAGE_BACKGROUND, PAINT_PAGE_BACKGROUND, TAB_BAR_BACKGROUND, WORK_PAGE_BACKGROUND } from '../ui/assets';
+import { afterPaint, picturePresented } from '../ui/after_paint';
+import { useBuildAhead, usePageSet } from '../ui/built_pages';
 import { useHostedModule } from '../ui/hosted_module';
 import { navigation } from '../ui/page_routes';
 import { PictavoTextButton } from '../ui/pictavo_text_button';
+import { preloadPicture } from '../ui/picture_preload';
 import { useMetrics } from '../ui/platform_util';
 import { constant } from '../ui/constant';
 import { route } from '../routes';
+import { initSDK } from './init_sdk';
 
 const ICONS = 'assets/images/3.0x/home/';
 
@@ -29,6 +32,13 @@ const indexOf = (key: (typeof TABS)[number]['key']) => TABS.findIndex((tab) => t
 const PAINT_TAB = indexOf('ZurIre');
 const WORK_TAB = indexOf('Gallery');
 const MINE_TAB = indexOf('Mine');
+
+// The full-screen picture of each tab's page that loads with it, asked for as soon as the tab is chosen.
+const PAGE_BACKGROUNDS = new Map([
+  [PAINT_TAB, PAINT_PAGE_BACKGROUND],
+  [WORK_TAB, WORK_PAGE_BACKGROUND],
+  [MINE_TAB, MINE_PAGE_BACKGROUND],
+]);
 
 const tabId = (key: string) => `tabbar-tab-${key}`;
 const panelId = (key: string) => `tabbar-panel-${key}`;
@@ -62,8 +72,10 @@ const TabItem = memo(function TabItem({ index, selected, onTap }: { index: numbe
 /** The main page: four hosted pages behind a bottom bar with a raised centre button. */
 export function TabbarPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  // Home first; the other pages, their requests included, once it has painted.
-  const [built, showPage] = useBuiltPages(0, () => ALL_TABS);
+  const pages = usePageSet(0);
+  // The tabs whose page's background has been on the screen, or that have none.
+  const [presented, setPresented] = useState<ReadonlySet<number>>(() => new Set(ALL_TABS.filter((index) => !PAGE_BACKGROUNDS.has(index))));
+  const { built, show: showPage } = pages;
   // The bar follows the screen when a tablet is turned or a window resized.
   const { scale } = useMetrics();
   const { tabbarHeight, tabBackgroundH } = constant;
@@ -71,6 +83,12 @@ export function TabbarPage() {
   const HostedPaint = useHostedModule(loadPaint, built.has(PAINT_TAB), currentIndex === PAINT_TAB);
   const HostedWork = useHostedModule(loadWork, built.has(WORK_TAB), currentIndex === WORK_TAB);
   const HostedMine = useHostedModule(loadMine, built.has(MINE_TAB), currentIndex === MINE_TAB);
+  const hosted = [HostedHome, HostedPaint, HostedWork, HostedMine];
+  const shownOnScreen = hosted[currentIndex] !== undefined && presented.has(currentIndex);
+  // The chosen page first; the other pages, their requests included, once it is on the screen.
+  useBuildAhead(pages, () => ALL_TABS, shownOnScreen);
+  // Then too the consent's start (the store's writer loads with its first write, and the reports follow).
+  useEffect(() => (shownOnScreen ? afterPaint(() => void initSDK()) : undefined), [shownOnScreen]);
   // A tapped notice may have started the app: its artwork opens over the tabs.
   useEffect(() => readyNotices.openOnTap(), []);
   // The host may push the signed-in user for as long as the app's main page stands.
@@ -81,6 +99,11 @@ export function TabbarPage() {
       if (TABS[index]?.key === 'Gallery' && localUserInfo.userId === '') {
         void navigation.push(route('/loginPage'));
         return;
+      }
+      const background = PAGE_BACKGROUNDS.get(index);
+      if (background !== undefined) {
+        preloadPicture(assetUrl(background));
+        void picturePresented(assetUrl(background)).then(() => setPresented((now) => (now.has(index) ? now : new Set([...now, index]))));
       }
       setCurrentIndex(index);
       showPage(index);

@@ -11,7 +11,7 @@ import { localData } from '../state/local_data';
 import { localUserInfo } from '../state/user_info';
 import { localValueChange } from '../state/value_change';
 import { AlertTool } from '../ui/alert_tool';
-import { assetUrl } from '../ui/assets';
+import { assetUrl, WORK_PAGE_BACKGROUND } from '../ui/assets';
 import { PageBackButton } from '../ui/back_item';
 import { LoadingOverlay } from '../ui/loading_overlay';
 import { navigation } from '../ui/page_routes';
@@ -165,7 +165,7 @@ export function WorkPage({ isTabPage }: { isTabPage: boolean }) {
 
   return (
     <div className="pictavo-page work-page" data-testid="work-page">
-      <img className="pictavo-page-background" src={assetUrl('assets/images/3.0x/works/works_bg.webp')} alt="" />
+      <img className="pictavo-page-background" elementtiming="page-background" src={assetUrl(WORK_PAGE_BACKGROUND)} alt="" />
       <header className="work-title-bar" style={{ marginTop: statusBarH }}>
         <span className="work-title-side">{!isTabPage && <PageBackButton />}</span>
         <h1 className="work-title">{tr('MyWorks')}</h1>

@@ -1,5 +1,8 @@
 import { isPictureAddress } from '../utils/web_address';
 
+// Addresses asked for already: the browser's cache answers the page, a second preload would add nothing.
+const asked = new Set<string>();
+
 /**
  * Asks for a picture (a web address, or a path of the app's own) at once and at high priority, before
  * the page that shows it has loaded; the page's own picture at the same address then comes from the cache.
@@ -12,7 +15,8 @@ export function preloadPicture(address: string | undefined): void {
   } catch {
     return;
   }
-  if (!isPictureAddress(absolute)) return;
+  if (!isPictureAddress(absolute) || asked.has(absolute)) return;
+  asked.add(absolute);
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';

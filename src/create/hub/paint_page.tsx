@@ -4,7 +4,7 @@ import type { FunctionModuleModel } from '../../api/model/function_module_model'
 import { useModuleListUntilAnswered } from '../../data/module_list';
 import { tr } from '../../i18n/messages';
 import { isPictureAddress } from '../../utils/web_address';
-import { assetUrl } from '../../ui/assets';
+import { assetUrl, PAINT_PAGE_BACKGROUND } from '../../ui/assets';
 import { ColorUtil } from '../../ui/color_util';
 import { navigation } from '../../ui/page_routes';
 import { PictavoRefresh, RefreshController } from '../../ui/pictavo_refresh';
@@ -48,7 +48,7 @@ export function PaintPage() {
 
   return (
     <div className="pictavo-page paint-page">
-      <img className="pictavo-page-background" src={assetUrl('assets/images/3.0x/paint/paint_bg.webp')} alt="" />
+      <img className="pictavo-page-background" elementtiming="page-background" src={assetUrl(PAINT_PAGE_BACKGROUND)} alt="" />
       <header className="paint-header" style={{ marginTop: statusBarH }}>
         <h1 className="paint-title">{tr('ZurIre')}</h1>
       </header>
