@@ -25,6 +25,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
+          setupFiles: ['tests/texts_setup.ts'],
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           environment: 'node',
@@ -60,7 +61,7 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
-          setupFiles: ['tests/browser_setup.ts'],
+          setupFiles: ['tests/browser_setup.ts', 'tests/texts_setup.ts'],
           // Files run side by side, each in a browser tab with a context of its own (its own storage). A few at a time:
           // their animations and layout need the CPU a phone's page would have, also on a machine busy with other work.
           fileParallelism: true,

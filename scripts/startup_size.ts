@@ -1,6 +1,6 @@
 // The JavaScript a fresh start loads before its first render: the scripts and module
-// preloads of index.html, the consent page's scripts that its first script fetches, and
-// every chunk they import statically, raw and gzipped.
+// preloads of index.html, the consent page's scripts that its first script fetches, one locale's
+// texts, and every chunk they import statically, raw and gzipped.
 // Run with `npm run size`; `startup_size.test.ts` holds it to the budget.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -63,6 +63,12 @@ export function startupSize(outDir: string): StartupSize {
     }
   };
   linked.forEach(visit);
+  // The start waits for one locale's texts, which come with a dynamic import: the larger table counts.
+  const textTables = Object.entries(manifest).filter(([source]) => /^src\/i18n\/intl_[a-z]+_[a-z]+\.ts$/.test(source));
+  const largest = textTables
+    .map(([, chunk]) => ({ file: chunk.file, gzip: gzipSync(readFileSync(join(outDir, chunk.file))).length }))
+    .sort((a, b) => b.gzip - a.gzip)[0];
+  if (largest !== undefined) visit(largest.file);
   if (chunks.length === 0) throw new Error(`The index.html in ${outDir} loads no script`);
   return {
     chunks,

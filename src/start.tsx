@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   supplyAppRequestContext();
   setupIonic({ mode: 'ios', animated: true });
   const [device] = await Promise.all([platform.device.deviceInfo(), localData.open()]);
-  setCurrentLocale(parseLocaleTag(device.localeTag));
+  await setCurrentLocale(parseLocaleTag(device.localeTag));
   document.documentElement.lang = device.localeTag;
   const isUserAgreed = localData.getBool('isUserAgreed');
   restoreUserInfo();

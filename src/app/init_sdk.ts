@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { LifecycleState } from '../platform';
+import { CommonUtil } from '../state/device_identity';
 import { localData } from '../state/local_data';
 import { debugLog } from '../utils/debug_log';
 
@@ -30,6 +31,7 @@ function _reportData(isFirstSend: boolean): void {
 
 async function sdkStart(): Promise<void> {
   void localData.setBool('isUserAgreed', true);
+  CommonUtil.prepareDeviceId();
   const channel = await platform.host.invoke('getChannel');
   await localData.setString('appChannel', typeof channel === 'string' ? channel : '');
   setTimeout(() => {

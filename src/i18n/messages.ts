@@ -1,5 +1,4 @@
-import { appTextsEnUs, intlEnUs, type AppTextKey, type TableKey } from './intl_en_us';
-import { appTextsZhCn, intlZhCn } from './intl_zh_cn';
+import type { AppTextKey, TableKey } from './intl_en_us';
 
 /** A key of the translation table. */
 export type MessageKey = TableKey;
@@ -7,17 +6,52 @@ export type MessageKey = TableKey;
 export type TextKey = MessageKey | AppTextKey;
 
 type TextTable = Readonly<Record<string, string>>;
-type LocaleTables = Readonly<{ zh_CN: TextTable; en_US: TextTable }>;
+type TableName = 'zh_CN' | 'en_US';
 
-const fallbackTableName = 'en_US';
+/** One locale's texts: its translation table and the app's own texts. */
+interface LocaleTexts {
+  readonly table: TextTable;
+  readonly appTexts: TextTable;
+}
 
-/** The translation table: one text table per locale key. */
+const fallbackTableName: TableName = 'en_US';
+
+// Only one locale shows, so each comes in a chunk of its own, fetched for the locale the device has.
+const tableLoaders: { readonly [N in TableName]: () => Promise<LocaleTexts> } = {
+  zh_CN: () => import('./intl_zh_cn').then((module) => ({ table: module.intlZhCn, appTexts: module.appTextsZhCn })),
+  en_US: () => import('./intl_en_us').then((module) => ({ table: module.intlEnUs, appTexts: module.appTextsEnUs })),
+};
+const tableNames = Object.keys(tableLoaders) as TableName[];
+
+/** The translation table: one text table per locale key, for the locales loaded so far. */
 export class Messages {
-  #keys: LocaleTables | undefined;
+  readonly #loaded: Partial<Record<TableName, LocaleTexts>> = {};
+  readonly #loading = new Map<TableName, Promise<void>>();
 
-  get keys(): LocaleTables {
-    this.#keys ??= Object.freeze({ zh_CN: intlZhCn, en_US: intlEnUs });
-    return this.#keys;
+  get keys(): Readonly<Partial<Record<TableName, TextTable>>> {
+    return Object.freeze(Object.fromEntries(Object.entries(this.#loaded).map(([name, texts]) => [name, texts.table])));
+  }
+
+  textsOf(name: TableName): LocaleTexts | undefined {
+    return this.#loaded[name];
+  }
+
+  /** Loads the table `name` once; a load that failed is tried again at the next call. */
+  load(name: TableName): Promise<void> {
+    let loading = this.#loading.get(name);
+    if (loading === undefined) {
+      loading = tableLoaders[name]().then(
+        (texts) => {
+          this.#loaded[name] = texts;
+        },
+        (error: unknown) => {
+          this.#loading.delete(name);
+          throw error;
+        },
+      );
+      this.#loading.set(name, loading);
+    }
+    return loading;
   }
 }
 
@@ -52,29 +86,34 @@ function textIn(table: TextTable | undefined, key: string): string | undefined {
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-const appTexts: LocaleTables = Object.freeze({ zh_CN: appTextsZhCn, en_US: appTextsEnUs });
-
-/** The text of `key` in `locale`: its full locale, then its language, then en_US, then the key itself. */
-export function translate(key: string, locale: DeviceLocale): string {
-  if (locale.languageCode === '') return key;
-  return translateIn(Object.hasOwn(appTextsEnUs, key) ? appTexts : messages.keys, key, locale);
+/**
+ * The table that holds `locale`'s texts: its full locale's, then its language's, then en_US. Every table
+ * holds every key, so a locale needs no other table than this one.
+ */
+function tableNameFor(locale: DeviceLocale): TableName {
+  const exact = tableNames.find((name) => name === `${locale.languageCode}_${locale.countryCode}`);
+  return exact ?? tableNames.find((name) => name.split('_')[0] === locale.languageCode) ?? fallbackTableName;
 }
 
-function translateIn(tableSet: LocaleTables, key: string, locale: DeviceLocale): string {
-  const tables: Readonly<Record<string, TextTable>> = tableSet;
-  const exact = textIn(tables[`${locale.languageCode}_${locale.countryCode}`], key);
-  if (exact !== undefined) return exact;
-  const languageTableName = Object.keys(tables).find((name) => name.split('_')[0] === locale.languageCode);
-  const byLanguage = languageTableName === undefined ? undefined : textIn(tables[languageTableName], key);
-  if (byLanguage !== undefined) return byLanguage;
-  return textIn(tables[fallbackTableName], key) ?? key;
+/** Loads the texts `locale` shows; `translate` gives them from then on. */
+export function loadTextsFor(locale: DeviceLocale): Promise<void> {
+  return messages.load(tableNameFor(locale));
+}
+
+/** The text of `key` in `locale` (the key itself for a locale without a language, or texts not yet loaded). */
+export function translate(key: string, locale: DeviceLocale): string {
+  if (locale.languageCode === '') return key;
+  const texts = messages.textsOf(tableNameFor(locale));
+  if (texts === undefined) return key;
+  return textIn(Object.hasOwn(texts.appTexts, key) ? texts.appTexts : texts.table, key) ?? key;
 }
 
 let current: DeviceLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
 
-/** Set once by the root view from the device locale. */
-export function setCurrentLocale(locale: DeviceLocale): void {
+/** Set once at start from the device locale; settled once the locale's texts are loaded. */
+export function setCurrentLocale(locale: DeviceLocale): Promise<void> {
   current = Object.freeze({ languageCode: locale.languageCode, countryCode: locale.countryCode });
+  return loadTextsFor(current);
 }
 
 export function currentLocale(): DeviceLocale {

@@ -1,6 +1,4 @@
 import { platform } from '../platform';
-import { md5Hex } from '../utils/md5_util';
-import { uuidV1 } from '../utils/uuid_util';
 import { localData } from './local_data';
 
 async function hostText(method: 'getIdfaOrAnId' | 'getUa'): Promise<string> {
@@ -21,8 +19,11 @@ const isSendableDeviceId = (id: string): boolean => id.length <= DEVICE_ID_MAX_L
 
 let makingDeviceId: Promise<string> | null = null;
 
+// The digest and UUID code is needed only while an id is made, once on a device: it is fetched then, not with every start.
+const idCodes = () => Promise.all([import('../utils/md5_util'), import('../utils/uuid_util')]);
+
 async function makeDeviceId(): Promise<string> {
-  const hostId = await CommonUtil.getIDFAOrAndroidId();
+  const [hostId, [{ md5Hex }, { uuidV1 }]] = await Promise.all([CommonUtil.getIDFAOrAndroidId(), idCodes()]);
   const deviceId = hostId !== '' ? md5Hex(hostId) : uuidV1();
   void localData.setString('localUUIDKey', deviceId);
   return deviceId;
@@ -47,6 +48,14 @@ export const CommonUtil = {
       makingDeviceId = null;
     });
     return makingDeviceId;
+  },
+
+  /**
+   * Fetches the code that makes the device id when none is stored yet, so that the first request, which
+   * makes the id, does not wait for it. Makes no id itself: that asks the host for its identifier.
+   */
+  prepareDeviceId(): void {
+    if (!isSendableDeviceId(localData.getString('localUUIDKey'))) void idCodes().catch(() => undefined);
   },
 
   /** The advertising id, possibly empty; a non-empty one is kept. */

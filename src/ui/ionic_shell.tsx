@@ -6,8 +6,7 @@ import { initialize } from '@ionic/core/components';
 import type { FrameworkDelegate, IonicConfig, NavComponent, SpinnerTypes } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { DetailedHTMLProps, HTMLAttributes, ReactElement, ReactNode, ReactPortal, Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { firstPaint } from './first_paint';
@@ -28,7 +27,26 @@ declare module 'react' {
 // Defined before React creates them, so that React sets their properties rather than attributes.
 defineApp();
 defineNav();
-defineSpinner();
+
+let spinnerDefined: Promise<void> | null = null;
+
+/**
+ * Spinners show in loading overlays and on a Home with nothing stored to show, seldom on a first page:
+ * their code comes once the first page is painted, or with the first spinner shown before that. Until
+ * then an `ion-spinner` is an empty element whose attributes the definition reads when it comes.
+ */
+function defineSpinner(): Promise<void> {
+  spinnerDefined ??= import('@ionic/core/components/ion-spinner.js').then(
+    (module) => module.defineCustomElement(),
+    (error: unknown) => {
+      spinnerDefined = null;
+      throw error;
+    },
+  );
+  return spinnerDefined;
+}
+
+void firstPaint.done.then(defineSpinner).catch(() => undefined);
 
 /**
  * Ionic's global set-up, as its React package does it. The frame's helpers wait for the first
@@ -93,5 +111,8 @@ export function IonNav({
 }
 
 export function IonSpinner({ name, className }: { name: SpinnerTypes; className?: string }) {
+  useEffect(() => {
+    defineSpinner().catch(() => undefined);
+  }, []);
   return <ion-spinner name={name} className={className} />;
 }

@@ -100,9 +100,14 @@ describe('overlays above the app', () => {
     await until(() => document.querySelector('.pictavo-message-box') === null);
   });
 
-  it('takes the loading overlay down when the work fails', async () => {
+  it('shows the loading overlay with its turning spinner, and takes it down when the work fails', async () => {
     const failing = LoadingOverlay.around(async () => {
       await until(() => document.querySelector('[data-testid=loading-overlay]') !== null);
+      // The overlay's spinner draws its circle, in its own style.
+      await until(
+        () => document.querySelector('[data-testid=loading-overlay] ion-spinner')?.shadowRoot?.querySelector('svg circle') != null,
+      );
+      expect(document.querySelector('[data-testid=loading-overlay] ion-spinner')!.classList).toContain('spinner-circular');
       throw new Error('network');
     });
     await expect(failing).rejects.toThrow('network');

@@ -2,34 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, visiblePage } from './support/app';
 import { phoneBrowserForFile } from './support/phone_browser';
+import { fetched, slowNetworkPage } from './support/slow_start';
 import { touchTap } from './support/touch';
 
 const newPhone = phoneBrowserForFile();
 
-/** What the page fetched from its own server: when each file was asked for and when its last byte came. */
-const fetched = (page: Page) =>
-  page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
-      path: new URL(entry.name).pathname,
-      asked: entry.startTime,
-      arrived: entry.responseEnd,
-    })),
-  );
-
 describe('a start after consent', () => {
   it("asks for the tab shell's scripts and the tab bar's background beside the start's own script, each once, and not the consent page's; a first start the other way round", async () => {
     const context = await newPhone();
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    // A slow network and no cache: the start's script takes long enough to arrive that what waits for it shows.
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: 1_600_000 / 8,
-      uploadThroughput: 750_000 / 8,
-    });
+    const page = await slowNetworkPage(context);
     const isShell = (path: string) => /\/assets\/tabbar_page-[^/]*\.js$/.test(path);
     const isBackground = (path: string) => path.endsWith('/bottom_navi_bg.webp');
     const isConsentPage = (path: string) => /\/assets\/privacy_dialog_page-[^/]*\.js$/.test(path);

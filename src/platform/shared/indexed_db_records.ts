@@ -1,4 +1,3 @@
-import { openDB } from 'idb';
 import type { IDBPDatabase } from 'idb';
 import type { RecordStore } from '../types';
 
@@ -10,18 +9,26 @@ type StoreName = (typeof STORES)[number];
 
 let database: Promise<IDBPDatabase> | null = null;
 
-/** One connection for the app's life, opened at the first use. */
+/**
+ * One connection for the app's life, opened at the first use. Drafts and recent prompts are read by the
+ * forms, never by a first page, so the IndexedDB library comes with that first use, not with the start.
+ */
 function open(): Promise<IDBPDatabase> {
-  database ??= openDB(DATABASE, VERSION, {
-    upgrade(db, oldVersion, _newVersion, transaction) {
-      for (const name of STORES) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
-      if (oldVersion === 1) void transaction.objectStore('drafts').clear();
-    },
-  }).catch((error: unknown) => {
-    // A browser that refuses IndexedDB now (private mode, storage full) may allow it on the next try.
-    database = null;
-    throw error;
-  });
+  database ??= import('idb')
+    .then(({ openDB }) =>
+      openDB(DATABASE, VERSION, {
+        upgrade(db, oldVersion, _newVersion, transaction) {
+          for (const name of STORES) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+          if (oldVersion === 1) void transaction.objectStore('drafts').clear();
+        },
+      }),
+    )
+    .catch((error: unknown) => {
+      // A browser that refuses IndexedDB now (private mode, storage full), or a library that did not
+      // arrive, may work on the next try.
+      database = null;
+      throw error;
+    });
   return database;
 }
 

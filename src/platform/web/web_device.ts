@@ -13,11 +13,14 @@ function describeUserAgent(ua: string): { brand: string; model: string; osVersio
   return { brand: 'Web', model: browser, osVersion: platform };
 }
 
+/** The language the browser shows its pages in, as a BCP-47 tag. */
+export const browserLocaleTag = (): string => navigator.language;
+
 export const webDevice: DeviceServices = {
   packageInfo: async () => ({ appName: appIdentity.appName, packageName: appIdentity.packageName, version: appIdentity.version }),
   deviceInfo: async () => ({
     ...describeUserAgent(navigator.userAgent),
-    localeTag: navigator.language,
+    localeTag: browserLocaleTag(),
   }),
   // A browser has no Android build: only the system's version shows through its user agent.
   buildVersion: async () => ({
