@@ -1,11 +1,14 @@
 // How fast the app answers a finger on a mid-range phone: the built app in Debian's Chromium at 375 × 812
 // with touch and 4× CPU throttling, each interaction of the creation road done ten times. Prints per
-// interaction the median and worst Event Timing interaction duration (tap to the next paint) and the app's
-// longest main-thread task from the tap until the screen has settled (read from a trace of each tap, the test
-// driver's own tasks left out), with what it spent its time on when it passes 50 ms; then repeats the
-// artwork's detail and viewer and the tab switches twenty times each and prints the JS heap and DOM nodes
-// after the first round and the last, which should stay within 10 %. Run with `npm run bench:interactions`;
-// `PICTAVO_APP_READABLE=1` builds the app without minifying, so that the functions keep their names.
+// interaction the median and worst Event Timing interaction duration (tap to the next paint), the time from
+// the touch to the painted frame that first shows the tap's answer (the page that slides or fades in, the
+// tab selected), the app's longest main-thread task from the tap until the screen has settled, and the
+// longest animation frame after the answer's (where a slide or a fade would stutter), with the scripts it
+// ran; from a traced extra round, what a task over 50 ms spent its time on (the test driver's own tasks left
+// out). Then it repeats the artwork's detail and viewer and the tab switches twenty times each and prints the
+// JS heap and DOM nodes after the first round and the last, which should stay within 10 %. Run with
+// `npm run bench:interactions`; `PICTAVO_APP_READABLE=1` builds the app without minifying, so that the
+// functions keep their names.
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { addSampleWorks } from '../server/db/draws.ts';
 import { mainTasks, TRACE_CATEGORIES } from './bench/long_tasks.ts';
@@ -22,7 +25,11 @@ const GROWTH_LIMIT = 0.1;
 interface Sample {
   /** The longest Event Timing duration among the tap's events, in milliseconds. */
   interaction: number;
+  /** From the finger's touch to the painted frame that first shows the tap's answer. */
+  shown: number;
   longestTask: number;
+  /** The longest animation frame after the one that showed the answer (a transition's frames among them); 0 when none passed 50 ms. */
+  longestFrame: number;
 }
 
 // Marks the tap's moment in the trace.
@@ -33,19 +40,61 @@ const { appUrl, browser } = local;
 const samples = new Map<string, Sample[]>();
 /** Per interaction, the app's longest task over the limit in its traced round, with what it spent its time on. */
 const causes = new Map<string, MainTask>();
+/** Per interaction, its longest animation frame after the answer, with the scripts that ran in it. */
+const longFrames = new Map<string, LongFrame>();
 const growth: Record<string, Record<string, number | string>> = {};
 
-/** Event Timing and long tasks, gathered in the page from its first script on. */
+/**
+ * Event Timing, long tasks and long animation frames, gathered in the page from its first script on, and
+ * a watch for the answer to a tap: frame by frame until the answer is in the document, then the moment
+ * that frame has been painted (a message posted from a frame callback arrives after the frame's rendering).
+ */
 const OBSERVERS = `(() => {
-  const record = { events: [], tasks: [] };
+  const record = { events: [], tasks: [], frames: [], touchedAt: undefined, shownAt: undefined };
   window.benchTiming = record;
+  addEventListener('touchstart', (event) => { record.touchedAt = event.timeStamp; }, { capture: true, passive: true });
+  window.benchWatch = (selector) => {
+    record.touchedAt = undefined;
+    record.shownAt = undefined;
+    const look = () => {
+      if (document.querySelector(selector) === null) return void requestAnimationFrame(look);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { record.shownAt = performance.now(); };
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(look);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.interactionId) record.events.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) record.tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const scripts = entry.scripts.map((script) => ({
+        name: (script.sourceFunctionName || script.invoker) + ' ' + script.sourceURL.slice(script.sourceURL.lastIndexOf('/') + 1) + ':' + script.sourceCharPosition,
+        duration: script.duration,
+      }));
+      record.frames.push({ start: entry.startTime, duration: entry.duration, scripts });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
 })()`;
+
+interface Timing {
+  events: { start: number; duration: number }[];
+  tasks: { start: number; duration: number }[];
+  frames: LongFrame[];
+  touchedAt?: number;
+  shownAt?: number;
+}
+
+/** A long animation frame (over 50 ms of main-thread work between two paints) and the scripts it ran. */
+interface LongFrame {
+  start: number;
+  duration: number;
+  scripts: { name: string; duration: number }[];
+}
 
 async function phone(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
@@ -55,6 +104,9 @@ async function phone(): Promise<{ context: BrowserContext; page: Page; cdp: CDPS
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };
 }
+
+// The function list once the page above it has begun to leave: the nav shows the page below again.
+const SHOWN_FUNCTION_LIST = 'ion-nav > .ion-page:not(.ion-page-hidden) .tab-page[data-tab=ZurIre] .function-card';
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
@@ -72,21 +124,28 @@ async function tap(page: Page, target: Locator): Promise<void> {
 }
 
 /**
- * Taps `target`, waits for `shown`, and notes what the tap cost under `name`. The target is found before
- * the tap, and `shown` should wait on plain selectors: the driver's own searches run on the page's main
- * thread too, and would stand in the app's way. A traced tap gives no figures (tracing slows the page
- * down): it tells what the app's longest task over the limit spent its time on.
+ * Taps `target`, waits for the tap's answer (`answer`, a selector, in the document and painted), and notes
+ * what the tap cost under `name`. The target is found before the tap, and the answer is watched for by the
+ * page itself: the driver's own searches run on the page's main thread too, and would stand in the app's
+ * way. A traced tap gives no figures (tracing slows the page down): it tells what the app's longest task
+ * over the limit spent its time on.
  */
-async function measure(name: string, page: Page, target: Locator, shown: () => Promise<unknown>, traced = false): Promise<void> {
+async function measure(name: string, page: Page, target: Locator, answer: string, traced = false): Promise<void> {
   const { x, y } = await middleOf(target);
   if (traced) {
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.evaluate((mark) => console.timeStamp(mark), TAP_MARK);
   }
-  const start = await page.evaluate(() => performance.now());
+  const start = await page.evaluate((selector) => {
+    (window as unknown as { benchWatch: (selector: string) => void }).benchWatch(selector);
+    return performance.now();
+  }, answer);
   await page.touchscreen.tap(x, y);
-  await shown();
-  // The tap's last events and any task the screen change leaves behind are in by now.
+  await page.waitForFunction(() => (window as unknown as { benchTiming: Timing }).benchTiming.shownAt !== undefined, undefined, {
+    polling: 50,
+    timeout: 30_000,
+  });
+  // The tap's last events, any task the screen change leaves behind and its transition's frames are in by now.
   await page.waitForTimeout(600);
   if (traced) {
     const trace = JSON.parse((await browser.stopTracing()).toString()) as Parameters<typeof mainTasks>[0];
@@ -96,12 +155,18 @@ async function measure(name: string, page: Page, target: Locator, shown: () => P
     if (longest !== undefined && longest.duration > (causes.get(name)?.duration ?? 0)) causes.set(name, longest);
     return;
   }
-  const timing = await page.evaluate<{ events: { start: number; duration: number }[]; tasks: { start: number; duration: number }[] }>(
-    'window.benchTiming',
-  );
+  const timing = await page.evaluate<Timing>('window.benchTiming');
+  const touched = timing.touchedAt ?? start;
+  const shownAt = timing.shownAt ?? touched;
   const interaction = Math.max(0, ...timing.events.filter((event) => event.start >= start).map((event) => event.duration));
   const longestTask = Math.max(0, ...timing.tasks.filter((task) => task.start >= start).map((task) => task.duration));
-  samples.set(name, [...(samples.get(name) ?? []), { interaction, longestTask }]);
+  // The frame that showed the answer ends before the message that marks it; what follows is the screen change running on.
+  const [longestFrame] = timing.frames.filter((frame) => frame.start >= shownAt).sort((a, b) => b.duration - a.duration);
+  if (longestFrame !== undefined && longestFrame.duration > (longFrames.get(name)?.duration ?? 0)) longFrames.set(name, longestFrame);
+  samples.set(name, [
+    ...(samples.get(name) ?? []),
+    { interaction, shown: shownAt - touched, longestTask, longestFrame: longestFrame?.duration ?? 0 },
+  ]);
 }
 
 /** The rounds of an interaction: ROUNDS measured, then one traced. */
@@ -120,7 +185,7 @@ async function agreeAndContinue(): Promise<void> {
     await session.page.goto(appUrl);
     const agree = top(session.page).getByRole('button', { name: 'Agree and continue' });
     await visible(agree);
-    await measure('Agree and continue', session.page, agree, () => visible(session.page.locator('#tabbar-tab-Home')), traced);
+    await measure('Agree and continue', session.page, agree, '#tabbar-tab-Home', traced);
     await session.context.close();
   }
 }
@@ -185,7 +250,7 @@ async function theRoad(): Promise<void> {
   for (const { traced } of rounds()) {
     for (const tab of TABS) {
       const target = page.locator(`#tabbar-tab-${tab}`);
-      await measure('tab switch', page, target, () => selected(page, target), traced);
+      await measure('tab switch', page, target, `#tabbar-tab-${tab}[aria-selected="true"]`, traced);
     }
   }
 
@@ -193,10 +258,10 @@ async function theRoad(): Promise<void> {
   const work = page.locator('.tab-page[data-tab=Gallery] .work-item').first();
   await visible(work);
   for (const { traced } of rounds()) {
-    await measure('opening an artwork', page, work, () => visible(page.locator('.download-page')), traced);
+    await measure('opening an artwork', page, work, '.download-page', traced);
     await page.waitForTimeout(500);
     const preview = page.getByTestId('download-preview');
-    await measure('opening the viewer', page, preview, () => visible(page.locator('.image-viewer-page')), traced);
+    await measure('opening the viewer', page, preview, '.image-viewer-page', traced);
     await page.waitForTimeout(300);
     await closeViewerAndDetail(page);
   }
@@ -224,17 +289,29 @@ async function theRoad(): Promise<void> {
   const card = page.locator('.tab-page[data-tab=ZurIre] .function-card').filter({ hasText: 'Text to Art' });
   await visible(card);
   for (const { round, traced } of rounds()) {
-    await measure('function card → hub', page, card, () => visible(top(page).locator('.hub-title')), traced);
-    const hubTabs = top(page).locator('.hub-tabs [role=tab]');
-    const count = await hubTabs.count();
+    await measure('function card → hub', page, card, '.hub-title', traced);
     if (round < 2 || traced) {
-      for (let index = 1; index < count; index++) {
-        const target = hubTabs.nth(index);
-        await measure('hub tab switch', page, target, () => selected(page, target), traced);
+      const hubTabs = top(page).locator('.hub-tabs [role=tab]');
+      await visible(hubTabs.first());
+      const selections = await hubTabs.evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-selected') === 'true'));
+      const shown = selections.indexOf(true);
+      // Every other function once, from the shown one on, where a form may still have to be built; then each of them again, built.
+      const others = selections.map((_, offset) => (shown + 1 + offset) % selections.length).slice(0, -1);
+      for (const [name, order] of [
+        ['hub tab switch (first visit)', others],
+        ['hub tab switch (built form)', [...others.slice(1), shown, others[0] ?? shown]],
+      ] as const) {
+        for (const index of order) {
+          const answer = `.hub-tabs [role=tab]:nth-child(${index + 1})[aria-selected="true"]`;
+          // A tab scrolled out of the bar is brought back first, as a finger would drag the bar.
+          await hubTabs.nth(index).scrollIntoViewIfNeeded();
+          await page.waitForTimeout(200);
+          await measure(name, page, hubTabs.nth(index), answer, traced);
+        }
       }
     }
     const back = top(page).locator('.hub-header button').first();
-    await measure('back from the hub', page, back, () => visible(card), traced);
+    await measure('back from the hub', page, back, SHOWN_FUNCTION_LIST, traced);
   }
 
   for (const { round, traced } of rounds()) {
@@ -242,13 +319,7 @@ async function theRoad(): Promise<void> {
     const form = top(page).locator('.hub-pager-page[aria-label="Text to Art"]');
     await visible(form.locator('textarea'));
     await form.locator('textarea').fill(`a lighthouse in the fog, number ${round}`);
-    await measure(
-      'Generate → progress card',
-      page,
-      form.getByRole('button', { name: 'Generate artwork' }),
-      () => visible(page.locator('.waiting-card')),
-      traced,
-    );
+    await measure('Generate → progress card', page, form.getByRole('button', { name: 'Generate artwork' }), '.waiting-card', traced);
     // Continue creating: back to the form, then back to the list.
     await tap(page, page.locator('.waiting-card .pictavo-primary-button, .waiting-card button').nth(1));
     await page.locator('.waiting-card').waitFor({ state: 'detached' });
@@ -266,17 +337,24 @@ try {
   await theRoad();
   const rows: Record<string, Record<string, number | string>> = {};
   for (const [name, taken] of samples) {
+    const figures = (key: keyof Sample) => {
+      const values = taken.map((sample) => sample[key]);
+      return `${Math.round(median(values))} / ${Math.round(Math.max(...values))}`;
+    };
     rows[name] = {
       taps: taken.length,
-      'median ms': Math.round(median(taken.map((sample) => sample.interaction))),
-      'worst ms': Math.round(Math.max(...taken.map((sample) => sample.interaction))),
-      'longest task ms (median)': Math.round(median(taken.map((sample) => sample.longestTask))),
-      'longest task ms (worst)': Math.round(Math.max(...taken.map((sample) => sample.longestTask))),
+      'interaction ms': figures('interaction'),
+      'shown ms': figures('shown'),
+      'longest task ms': figures('longestTask'),
+      'frame after ms': figures('longestFrame'),
     };
   }
   console.table(rows);
   console.log(
-    `Event Timing interaction durations at ${CPU_SLOWDOWN}× CPU, 375 × 812 touch; goal: under 100 ms, no task over ${LONG_TASK_MS} ms.`,
+    `Median / worst in ms at ${CPU_SLOWDOWN}× CPU, 375 × 812 touch. interaction: Event Timing duration, tap to the next paint;`,
+    `shown: from the touch to the painted frame that first shows the answer; longest task, and frame after (the longest animation`,
+    `frame after that one, a slide's or fade's among them): 0 when none passed ${LONG_TASK_MS} ms. Goal: interactions under 100 ms,`,
+    `no task or frame over ${LONG_TASK_MS} ms.`,
   );
   console.table(growth);
   console.log(`JS heap and DOM nodes after the first and the last of ${GROWTH_ROUNDS} rounds; goal: within ${GROWTH_LIMIT * 100} %.`);
@@ -285,6 +363,13 @@ try {
     console.log(`  work: ${task.work.join(', ')}`);
     console.log(`  own time: ${task.selfTime.join(', ')}`);
     console.log(`  with callees: ${task.totalTime.join(', ')}`);
+  }
+  for (const [name, frame] of longFrames) {
+    const scripts = [...frame.scripts].sort((a, b) => b.duration - a.duration).slice(0, 6);
+    console.log(`\n${name}: longest frame after the answer ${Math.round(frame.duration)} ms`);
+    console.log(
+      `  scripts: ${scripts.map((script) => `${script.name} ${Math.round(script.duration)} ms`).join(', ') || 'none (rendering)'}`,
+    );
   }
 } finally {
   await local.close();

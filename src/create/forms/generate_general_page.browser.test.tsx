@@ -104,6 +104,29 @@ describe('the general form of a prompt-only module', () => {
     expect(isChecked(channel('Fast channel'))).toBe(true);
   });
 
+  it('answers Generate with the loading overlay in the frame after the tap, and prepares the request once it is painted', async () => {
+    vi.spyOn(creationService, 'styleList').mockResolvedValue(styles(1));
+    const generate = vi.spyOn(creationService, 'generatePictureV2').mockResolvedValue(undefined);
+    await openForm(textModule());
+    await until(() => styleCells()[0]?.classList.contains('selected') === true);
+    await userEvent.fill(textarea()!, 'a lighthouse');
+
+    // Looked at from a frame callback asked for once the tap has been handled: the frame that answers it.
+    const answer = new Promise<{ overlay: boolean; sent: boolean }>((resolve) =>
+      window.addEventListener(
+        'click',
+        () =>
+          requestAnimationFrame(() =>
+            resolve({ overlay: document.querySelector('[data-testid=loading-overlay]') !== null, sent: generate.mock.calls.length > 0 }),
+          ),
+        { once: true },
+      ),
+    );
+    await userEvent.click(formButton('Generate artwork'));
+    expect(await answer).toEqual({ overlay: true, sent: false });
+    await until(() => generate.mock.calls.length === 1);
+  });
+
   it('loads the styles at submission when none is selected and sends an empty prompt', async () => {
     const styleList = vi.spyOn(creationService, 'styleList').mockResolvedValueOnce(undefined).mockResolvedValue(styles(2));
     const generate = vi.spyOn(creationService, 'generatePictureV2').mockResolvedValue(undefined);

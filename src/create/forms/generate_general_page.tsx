@@ -159,12 +159,11 @@ export function GenerateGeneralPage({ drawInfoModel, module, onHelpClosed }: Gen
     await submitGeneration(prepare, { openProgress });
   };
 
-  /** The QR content is settled first (a long link shortened), then the submission runs after the next frame. */
+  /** The QR content is settled first (a long link shortened), then the submission, whose overlay answers the tap. */
   const tapGenerate = () =>
     generateTap(async (hold) => {
       if (localUserInfo.userId !== '') readyNotices.askLeave();
       const { content } = isQr ? await qrContentOf(qrText, hold) : { content: '' };
-      await new Promise(requestAnimationFrame);
       await generatePicture(content, hold);
     });
 

@@ -31,6 +31,8 @@ const onGetDrawInfoModel = () => step('getDrawInfoModel');
 
 beforeEach(() => {
   steps = [];
+  // The request is prepared after the overlay's frame; Node draws no frames, a timer stands for one.
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => setTimeout(() => callback(performance.now()), 16));
   openProgress.mockClear();
   localValueChange.on('getDrawInfoModel', onGetDrawInfoModel);
   vi.spyOn(PictavoToast, 'show').mockImplementation((message) => step(`toast ${message}`));
@@ -41,6 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   localValueChange.off('getDrawInfoModel', onGetDrawInfoModel);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function answerWith(draw: DrawModel | undefined) {

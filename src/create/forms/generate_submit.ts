@@ -5,6 +5,7 @@ import { recentPrompts } from '../../state/recent_prompts';
 import { readyNotices } from '../progress/ready_notices';
 import { localValueChange } from '../../state/value_change';
 import { LoadingOverlay } from '../../ui/loading_overlay';
+import { afterPaint } from '../../ui/after_paint';
 import { PictavoToast } from '../../ui/pictavo_toast';
 
 /** What the progress page starts from. */
@@ -38,7 +39,8 @@ export function progressStart(draw: DrawModel): ProgressStart {
 
 /**
  * What every creation form does once its inputs are checked (signed in, inputs present, a style
- * looked for): under the loading overlay it prepares the request and sends it; then it opens the
+ * looked for): the loading overlay answers the tap, and once it has been painted the request is
+ * prepared (images encoded, the scale measured) and sent under it; then it opens the
  * progress page for an accepted job, and after any submission that reached the request it emits
  * `getDrawInfoModel` so the hub reloads the channel information.
  */
@@ -46,6 +48,7 @@ export async function submitGeneration(prepare: PrepareGeneration, { openProgres
   let reachedRequest = false;
   try {
     const outcome = await LoadingOverlay.around(async () => {
+      await new Promise<void>((painted) => afterPaint(painted));
       const prepared = await prepare();
       if (isFailure(prepared)) return prepared;
       reachedRequest = true;

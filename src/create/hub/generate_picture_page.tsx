@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChoiceListModel } from '../../api/model/choice_list_model';
 import type { DrawInfoModel } from '../../api/model/draw_info_model';
 import type { FunctionModuleModel } from '../../api/model/function_module_model';
@@ -61,10 +61,13 @@ export function GeneratePicturePage({ onBack, artwork, moduleId }: { onBack?: ()
   useModuleListOnce((list) => {
     const shown = list ?? [];
     const setup = setUpTabs({ modules: shown, storedIndex: localData.getInt('localPaintChoosedIndex'), ...opening.current });
-    setModules(shown);
-    setTab(setup.initialTab);
-    showForm(setup.initialTab);
-    setLoaded(true);
+    // In a transition, the form's build yields to the browser now and then: the hub's slide in runs on meanwhile.
+    startTransition(() => {
+      setModules(shown);
+      setTab(setup.initialTab);
+      showForm(setup.initialTab);
+      setLoaded(true);
+    });
     storeIndex(setup.currentIndex);
   });
   useDrawInfoRequests();
