@@ -87,7 +87,7 @@ export function TabbarPage() {
   const shownOnScreen = hosted[currentIndex] !== undefined && presented.has(currentIndex);
   // The chosen page first; the other pages, their requests included, once it is on the screen.
   useBuildAhead(pages, () => ALL_TABS, shownOnScreen);
-  // Then too the consent's start (the store's writer loads with its first write, and the reports follow).
+  // Then too the consent's start: the consent and the channel stored again, and the reports.
   useEffect(() => (shownOnScreen ? afterPaint(() => void initSDK()) : undefined), [shownOnScreen]);
   // A tapped notice may have started the app: its artwork opens over the tabs.
   useEffect(() => readyNotices.openOnTap(), []);

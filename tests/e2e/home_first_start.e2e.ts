@@ -189,3 +189,25 @@ describe('the home feed at first start', () => {
     await context.close();
   });
 });
+
+describe('a consent given just before the app is closed', () => {
+  it('is kept: the next start opens Home, even when the app’s other code comes slowly', async () => {
+    const context = await newPhone();
+    const page = await context.newPage();
+    // Every script the page asks for after the start has come takes two seconds more.
+    await page.goto(appUrl());
+    await context.route(/\/assets\/.*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue();
+    });
+    await visiblePage(page).getByRole('button', { name: 'Agree and continue' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.isUserAgreed')), { timeout: 1000 })
+      .toBe('true');
+    await context.unroute(/\/assets\/.*\.js$/);
+    await page.reload();
+    await expect.poll(() => visiblePage(page).getByRole('tab').count(), BUSY).toBe(4);
+    expect(await page.getByRole('button', { name: 'Agree and continue' }).count()).toBe(0);
+    await context.close();
+  });
+});

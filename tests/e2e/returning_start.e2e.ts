@@ -26,11 +26,7 @@ describe('a start after consent', () => {
     expect(consentPage[0]!.asked).toBeLessThan(first.find(({ path }) => isStart(path))!.arrived);
     await agree.tap();
     await visiblePage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
-    // The consent is written through the store's writer, which may still be on its way when Home shows:
-    // the next start is a returning user's only once it is stored.
-    await page.waitForFunction(() => window.localStorage.getItem('CapacitorStorage.isUserAgreed') === 'true', undefined, {
-      timeout: 20_000,
-    });
+    expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.isUserAgreed'))).toBe('true');
 
     await page.reload();
     await visiblePage(page).getByTestId('home-page').waitFor({ timeout: 20_000 });
@@ -94,12 +90,11 @@ const presented = (page: Page) =>
   );
 
 const chunk = (name: string) => new RegExp(`/assets/${name}-[^/]*\\.js$`);
-// The other tabs' pages, and the store's writer (the key-value plugin and its web part).
+// The other tabs' pages.
 const OTHER_TABS = [chunk('paint_page'), chunk('work_page'), chunk('my_page')];
-const STORE_WRITER = [chunk('esm'), chunk('web')];
 
 describe('what a start after consent asks for before and after its first paint', () => {
-  it("asks for the other tabs and the store's writer only once Home is on the screen", async () => {
+  it('asks for the other tabs only once Home is on the screen', async () => {
     const context = await newPhone();
     const page = await context.newPage();
     await returningUser(page);
@@ -111,14 +106,13 @@ describe('what a start after consent asks for before and after its first paint',
     const { firstPaint } = await presented(page);
     expect(firstPaint).toBeGreaterThan(0);
 
-    const later = [...OTHER_TABS, ...STORE_WRITER];
-    const asked = files.filter(({ path }) => later.some((name) => name.test(path)));
-    expect(asked.length).toBeGreaterThanOrEqual(later.length);
+    const asked = files.filter(({ path }) => OTHER_TABS.some((name) => name.test(path)));
+    expect(asked.length).toBeGreaterThanOrEqual(OTHER_TABS.length);
     for (const file of asked) expect(file.asked, file.path).toBeGreaterThan(firstPaint);
     await context.close();
   });
 
-  it("on a tab chosen as soon as the bar shows, asks for its page's background with its code, and for the other pages and the store's writer once that background is on the screen", async () => {
+  it("on a tab chosen as soon as the bar shows, asks for its page's background with its code, and for the other pages once that background is on the screen", async () => {
     const context = await newPhone();
     const page = await context.newPage();
     await returningUser(page);
@@ -147,7 +141,7 @@ describe('what a start after consent asks for before and after its first paint',
     const background = files.find(({ path }) => path.endsWith('/paint_bg.webp'));
     expect(code!.asked).toBeGreaterThan(await page.evaluate(() => (window as unknown as { chosenAt: number }).chosenAt));
     expect(background!.asked).toBeLessThan(code!.arrived);
-    const later = [chunk('work_page'), chunk('my_page'), ...STORE_WRITER];
+    const later = [chunk('work_page'), chunk('my_page')];
     const others = files.filter(({ path }) => later.some((name) => name.test(path)));
     expect(others).toHaveLength(later.length);
     for (const file of others) expect(file.asked, file.path).toBeGreaterThan(shown!);

@@ -1,11 +1,8 @@
 import { succeeded } from '../store_write';
 import type { KeyValueStore } from '../types';
 
-// Writes go through the plugin, loaded with the first write. (Its proxy answers every
-// property, `then` included, so it is used inside the callback, never resolved to.)
-const plugin = () => import('@capacitor/preferences');
-
-// Where the plugin's web part keeps each key in local storage.
+// Where the key-value plugin's web part keeps each key in local storage; the browser store reads and
+// writes there itself, in the same form.
 const KEY_PREFIX = 'CapacitorStorage.';
 
 /**
@@ -33,6 +30,8 @@ export const webStore: KeyValueStore = {
     }
     return values;
   },
-  set: (key, value) => succeeded(plugin().then(({ Preferences }) => Preferences.set({ key, value }))),
-  remove: (key) => succeeded(plugin().then(({ Preferences }) => Preferences.remove({ key }))),
+  // Written at once: a write that waited for the plugin's code to load would be lost if the page closed
+  // first (a consent given just before the app is closed).
+  set: (key, value) => succeeded(Promise.resolve().then(() => localStorage.setItem(KEY_PREFIX + key, value))),
+  remove: (key) => succeeded(Promise.resolve().then(() => localStorage.removeItem(KEY_PREFIX + key))),
 };
